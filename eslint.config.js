@@ -1,0 +1,56 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const browserGlobals = ['window', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'document'].map(
+  (name) => ({ name, message: 'Reach the phone through src/platform/.' }),
+);
+const envAccess = [
+  {
+    selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+    message: 'Build settings are read in src/config.ts only.',
+  },
+];
+
+export default tseslint.config(
+  { ignores: ['dist', 'android', 'node_modules', 'data', 'test-results', 'playwright-report'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'process', property: 'env', message: 'The environment is read in server/env.ts only.' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-syntax': ['error', ...envAccess],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'], message: 'Plugins live in src/platform/.' },
+            { group: ['**/index', './index', '../index'], message: 'No barrel files: import the module itself.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The platform layer and start-up are where the browser and the plugins are met.
+    files: ['src/platform/**/*.{ts,tsx}', 'src/main.tsx'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
+  },
+  { files: ['src/config.ts'], rules: { 'no-restricted-syntax': 'off' } },
+  { files: ['server/env.ts', 'scripts/**', 'playwright.config.ts', 'e2e/**', 'bench/**'], rules: { 'no-restricted-properties': 'off' } },
+);

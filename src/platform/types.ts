@@ -1,0 +1,166 @@
+// One small interface per phone facility. Screens and controllers see only these; the web,
+// native and demo folders provide them.
+import type { ComponentType } from 'react';
+
+/** The device's persistent key-value store. Texts in, texts out. */
+export interface KeyValueStore {
+  read(key: string): Promise<string | null>;
+  readMany(keys: readonly string[]): Promise<(string | null)[]>;
+  write(key: string, text: string): Promise<void>;
+  /**
+   * Merges a partial JSON record into the record stored under `key`: a member present replaces,
+   * a member present with null stores null, a member absent keeps the stored value.
+   */
+  merge(key: string, partial: Record<string, unknown>): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+/** Sends one request. Rejects with an Error carrying the failure's own message when no reply comes. */
+export interface Http {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface Network {
+  isConnected(): Promise<boolean>;
+}
+
+export interface DeviceInfo {
+  uniqueId(): Promise<string>;
+}
+
+export interface GoogleAccount {
+  email: string;
+  name: string;
+  photo: string | null;
+}
+
+export type GoogleSignInErrorCode = 'cancelled' | 'inProgress' | 'playServices' | 'other';
+
+export class GoogleSignInError extends Error {
+  constructor(
+    readonly code: GoogleSignInErrorCode,
+    message: string,
+    /** The provider's own code, shown after the message in the sign-in screen's error line. */
+    readonly providerCode?: string | number,
+  ) {
+    super(message);
+    this.name = 'GoogleSignInError';
+  }
+}
+
+export interface GoogleSignIn {
+  /** Offline access stays off; called once before the first sign-in. */
+  configure(): Promise<void>;
+  /** Resolves when Play services are usable; rejects with code 'playServices' otherwise. */
+  hasPlayServices(): Promise<void>;
+  signIn(): Promise<GoogleAccount>;
+  revokeAccess(): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+export interface ScannerViewProps {
+  /** Called once per code read; the view stops reading until it is shown again. */
+  onRead(code: string): void;
+  /** Height of the camera view in CSS pixels. */
+  height: number;
+}
+
+export interface QrScanner {
+  /** The camera view with its marker frame; mounted only while the scanner is shown. */
+  View: ComponentType<ScannerViewProps>;
+}
+
+export interface Vibration {
+  vibrate(ms: number): Promise<void>;
+}
+
+export interface ShareRequest {
+  title: string;
+  message: string;
+  /** A data address: "data:image/png;base64,...". */
+  url: string;
+}
+
+export interface ShareSheet {
+  share(request: ShareRequest): Promise<void>;
+}
+
+export interface PhoneNumber {
+  label: string;
+  number: string;
+}
+
+export interface PhoneContact {
+  recordID: string;
+  displayName: string;
+  givenName: string;
+  familyName: string;
+  phoneNumbers: PhoneNumber[];
+}
+
+export interface Contacts {
+  /** Asks for the permission when it is not granted yet. */
+  requestPermission(): Promise<'granted' | 'denied'>;
+  getAll(): Promise<PhoneContact[]>;
+}
+
+export interface UrlOpener {
+  /** "tel:", "mailto:", "whatsapp://send..." and web addresses. */
+  open(url: string): Promise<void>;
+}
+
+export interface RandomSource {
+  /** A number in [0, 1). */
+  next(): number;
+}
+
+export interface ScreenControl {
+  lockPortrait(): Promise<void>;
+  hideStatusBar(): Promise<void>;
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+export interface BackButton {
+  /** Registers the handler for the device's back button; returns the unregister function. */
+  onBack(handler: () => void): () => void;
+}
+
+export interface Platform {
+  storage: KeyValueStore;
+  http: Http;
+  network: Network;
+  device: DeviceInfo;
+  google: GoogleSignIn;
+  scanner: QrScanner;
+  vibration: Vibration;
+  share: ShareSheet;
+  contacts: Contacts;
+  urls: UrlOpener;
+  random: RandomSource;
+  screen: ScreenControl;
+  clock: Clock;
+  backButton: BackButton;
+}
+
+/** Thrown by a browser fallback that cannot do the job, never a silent no-op. */
+export class UnavailableError extends Error {
+  constructor(facility: string) {
+    super(`${facility} unavailable on this device`);
+    this.name = 'UnavailableError';
+  }
+}
