@@ -57,6 +57,9 @@ export const config: Config = {
     androidClientId: text(env.VITE_GOOGLE_ANDROID_CLIENT_ID, ''),
   },
   demoAccounts: parseAccounts(
-    text(env.VITE_DEMO_ACCOUNTS, 'demo.staff@vantrel.example.com|Demo Staff|;second.staff@vantrel.example.com|Second Staff|'),
+    text(
+      env.VITE_DEMO_ACCOUNTS,
+      'demo.staff@vantrel.example.com|Demo Staff|;second.staff@vantrel.example.com|Second Staff|',
+    ),
   ),
 };

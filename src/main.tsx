@@ -1,0 +1,27 @@
+// Start-up: the platform, the store, the router and the services, built once; then the root.
+import { createRoot } from 'react-dom/client';
+import { config } from './config';
+import { DialogQueue } from './kit/dialogs';
+import { createPlatform } from './platform/createPlatform';
+import { DemoHost } from './platform/demo/DemoHost';
+import { App } from './shell/App';
+import { createAppStore } from './shell/appStore';
+import { SceneRouter } from './shell/router';
+import { createServices } from './shell/services';
+import './app.css';
+
+const platform = createPlatform();
+const router = new SceneRouter();
+const dialogs = new DialogQueue();
+const services = createServices({ platform, store: createAppStore(), router, dialogs, config });
+
+platform.backButton.onBack(() => router.pop());
+
+const rootElement = document.getElementById('root');
+if (!rootElement) throw new Error('The page has no #root element');
+createRoot(rootElement).render(
+  <>
+    <App services={services} router={router} dialogs={dialogs} />
+    <DemoHost />
+  </>,
+);

@@ -1,0 +1,54 @@
+// The device profile: who is signed in on this phone and which shop server to talk to,
+// stored as the JSON text of one record under "registration".
+import { isRecord, parseJson } from '../lib/json';
+import type { KeyValueStore } from '../platform/types';
+
+export const PROFILE_KEY = 'registration';
+
+export interface DeviceProfile {
+  EmailId: string;
+  Name: string;
+  ImgUrl: string | null;
+  UserName: string;
+  IpAdd: string;
+  DeviceName: string;
+  Port: string | number;
+  Designation: string;
+  EmployeeId: string;
+}
+
+export type ProfilePatch = { [K in keyof DeviceProfile]?: DeviceProfile[K] | null };
+
+/** "http://" + IpAdd + ":" + Port. */
+export function baseAddress(profile: Pick<DeviceProfile, 'IpAdd' | 'Port'>): string {
+  return `http://${profile.IpAdd}:${profile.Port}`;
+}
+
+/** The device name of saves: the device identifier directly followed by the user name. */
+export function terminalName(profile: Pick<DeviceProfile, 'DeviceName' | 'UserName'>): string {
+  return `${profile.DeviceName}${profile.UserName}`;
+}
+
+export class DeviceProfileStore {
+  constructor(private readonly storage: KeyValueStore) {}
+
+  /**
+   * The stored profile, or null when none is stored. A stored text that is not a JSON record
+   * counts as no profile, so a damaged store sends the user through sign-in again rather than
+   * stopping start-up.
+   */
+  async read(): Promise<DeviceProfile | null> {
+    const value = parseJson(await this.storage.read(PROFILE_KEY));
+    return isRecord(value) ? (value as unknown as DeviceProfile) : null;
+  }
+
+  write(profile: DeviceProfile): Promise<void> {
+    return this.storage.write(PROFILE_KEY, JSON.stringify(profile));
+  }
+
+  /** Fields present replace, present with null store null, absent keep the stored value. */
+  merge(patch: ProfilePatch): Promise<void> {
+    const present = Object.fromEntries(Object.entries(patch).filter(([, value]) => value !== undefined));
+    return this.storage.merge(PROFILE_KEY, present);
+  }
+}

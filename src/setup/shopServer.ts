@@ -1,0 +1,154 @@
+// The shop server client. Every request goes through `send`, every URL is built here, and
+// the reply envelope's tests are offered to callers, who apply them in their own order.
+import { isRecord } from '../lib/json';
+import type { Http, HttpRequest } from '../platform/types';
+
+export type QueryValue = string | number | boolean;
+/** Query members in the caller's order. */
+export type Query = Readonly<Record<string, QueryValue>>;
+
+const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
+
+/** No reply, no connection, or a reply that is not JSON. Carries the failure's own message. */
+export class TransportError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export function transportMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** "key=value&..." with every key and value percent-encoded, in insertion order. */
+export function queryText(query: Query): string {
+  return Object.entries(query)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+export interface GetOptions {
+  /** A few GET calls send the JSON headers too. */
+  jsonHeaders?: boolean;
+}
+
+/** The parsed reply: the whole JSON body and its `response` member. */
+export interface ShopReply {
+  body: unknown;
+  response: unknown;
+}
+
+export interface ShopServerClient {
+  get(base: string, path: string, query?: Query, options?: GetOptions): Promise<ShopReply>;
+  post(base: string, path: string, body: unknown): Promise<ShopReply>;
+}
+
+/** Sends one request and parses its JSON reply; any failure becomes a TransportError. */
+export async function sendJson(http: Http, request: HttpRequest): Promise<unknown> {
+  let text: string;
+  try {
+    text = (await http.send(request)).text;
+  } catch (error) {
+    throw new TransportError(transportMessage(error));
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new TransportError(transportMessage(error));
+  }
+}
+
+export function createShopServerClient(http: Http): ShopServerClient {
+  const reply = (body: unknown): ShopReply => ({
+    body,
+    response: isRecord(body) ? body.response : undefined,
+  });
+  return {
+    async get(base, path, query, options = {}) {
+      const search = query && Object.keys(query).length > 0 ? `?${queryText(query)}` : '';
+      const headers: Record<string, string> = options.jsonHeaders ? { ...JSON_HEADERS } : {};
+      return reply(await sendJson(http, { method: 'GET', url: `${base}${path}${search}`, headers }));
+    },
+    async post(base, path, body) {
+      return reply(
+        await sendJson(http, {
+          method: 'POST',
+          url: `${base}${path}`,
+          headers: { ...JSON_HEADERS },
+          body: JSON.stringify(body),
+        }),
+      );
+    },
+  };
+}
+
+// The envelope's tests. Callers decide in which order to ask them.
+
+export interface ErrorReply {
+  number: number;
+  message: unknown;
+}
+
+/** A record whose `number` is greater than 0. */
+export function isErrorReply(response: unknown): response is ErrorReply {
+  return isRecord(response) && typeof response.number === 'number' && response.number > 0;
+}
+
+/** The error reply's message as a text: plain texts as they are, anything else as JSON. */
+export function errorMessage(error: ErrorReply): string {
+  return typeof error.message === 'string' ? error.message : JSON.stringify(error.message);
+}
+
+export const NO_RECORD = 'No Record Found';
+
+export function isNoRecord(response: unknown): boolean {
+  return response === NO_RECORD;
+}
+
+export type StatusText = 'Success' | 'success' | 'Not Done' | 'No such image';
+
+export function isStatus(response: unknown, ...texts: StatusText[]): boolean {
+  return typeof response === 'string' && (texts as string[]).includes(response);
+}
+
+/** "Success" or "success". */
+export function isSuccess(response: unknown): boolean {
+  return isStatus(response, 'Success', 'success');
+}
+
+/** Absent, null, an empty text, an empty list or an empty record. */
+export function isEmptyReply(response: unknown): boolean {
+  if (response === undefined || response === null || response === '') return true;
+  if (Array.isArray(response)) return response.length === 0;
+  return isRecord(response) && Object.keys(response).length === 0;
+}
+
+/** A list of records. */
+export function isRows(response: unknown): response is Record<string, unknown>[] {
+  return Array.isArray(response) && response.every(isRecord);
+}
+
+/** The rows of a record with a `recordset` list, or undefined. */
+export function recordset(response: unknown): Record<string, unknown>[] | undefined {
+  if (!isRecord(response) || !Array.isArray(response.recordset)) return undefined;
+  return response.recordset.filter(isRecord);
+}
+
+/** Sorts a reply by the usual order: error, "No Record Found", status text, answer. */
+export type ReplyKind =
+  | { kind: 'error'; error: ErrorReply; message: string }
+  | { kind: 'noRecord' }
+  | { kind: 'status'; text: StatusText }
+  | { kind: 'empty' }
+  | { kind: 'answer'; value: unknown };
+
+export function classifyReply(response: unknown): ReplyKind {
+  if (isErrorReply(response)) return { kind: 'error', error: response, message: errorMessage(response) };
+  if (isNoRecord(response)) return { kind: 'noRecord' };
+  if (isStatus(response, 'Success', 'success', 'Not Done', 'No such image')) {
+    return { kind: 'status', text: response as StatusText };
+  }
+  if (isEmptyReply(response)) return { kind: 'empty' };
+  return { kind: 'answer', value: response };
+}

@@ -1,0 +1,30 @@
+// Which screen each scene shows. No scene has a router title bar: every screen draws its own top.
+import type { ComponentType } from 'react';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { SceneKey } from './scenes';
+
+const placeholder =
+  (key: SceneKey): ComponentType =>
+  () => <PlaceholderScreen sceneKey={key} />;
+
+export const SCENE_SCREENS: Record<SceneKey, ComponentType> = {
+  home: placeholder('home'),
+  secPage: placeholder('secPage'),
+  stockPage: placeholder('stockPage'),
+  stockDetails: placeholder('stockDetails'),
+  contact: placeholder('contact'),
+  profile: placeholder('profile'),
+  estimate: placeholder('estimate'),
+  selectionList: placeholder('selectionList'),
+  contactList: placeholder('contactList'),
+  others: placeholder('others'),
+  itemSelecton: placeholder('itemSelecton'),
+  inspectionSummary: placeholder('inspectionSummary'),
+  inspectionDetail: placeholder('inspectionDetail'),
+  orderRepair: placeholder('orderRepair'),
+  userLog: placeholder('userLog'),
+  stockTransferDetail: placeholder('stockTransferDetail'),
+  stockTransferSummary: placeholder('stockTransferSummary'),
+  stockReport: placeholder('stockReport'),
+  productSelection: placeholder('productSelection'),
+};

@@ -1,0 +1,31 @@
+// Binds a controller to a view: one controller per scene instance, opened once, closed on unmount.
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import type { Controller } from './controller';
+import type { Services } from './services';
+
+export const ServicesContext = createContext<Services | null>(null);
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('Services are not provided');
+  return services;
+}
+
+/** Creates the screen's controller once, opens it, and re-renders on every state change. */
+export function useController<S extends object, C extends Controller<S>>(
+  create: (services: Services) => C,
+): [C, S] {
+  const services = useServices();
+  const [controller] = useState(() => create(services));
+  useEffect(() => {
+    void controller.open();
+    return () => controller.close();
+  }, [controller]);
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  return [controller, state];
+}
+
+/** Reads from a subscribe/getSnapshot source. */
+export function useExternal<T>(source: { subscribe(l: () => void): () => void; getSnapshot(): T }): T {
+  return useSyncExternalStore(source.subscribe, source.getSnapshot);
+}
