@@ -106,13 +106,18 @@ export interface PhoneContact {
   recordID: string;
   displayName: string;
   givenName: string;
-  familyName: string;
+  /** null when the contact has none (the picked name is then the given name alone). */
+  familyName: string | null;
+  /** In the order the phone keeps them, each number exactly as stored. */
   phoneNumbers: PhoneNumber[];
+  /** An address an <img> can show; empty when the contact has no picture. */
+  thumbnailPath: string;
 }
 
 export interface Contacts {
   /** Asks for the permission when it is not granted yet. */
   requestPermission(): Promise<'granted' | 'denied'>;
+  /** All contacts in the phone's order; rejects when the phone refuses the read (no permission). */
   getAll(): Promise<PhoneContact[]>;
 }
 

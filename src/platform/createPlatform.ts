@@ -1,0 +1,78 @@
+import { Capacitor } from '@capacitor/core';
+import { config } from '../config';
+import { createDemoGoogle, demoChooser } from './demo/googleChooser';
+import { demoContacts } from './demo/contacts';
+import { createNativeBackButton } from './native/backButton';
+import { nativeContacts } from './native/contacts';
+import { nativeDevice } from './native/device';
+import { createPluginGoogle } from './native/google';
+import { createNativeHttp } from './native/http';
+import { nativeNetwork } from './native/network';
+import { nativeScreen } from './native/screen';
+import { nativeShare } from './native/share';
+import { createNativeStorage } from './native/storage';
+import { nativeUrls } from './native/urls';
+import { nativeVibration } from './native/vibration';
+import type { GoogleSignIn, Platform } from './types';
+import { createWebBackButton } from './web/backButton';
+import { systemClock } from './web/clock';
+import { createWebDevice } from './web/device';
+import { createWebHttp } from './web/http';
+import { createWebNetwork } from './web/network';
+import { createWebRandom } from './web/random';
+import { webScanner } from './web/scanner';
+import { webScreen } from './web/screen';
+import { createWebShare } from './web/share';
+import { createWebStorage } from './web/storage';
+import { createWebUrls } from './web/urls';
+import { createWebVibration } from './web/vibration';
+
+/**
+ * The phone's facilities for this run: Capacitor's plugins inside the Android app, browser APIs
+ * elsewhere, with demo stand-ins where a browser has nothing and no setting names a real one.
+ * Call once at start-up, and mount DemoHost beside the app for the demo account chooser.
+ */
+export function createPlatform(): Platform {
+  const random = createWebRandom(window.crypto);
+  if (Capacitor.isNativePlatform()) {
+    return {
+      storage: createNativeStorage(),
+      http: createNativeHttp(),
+      network: nativeNetwork,
+      device: nativeDevice,
+      google: createPluginGoogle(config.google.webClientId),
+      // The WebView's getUserMedia works once CAMERA is granted: Capacitor asks for it when
+      // the page opens the camera, so the browser's scanner view serves the phone too.
+      scanner: webScanner,
+      vibration: nativeVibration,
+      share: nativeShare,
+      contacts: nativeContacts,
+      urls: nativeUrls,
+      random,
+      screen: nativeScreen,
+      clock: systemClock,
+      backButton: createNativeBackButton(),
+    } satisfies Platform;
+  }
+  const storage = createWebStorage(window.localStorage);
+  const google: GoogleSignIn =
+    config.google.webClientId !== ''
+      ? createPluginGoogle(config.google.webClientId)
+      : createDemoGoogle(demoChooser);
+  return {
+    storage,
+    http: createWebHttp((input, init) => window.fetch(input, init)),
+    network: createWebNetwork(window.navigator),
+    device: createWebDevice(storage, window.crypto),
+    google,
+    scanner: webScanner,
+    vibration: createWebVibration(window.navigator),
+    share: createWebShare(window.navigator, window.document),
+    contacts: demoContacts,
+    urls: createWebUrls(window),
+    random,
+    screen: webScreen,
+    clock: systemClock,
+    backButton: createWebBackButton(window.history, window),
+  } satisfies Platform;
+}

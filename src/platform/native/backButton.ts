@@ -1,0 +1,17 @@
+import { App } from '@capacitor/app';
+import { BackHandlers } from '../backHandlers';
+import type { BackButton } from '../types';
+
+/**
+ * One App listener for the app's lifetime. While it exists Android's own back (closing the app)
+ * is off, so a press with nothing left to pop does nothing, as the router expects.
+ */
+export function createNativeBackButton(): BackButton {
+  const handlers = new BackHandlers();
+  void App.addListener('backButton', () => {
+    handlers.dispatch();
+  });
+  return {
+    onBack: (handler) => handlers.add(handler),
+  } satisfies BackButton;
+}

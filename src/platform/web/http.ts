@@ -1,0 +1,26 @@
+import type { Http, HttpRequest, HttpResponse } from '../types';
+
+export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+
+function failure(error: unknown): Error {
+  if (error instanceof Error) return error;
+  return new Error(String(error));
+}
+
+/** Any status is a reply; only a request that gets no reply (or no readable body) rejects. */
+export function createWebHttp(fetchFn: FetchFn): Http {
+  return {
+    async send(request: HttpRequest): Promise<HttpResponse> {
+      try {
+        const response = await fetchFn(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body,
+        });
+        return { status: response.status, text: await response.text() };
+      } catch (error) {
+        throw failure(error);
+      }
+    },
+  } satisfies Http;
+}
