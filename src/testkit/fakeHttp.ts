@@ -127,8 +127,10 @@ export class FakeHttp implements Http {
   }
 }
 
+/** A key matches its exact path, a path ending in it, or (ending in "/") every path below it. */
 function matches(path: string, key: string): boolean {
-  return path === key || path.endsWith(key.startsWith('/') ? key : `/${key}`);
+  if (path === key || path.endsWith(key.startsWith('/') ? key : `/${key}`)) return true;
+  return key.endsWith('/') && key.length > 1 && path.startsWith(key);
 }
 
 function record(request: HttpRequest): RecordedRequest {
