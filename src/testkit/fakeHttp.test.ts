@@ -17,7 +17,10 @@ describe('the scripted server', () => {
   it('holds replies back and releases them in any order', async () => {
     const http = new FakeHttp().on('/taxCalc', (r) => reply.ok(r.params[0][1])).hold('/taxCalc');
     const arrived: string[] = [];
-    void get(http, 'http://h:1/taxCalc?TaxCode=A').then((t) => arrived.push(t));
+    void get(http, 'http://h:1/taxCalc?TaxCode=A').then(
+      (t) => arrived.push(t),
+      (e: Error) => arrived.push(`failed: ${e.message}`),
+    );
     void get(http, 'http://h:1/taxCalc?TaxCode=B').then((t) => arrived.push(t));
     await flush();
     expect(arrived).toEqual([]);
@@ -26,7 +29,7 @@ describe('the scripted server', () => {
     await flush();
     first.release(reply.fail('gone'));
     await flush();
-    expect(arrived).toEqual(['{"response":"B"}']);
+    expect(arrived).toEqual(['{"response":"B"}', 'failed: gone']);
     expect(http.held()).toEqual([]);
   });
 
