@@ -39,7 +39,13 @@ export class DialogQueue implements Dialogs {
   alert(message: string, options: AlertOptions = {}): Promise<void> {
     return new Promise((resolve) => {
       this.enqueue(
-        { id: this.nextId++, kind: 'alert', title: options.title, message, buttons: [options.button ?? 'OK'] },
+        {
+          id: this.nextId++,
+          kind: 'alert',
+          title: options.title,
+          message,
+          buttons: [options.button ?? 'OK'],
+        },
         () => resolve(),
       );
     });

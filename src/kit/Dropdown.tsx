@@ -1,0 +1,62 @@
+import type { ChangeEvent } from 'react';
+import './kit.css';
+
+export interface DropdownOption<V extends string | number> {
+  label: string;
+  value: V;
+}
+
+export interface DropdownProps<V extends string | number> {
+  options: readonly DropdownOption<V>[];
+  /** The chosen value; null, undefined or a value not among the options shows the placeholder. */
+  value: V | null | undefined;
+  onChange: (value: V) => void;
+  /** Shown as a first option that cannot be chosen. */
+  placeholder?: string;
+  'aria-label': string;
+  disabled?: boolean;
+  className?: string;
+}
+
+/**
+ * A native select. Options are addressed by position, so each value comes back with the type the
+ * caller gave it (the number 5 stays 5, the text "5" stays "5").
+ */
+export function Dropdown<V extends string | number>({
+  options,
+  value,
+  onChange,
+  placeholder,
+  'aria-label': ariaLabel,
+  disabled,
+  className,
+}: DropdownProps<V>) {
+  const index = value === null || value === undefined ? -1 : options.findIndex((o) => o.value === value);
+
+  const handleChange = (e: ChangeEvent<HTMLSelectElement>) => {
+    const chosen = options[Number(e.target.value)];
+    if (e.target.value !== '' && chosen) onChange(chosen.value);
+  };
+
+  return (
+    <select
+      className={className ? `kit-dropdown ${className}` : 'kit-dropdown'}
+      aria-label={ariaLabel}
+      value={index === -1 ? '' : String(index)}
+      onChange={handleChange}
+      disabled={disabled}
+    >
+      {/* Without a placeholder an unknown value still must not look like the first choice. */}
+      {placeholder !== undefined || index === -1 ? (
+        <option value="" disabled hidden={placeholder === undefined}>
+          {placeholder ?? ''}
+        </option>
+      ) : null}
+      {options.map((option, i) => (
+        <option key={i} value={String(i)}>
+          {option.label}
+        </option>
+      ))}
+    </select>
+  );
+}

@@ -1,0 +1,197 @@
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import './kit.css';
+import { useClosedNotice } from './useClosedNotice';
+
+export type SwipeToClose = 'down' | 'any' | 'none';
+
+export interface ModalSheetProps {
+  open: boolean;
+  /** Asked on a swipe, on Escape (back) and, if allowed, on a tap outside. */
+  onClose?: () => void;
+  /** Called once the sheet has finished closing (after its animation). */
+  onClosed?: () => void;
+  title?: string;
+  'aria-label'?: string;
+  /** 'center' (default): a card in the middle of the screen; 'bottom': docked at the bottom. */
+  placement?: 'center' | 'bottom';
+  /** Which swipe asks to close: 'down' (default), 'any' direction, or 'none'. */
+  swipeToClose?: SwipeToClose;
+  /** A tap on the dimmed area outside the sheet asks to close. Default false. */
+  closeOnOutsideTap?: boolean;
+  /** False: no swipe, tap or Escape closes the sheet; only the screen does. Default true. */
+  dismissible?: boolean;
+  className?: string;
+  children?: ReactNode;
+}
+
+const SWIPE_MIN_PX = 60;
+const SWIPE_FRACTION = 0.25;
+const FLICK_PX_PER_MS = 0.6;
+
+interface Drag {
+  pointerId: number;
+  x: number;
+  y: number;
+  t: number;
+  dx: number;
+  dy: number;
+}
+
+/** Where a swipe must not start: fields, and areas with gestures of their own. */
+function startsOwnGesture(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('input, textarea, select, [data-kit-no-swipe]') !== null;
+}
+
+export function ModalSheet({
+  open,
+  onClose,
+  onClosed,
+  title,
+  'aria-label': ariaLabel,
+  placement = 'center',
+  swipeToClose = 'down',
+  closeOnOutsideTap = false,
+  dismissible = true,
+  className,
+  children,
+}: ModalSheetProps) {
+  const [rendered, setRendered] = useState(open);
+  const contentGone = useClosedNotice(open, onClosed);
+  const cardRef = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const openRef = useRef(open);
+  const titleId = useId();
+  const swipe = dismissible ? swipeToClose : 'none';
+
+  useEffect(() => {
+    openRef.current = open;
+    if (open) setRendered(true);
+  }, [open]);
+
+  // Without a closing animation (reduced motion, no styles) there is no animationend to wait for.
+  useLayoutEffect(() => {
+    const card = cardRef.current;
+    if (open || !rendered || !card) return;
+    const view = card.ownerDocument.defaultView;
+    const name = view ? view.getComputedStyle(card).animationName : '';
+    if (!name || name === 'none') setRendered(false);
+  }, [open, rendered]);
+
+  useEffect(() => {
+    if (!rendered) contentGone();
+  }, [rendered, contentGone]);
+
+  useEffect(() => {
+    if (open && rendered) cardRef.current?.focus({ preventScroll: true });
+  }, [open, rendered]);
+
+  if (!rendered) return null;
+
+  const askClose = () => {
+    if (dismissible) onClose?.();
+  };
+
+  const setOffset = (dx: number, dy: number, animate: boolean) => {
+    const card = cardRef.current;
+    if (!card) return;
+    card.style.transition = animate ? 'transform 0.2s ease-out' : 'none';
+    card.style.transform = dx || dy ? `translate(${dx}px, ${dy}px)` : '';
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (swipe === 'none' || !open || !e.isPrimary || startsOwnGesture(e.target)) return;
+    drag.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp, dx: 0, dy: 0 };
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    d.dx = swipe === 'any' ? e.clientX - d.x : 0;
+    d.dy = swipe === 'any' ? e.clientY - d.y : Math.max(0, e.clientY - d.y);
+    if (Math.hypot(d.dx, d.dy) > 4 && !e.currentTarget.hasPointerCapture(e.pointerId)) {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    }
+    setOffset(d.dx, d.dy, false);
+  };
+
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    const card = e.currentTarget;
+    const size = Math.abs(d.dx) > Math.abs(d.dy) ? card.offsetWidth : card.offsetHeight;
+    const distance = Math.hypot(d.dx, d.dy);
+    const speed = distance / Math.max(1, e.timeStamp - d.t);
+    const far = distance >= Math.max(SWIPE_MIN_PX, size * SWIPE_FRACTION);
+    if (e.type === 'pointerup' && distance > 10 && (far || speed > FLICK_PX_PER_MS)) {
+      askClose();
+      // A screen may keep the sheet open; then it springs back.
+      setTimeout(() => {
+        if (openRef.current) setOffset(0, 0, true);
+      }, 0);
+    } else {
+      setOffset(0, 0, true);
+    }
+  };
+
+  const state = open ? 'open' : 'closed';
+  const cardClass = [
+    'kit-modal',
+    `kit-modal--${placement}`,
+    swipe !== 'none' ? 'kit-modal--swipe' : '',
+    className,
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+  return (
+    <div className={`kit-modal-layer kit-modal-layer--${placement}`}>
+      <div
+        className="kit-sheet-backdrop"
+        data-state={state}
+        aria-hidden="true"
+        onClick={() => {
+          if (closeOnOutsideTap) askClose();
+        }}
+      />
+      <div
+        ref={cardRef}
+        className={cardClass}
+        data-state={state}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') {
+            e.stopPropagation();
+            askClose();
+          }
+        }}
+        onAnimationEnd={(e) => {
+          if (e.target === e.currentTarget && !openRef.current) setRendered(false);
+        }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        {placement === 'bottom' && swipe !== 'none' ? (
+          <div className="kit-sheet-handle" aria-hidden="true" />
+        ) : null}
+        <h2 id={titleId} className={title ? 'kit-sheet-title' : 'kit-visually-hidden'}>
+          {title ?? ariaLabel ?? 'Sheet'}
+        </h2>
+        <div className="kit-sheet-body">{children}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import type { HTMLAttributes, KeyboardEvent, Ref } from 'react';
+import './kit.css';
+
+export interface TextFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  /** Defaults to the placeholder. */
+  'aria-label'?: string;
+  maxLength?: number;
+  readOnly?: boolean;
+  disabled?: boolean;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  /** Hides the text (a password field). */
+  secureTextEntry?: boolean;
+  /** Picture shown at the left inside the field. */
+  leftIcon?: string;
+  autoFocus?: boolean;
+  /** The keyboard's submit (Enter) key. */
+  onSubmitEditing?: () => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  ref?: Ref<HTMLInputElement>;
+  className?: string;
+}
+
+/**
+ * A one-line field, controlled: the shown text is always `value`, so a change the screen refuses
+ * leaves the previous text in place.
+ */
+export function TextField({
+  value,
+  onChangeText,
+  placeholder,
+  'aria-label': ariaLabel,
+  maxLength,
+  readOnly,
+  disabled,
+  inputMode,
+  secureTextEntry,
+  leftIcon,
+  autoFocus,
+  onSubmitEditing,
+  onFocus,
+  onBlur,
+  ref,
+  className,
+}: TextFieldProps) {
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter' && onSubmitEditing && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      onSubmitEditing();
+    }
+  };
+
+  return (
+    <span className={className ? `kit-field ${className}` : 'kit-field'}>
+      {leftIcon ? <img className="kit-field-icon" src={leftIcon} alt="" aria-hidden="true" /> : null}
+      <input
+        ref={ref}
+        className="kit-field-input"
+        type={secureTextEntry ? 'password' : 'text'}
+        value={value}
+        placeholder={placeholder}
+        aria-label={ariaLabel ?? placeholder}
+        maxLength={maxLength}
+        readOnly={readOnly}
+        disabled={disabled}
+        inputMode={inputMode}
+        autoFocus={autoFocus}
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint={onSubmitEditing ? 'go' : undefined}
+        onChange={(e) => onChangeText(e.target.value)}
+        onKeyDown={onKeyDown}
+        onFocus={onFocus}
+        onBlur={onBlur}
+      />
+    </span>
+  );
+}

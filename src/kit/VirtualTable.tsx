@@ -1,0 +1,154 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import './kit.css';
+import { useLongPress } from './useLongPress';
+
+export interface TableColumn<R> {
+  key: string;
+  title: string;
+  /** CSS width (120, "30%"); columns without one share the rest equally. */
+  width?: number | string;
+  align?: 'left' | 'center' | 'right';
+  /** The cell's content; without it the row's field `key` is shown as text. */
+  render?: (row: R, index: number) => ReactNode;
+}
+
+export interface VirtualTableProps<R> {
+  columns: readonly TableColumn<R>[];
+  rows: readonly R[];
+  /** Height of every row in CSS pixels; default 44. */
+  rowHeight?: number;
+  /** Height of the scrolling area (CSS); default: fill the parent, at most one screen. */
+  height?: number | string;
+  rowKey?: (row: R, index: number) => string | number;
+  onRowPress?: (row: R, index: number) => void;
+  onRowLongPress?: (row: R, index: number) => void;
+  /** Rows drawn beyond the visible ones on each side; default 8. */
+  overscan?: number;
+  /** Shown under the last row, inside the scrolling area (totals). */
+  footer?: ReactNode;
+  /** Shown instead of rows when there are none. */
+  emptyText?: string;
+  'aria-label'?: string;
+  className?: string;
+}
+
+function cellStyle(width: number | string | undefined, align: TableColumn<unknown>['align']): CSSProperties {
+  return {
+    flex: width === undefined ? '1 1 0' : `0 0 ${typeof width === 'number' ? `${width}px` : width}`,
+    textAlign: align ?? 'left',
+    justifyContent: align === 'right' ? 'flex-end' : align === 'center' ? 'center' : 'flex-start',
+  };
+}
+
+function plainCell(row: unknown, key: string): ReactNode {
+  if (row === null || typeof row !== 'object') return null;
+  const value = (row as Record<string, unknown>)[key];
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** Only the rows in view (plus `overscan`) are in the page, so thousands of rows stay fast. */
+export function VirtualTable<R>({
+  columns,
+  rows,
+  rowHeight = 44,
+  height,
+  rowKey,
+  onRowPress,
+  onRowLongPress,
+  overscan = 8,
+  footer,
+  emptyText,
+  'aria-label': ariaLabel,
+  className,
+}: VirtualTableProps<R>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowHeight,
+    overscan,
+    getItemKey: rowKey ? (i) => rowKey(rows[i], i) : undefined,
+  });
+
+  const viewportStyle: CSSProperties =
+    height === undefined
+      ? {}
+      : { height: typeof height === 'number' ? `${height}px` : height, maxHeight: 'none' };
+
+  return (
+    <div
+      className={className ? `kit-table ${className}` : 'kit-table'}
+      role="table"
+      aria-label={ariaLabel}
+      aria-rowcount={rows.length + 1}
+    >
+      <div role="rowgroup" className="kit-table-head">
+        <div role="row" aria-rowindex={1} className="kit-table-row kit-table-header">
+          {columns.map((c) => (
+            <div
+              key={c.key}
+              role="columnheader"
+              className="kit-table-cell"
+              style={cellStyle(c.width, c.align)}
+            >
+              {c.title}
+            </div>
+          ))}
+        </div>
+      </div>
+      <div ref={scrollRef} className="kit-table-viewport" style={viewportStyle}>
+        <div role="rowgroup" className="kit-table-body" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            <TableRow
+              key={item.key}
+              row={rows[item.index]}
+              index={item.index}
+              columns={columns}
+              top={item.start}
+              height={rowHeight}
+              onPress={onRowPress}
+              onLongPress={onRowLongPress}
+            />
+          ))}
+        </div>
+        {rows.length === 0 && emptyText ? <div className="kit-table-empty">{emptyText}</div> : null}
+        {footer}
+      </div>
+    </div>
+  );
+}
+
+interface TableRowProps<R> {
+  row: R;
+  index: number;
+  columns: readonly TableColumn<R>[];
+  top: number;
+  height: number;
+  onPress?: (row: R, index: number) => void;
+  onLongPress?: (row: R, index: number) => void;
+}
+
+function TableRow<R>({ row, index, columns, top, height, onPress, onLongPress }: TableRowProps<R>) {
+  const press = useLongPress(
+    onPress ? () => onPress(row, index) : undefined,
+    onLongPress ? () => onLongPress(row, index) : undefined,
+  );
+  const pressable = Boolean(onPress || onLongPress);
+  return (
+    <div
+      role="row"
+      aria-rowindex={index + 2}
+      className={`kit-table-row${index % 2 ? ' kit-table-row--odd' : ''}${pressable ? ' kit-table-row--pressable' : ''}`}
+      style={{ transform: `translateY(${top}px)`, height }}
+      tabIndex={pressable ? 0 : undefined}
+      {...(pressable ? press : {})}
+    >
+      {columns.map((c) => (
+        <div key={c.key} role="cell" className="kit-table-cell" style={cellStyle(c.width, c.align)}>
+          {c.render ? c.render(row, index) : plainCell(row, c.key)}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import './kit.css';
+
+export interface ZoomImageProps {
+  /** A web address or a data address ("data:image/png;base64,..."). */
+  src: string;
+  alt: string;
+  width: number;
+  height: number;
+  maxScale?: number;
+  className?: string;
+}
+
+/** A picture in an area of fixed size that pinches, double-taps and pans to zoom. */
+export function ZoomImage({ src, alt, width, height, maxScale = 6, className }: ZoomImageProps) {
+  const size = { width, height };
+  return (
+    <div className={className ? `kit-zoom ${className}` : 'kit-zoom'} style={size} data-kit-no-swipe="">
+      <TransformWrapper minScale={1} maxScale={maxScale} limitToBounds centerOnInit>
+        <TransformComponent wrapperStyle={size} contentStyle={size}>
+          <img className="kit-zoom-img" src={src} alt={alt} width={width} height={height} draggable={false} />
+        </TransformComponent>
+      </TransformWrapper>
+    </div>
+  );
+}
