@@ -17,12 +17,3 @@ export function parseJson(text: string | null | undefined): unknown {
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
-/**
- * The text stored after merging `partial` into the JSON record in `stored`: members present
- * replace (null included), members absent keep. A stored text that is not a record is replaced.
- */
-export function mergeJsonText(stored: string | null, partial: JsonRecord): string {
-  const current = parseJson(stored);
-  return JSON.stringify({ ...(isRecord(current) ? current : {}), ...partial });
-}

@@ -74,7 +74,14 @@ describe('the app store', () => {
 
   it('"LOGIN_STATUS" sets the five login fields and keeps the contact list', () => {
     const store = createAppStore();
-    const contact = { recordID: '1', displayName: 'A', givenName: 'A', familyName: '', phoneNumbers: [] };
+    const contact = {
+      recordID: '1',
+      displayName: 'A',
+      givenName: 'A',
+      familyName: null,
+      phoneNumbers: [],
+      thumbnailPath: '',
+    };
     store.dispatch(estimateActions.contactListRequest([contact]));
     store.dispatch(
       estimateActions.loginRequest({

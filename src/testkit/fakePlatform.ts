@@ -1,5 +1,5 @@
 // Memory and recording stand-ins for every phone facility, for controller tests.
-import { mergeJsonText } from '../lib/json';
+import { mergeRecordText } from '../platform/mergeRecord';
 import {
   GoogleSignInError,
   type GoogleAccount,
@@ -37,7 +37,7 @@ export class MemoryStorage implements KeyValueStore {
   }
   async merge(key: string, partial: Record<string, unknown>) {
     this.check();
-    this.values.set(key, mergeJsonText(this.values.get(key) ?? null, partial));
+    this.values.set(key, mergeRecordText(this.values.get(key) ?? null, partial));
   }
   async remove(key: string) {
     this.check();
