@@ -39,6 +39,8 @@ export interface Config {
     androidClientId: string;
   };
   demoAccounts: GoogleAccount[];
+  /** Exposes the router to the browser tests; on only in their build. */
+  testHooks: boolean;
 }
 
 export const config: Config = {
@@ -62,4 +64,5 @@ export const config: Config = {
       'demo.staff@vantrel.example.com|Demo Staff|;second.staff@vantrel.example.com|Second Staff|',
     ),
   ),
+  testHooks: env.VITE_TEST_HOOKS === 'on',
 };

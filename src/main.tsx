@@ -16,6 +16,7 @@ const dialogs = new DialogQueue();
 const services = createServices({ platform, store: createAppStore(), router, dialogs, config });
 
 platform.backButton.onBack(() => router.pop());
+if (config.testHooks) Object.assign(window, { vantrelTest: { router } });
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('The page has no #root element');

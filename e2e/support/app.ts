@@ -1,0 +1,35 @@
+// Small helpers every browser test shares.
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { SceneKey } from '../../src/shell/scenes';
+
+declare global {
+  interface Window {
+    vantrelTest?: { router: { open(key: SceneKey): void; replace(key: SceneKey): void; pop(): void } };
+  }
+}
+
+/** The scene on top of the stack (the only one shown). */
+export function visibleScene(page: Page): Locator {
+  return page.locator('[data-scene]:not([hidden])');
+}
+
+export async function expectScene(page: Page, key: SceneKey): Promise<void> {
+  await expect(visibleScene(page)).toHaveAttribute('data-scene', key);
+}
+
+/** Drives the router directly, for walking scenes that no button reaches yet. */
+export async function routerDo(page: Page, op: 'open' | 'replace', key: SceneKey): Promise<void> {
+  await page.evaluate(([o, k]) => window.vantrelTest?.router[o](k), [op, key] as const);
+}
+
+/** The alert on show. */
+export function alertDialog(page: Page): Locator {
+  return page.getByRole('alertdialog');
+}
+
+/** Expects an alert with this text and presses its button. */
+export async function acceptAlert(page: Page, text: string | RegExp, button = 'OK'): Promise<void> {
+  const dialog = alertDialog(page);
+  await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: button }).click();
+}
