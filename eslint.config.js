@@ -39,8 +39,14 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'], message: 'Plugins live in src/platform/.' },
-            { group: ['**/index', './index', '../index'], message: 'No barrel files: import the module itself.' },
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'],
+              message: 'Plugins live in src/platform/.',
+            },
+            {
+              group: ['**/index', './index', '../index'],
+              message: 'No barrel files: import the module itself.',
+            },
           ],
         },
       ],
@@ -51,6 +57,11 @@ export default tseslint.config(
     files: ['src/platform/**/*.{ts,tsx}', 'src/main.tsx'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
   },
+  // Tests drive the DOM they render into.
+  { files: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-globals': 'off' } },
   { files: ['src/config.ts'], rules: { 'no-restricted-syntax': 'off' } },
-  { files: ['server/env.ts', 'scripts/**', 'playwright.config.ts', 'e2e/**', 'bench/**'], rules: { 'no-restricted-properties': 'off' } },
+  {
+    files: ['server/env.ts', 'scripts/**', 'playwright.config.ts', 'e2e/**', 'bench/**'],
+    rules: { 'no-restricted-properties': 'off' },
+  },
 );
