@@ -32,6 +32,7 @@ export interface ModalSheetProps {
   children?: ReactNode;
 }
 
+const EXIT_FALLBACK_MS = 1000;
 const SWIPE_MIN_PX = 60;
 const SWIPE_FRACTION = 0.25;
 const FLICK_PX_PER_MS = 0.6;
@@ -76,13 +77,19 @@ export function ModalSheet({
     if (open) setRendered(true);
   }, [open]);
 
-  // Without a closing animation (reduced motion, no styles) there is no animationend to wait for.
+  // Without a closing animation (reduced motion, no styles) there is no animationend to wait for;
+  // and should one never end, the card still goes.
   useLayoutEffect(() => {
     const card = cardRef.current;
     if (open || !rendered || !card) return;
     const view = card.ownerDocument.defaultView;
     const name = view ? view.getComputedStyle(card).animationName : '';
-    if (!name || name === 'none') setRendered(false);
+    if (!name || name === 'none') {
+      setRendered(false);
+      return;
+    }
+    const timer = setTimeout(() => setRendered(false), EXIT_FALLBACK_MS);
+    return () => clearTimeout(timer);
   }, [open, rendered]);
 
   useEffect(() => {
