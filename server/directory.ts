@@ -1,0 +1,240 @@
+// The stand-in DirectoryService under /registrationPhp/, and the customer's web-link page.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import { bodyRecord, bodyText, isRecord, ReplyError } from './replies';
+import { renderDone, renderPicker, renderUnknownLink, type PickerItem } from './webPage';
+
+export interface DirectoryOptions {
+  db: Db;
+  /** The demo shop's database: the web page shows its stock. */
+  shopDb: Db;
+  designation: () => string;
+}
+
+const BASE = '/registrationPhp/';
+const SHOWN_PER_RANGE = 60;
+
+interface Registration {
+  emailid: string;
+  devicename: string;
+  username: string;
+  name: string;
+  imageurl: string | null;
+  ipadd: string;
+  port: string;
+  designation: string;
+}
+
+const text = (body: Record<string, unknown>, key: string, max = 254) => bodyText(body, key, { max });
+
+export function registerDirectoryRoutes(app: FastifyInstance, options: DirectoryOptions): void {
+  const { db, shopDb } = options;
+  const find = (email: string, device: string) =>
+    db.prepare('SELECT * FROM registrations WHERE emailid = ? AND devicename = ?').get(email, device) as
+      Registration | undefined;
+
+  app.post(`${BASE}getDetails.php`, async (request) => {
+    const body = bodyRecord(request);
+    const reg = find(text(body, 'emailId'), text(body, 'deviceName'));
+    if (!reg) return 'N';
+    return {
+      EmailId: reg.emailid,
+      Name: reg.name,
+      ImgUrl: reg.imageurl,
+      UserName: reg.username,
+      IpAdd: reg.ipadd,
+      Port: reg.port,
+      Designation: reg.designation,
+      DeviceName: reg.devicename,
+    };
+  });
+
+  app.post(`${BASE}save_registration.php`, async (request) => {
+    const body = bodyRecord(request);
+    const userName = bodyText(body, 'userName', {
+      max: 10,
+      pattern: /^[A-Za-z0-9]+$/,
+      form: 'letters and digits',
+    });
+    const email = text(body, 'emailId');
+    const name = text(body, 'name', 100);
+    const imageUrl = body.imageUrl === null ? null : text(body, 'imageUrl', 1000);
+    const ipAdd = text(body, 'ipAdd', 25);
+    const device = text(body, 'deviceName', 200);
+    text(body, 'designation', 3);
+    const port = text(body, 'port', 5);
+    if (email === '' || device === '') throw new ReplyError('emailId and deviceName are required');
+    const owner = db
+      .prepare('SELECT emailid FROM registrations WHERE lower(username) = lower(?) AND emailid <> ?')
+      .get(userName, email);
+    if (owner) return '0';
+    if (find(email, device)) return '2';
+    const insert = (designation: string) =>
+      db
+        .prepare(
+          `INSERT INTO registrations (emailid, devicename, username, name, imageurl, ipadd, port, designation, created)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(email, device, userName, name, imageUrl, ipAdd, port, designation, new Date().toISOString());
+    const earlier = db
+      .prepare('SELECT * FROM registrations WHERE emailid = ? ORDER BY id LIMIT 1')
+      .get(email) as Registration | undefined;
+    if (earlier) {
+      // Known account on a new phone: it keeps the rights it already has.
+      insert(earlier.designation);
+      return {
+        EmailId: earlier.emailid,
+        Name: earlier.name,
+        ImgUrl: earlier.imageurl,
+        Designation: earlier.designation,
+      };
+    }
+    insert(options.designation());
+    return '1';
+  });
+
+  const updateAddress = (request: FastifyRequest) => {
+    const body = bodyRecord(request);
+    const email = text(body, 'emailId');
+    const ipAdd = text(body, 'ipAdd', 25);
+    const device = text(body, 'deviceName', 200);
+    const userName = bodyText(body, 'userName', {
+      max: 10,
+      pattern: /^[A-Za-z0-9]*$/,
+      form: 'letters and digits',
+    });
+    const port = text(body, 'port', 5);
+    const owner = db
+      .prepare('SELECT 1 FROM registrations WHERE lower(username) = lower(?) AND emailid <> ?')
+      .get(userName, email);
+    if (owner) return 'UserName Already Exist';
+    const { changes } = db
+      .prepare(
+        'UPDATE registrations SET ipadd = ?, port = ?, username = ? WHERE emailid = ? AND devicename = ?',
+      )
+      .run(ipAdd, port, userName, email, device);
+    return changes > 0 ? 'Y' : 'N';
+  };
+  app.post(`${BASE}updatetUserName.php`, async (request) => updateAddress(request));
+  app.post(`${BASE}update_ipadd.php`, async (request) => updateAddress(request));
+
+  app.post(`${BASE}save_web_token.php`, async (request) => {
+    const body = bodyRecord(request);
+    const token = text(body, 'token', 100);
+    const cuser = text(body, 'cuser', 50);
+    const ipAdd = text(body, 'ipAdd', 25);
+    const port = text(body, 'port', 5);
+    const randomNo = bodyText(body, 'randomNo', {
+      max: 60,
+      pattern: /^[A-Za-z0-9]+$/,
+      form: 'letters and digits',
+    });
+    if (token === '') return '0';
+    db.prepare(
+      `INSERT INTO web_tokens (randomno, token, cuser, ipadd, port, created) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (randomno) DO UPDATE SET token = excluded.token, cuser = excluded.cuser, ipadd = excluded.ipadd,
+         port = excluded.port, created = excluded.created`,
+    ).run(randomNo, token, cuser, ipAdd, port, new Date().toISOString());
+    return '1';
+  });
+
+  // ---- the customer's page
+  const tokenOf = (randomNo: string) =>
+    (
+      db.prepare('SELECT token FROM web_tokens WHERE randomno = ?').get(randomNo) as
+        { token: string } | undefined
+    )?.token;
+
+  const linkOf = (request: FastifyRequest): string => {
+    const q = request.query as Record<string, unknown>;
+    const r = q.RandomNo;
+    if (typeof r !== 'string' || r.length > 60) throw new ReplyError('RandomNo is required');
+    return r;
+  };
+
+  const itemsFor = (
+    token: string,
+  ): { custname: string; items: PickerItem[]; picked: Set<string> } | undefined => {
+    const t = shopDb.prepare('SELECT custname, request FROM tokens WHERE token = ?').get(token) as
+      { custname: string; request: string } | undefined;
+    if (!t) return undefined;
+    const ranges = (JSON.parse(t.request) as unknown[]).filter(isRecord);
+    const seen = new Set<string>();
+    const items: PickerItem[] = [];
+    for (const r of ranges) {
+      const rows = shopDb
+        .prepare(
+          `SELECT t.tagshct, p.name, s.subproname, pt.protypename, t.pcs, t.grosswt, t.lesswt, pic.png FROM tags t
+           JOIN products p ON p.procode = t.procode JOIN subproducts s ON s.subprocode = t.subprocode
+           JOIN protypes pt ON pt.protypecode = t.protypecode LEFT JOIN pictures pic ON pic.id = t.picture_id
+           WHERE t.procode = ? AND t.grosswt BETWEEN ? AND ? ORDER BY t.grosswt LIMIT ?`,
+        )
+        .all(Number(r.proCode), Number(r.fromWt), Number(r.toWt), SHOWN_PER_RANGE) as PickerItem[];
+      for (const row of rows) {
+        if (seen.has(row.tagshct)) continue;
+        seen.add(row.tagshct);
+        items.push(row);
+      }
+    }
+    const picked = new Set(
+      (
+        shopDb
+          .prepare(
+            'SELECT k.tagshct FROM picks k JOIN selections x ON x.selectionid = k.selectionid WHERE x.token = ?',
+          )
+          .all(token) as { tagshct: string }[]
+      ).map((p) => p.tagshct),
+    );
+    return { custname: t.custname, items, picked };
+  };
+
+  app.get(`${BASE}web_link.php`, async (request, reply) => {
+    reply.type('text/html; charset=utf-8');
+    const randomNo = linkOf(request);
+    const token = tokenOf(randomNo);
+    const found = token ? itemsFor(token) : undefined;
+    if (!token || !found) return reply.code(404).send(renderUnknownLink());
+    return renderPicker(randomNo, found.custname, found.items, found.picked);
+  });
+
+  app.post(`${BASE}web_link.php`, async (request, reply) => {
+    reply.type('text/html; charset=utf-8');
+    const randomNo = linkOf(request);
+    const token = tokenOf(randomNo);
+    const found = token ? itemsFor(token) : undefined;
+    if (!token || !found) return reply.code(404).send(renderUnknownLink());
+    const body = request.body;
+    const chosen = isRecord(body) ? body.tag : undefined;
+    const list = (Array.isArray(chosen) ? chosen : chosen === undefined ? [] : [chosen]).filter(
+      (t): t is string => typeof t === 'string',
+    );
+    const offered = new Set(found.items.map((i) => i.tagshct));
+    const picks = list.filter((t) => offered.has(t));
+    shopDb.transaction(() => {
+      const now = new Date().toISOString();
+      let sel = shopDb
+        .prepare('SELECT selectionid, performano FROM selections WHERE token = ?')
+        .get(token) as { selectionid: number; performano: number } | undefined;
+      if (!sel) {
+        const id = Number(
+          shopDb.prepare('INSERT INTO selections (token, created) VALUES (?, ?)').run(token, now)
+            .lastInsertRowid,
+        );
+        sel = { selectionid: id, performano: 0 };
+      } else if (sel.performano === 0) {
+        shopDb.prepare('UPDATE selections SET created = ? WHERE selectionid = ?').run(now, sel.selectionid);
+      }
+      // Once the shop has made a selection list of the picks they stay as listed.
+      if (sel.performano > 0) return;
+      shopDb.prepare('DELETE FROM picks WHERE selectionid = ?').run(sel.selectionid);
+      const add = shopDb.prepare('INSERT INTO picks VALUES (?, ?, ?)');
+      picks.forEach((t, i) => add.run(sel.selectionid, i, t));
+    })();
+    const fresh = itemsFor(token);
+    return renderDone(
+      randomNo,
+      found.custname,
+      (fresh?.items ?? []).filter((i) => fresh?.picked.has(i.tagshct)),
+    );
+  });
+}

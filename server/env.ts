@@ -1,0 +1,66 @@
+// Settings of the stand-in servers. The only module that reads process.env.
+
+export interface Settings {
+  /** Address all three listeners bind to. */
+  host: string;
+  /** ShopServer port; the app's port field takes at most four digits. */
+  shopPort: number;
+  directoryPort: number;
+  /** Serves the built app from dist/. */
+  appPort: number;
+  dataDir: string;
+  /** POST /__fault and /__fault/reset on the ShopServer listener. */
+  faults: boolean;
+  /** Grant MobileAccess as soon as /updateEmployeeAppDetails ties a device (demo convenience). */
+  autoGrant: boolean;
+  /** Tags in a freshly seeded demo shop. */
+  seedTags: number;
+  /** Designation letters the directory gives a new registration. */
+  directoryDesignation: string;
+}
+
+export class SettingError extends Error {}
+
+function flag(name: string, value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  const v = value.trim().toLowerCase();
+  if (['1', 'true', 'on', 'yes'].includes(v)) return true;
+  if (['0', 'false', 'off', 'no'].includes(v)) return false;
+  throw new SettingError(`${name} must be on or off, not "${value}"`);
+}
+
+function port(name: string, value: string | undefined, fallback: number, maxDigits = 5): number {
+  if (value === undefined || value === '') return fallback;
+  if (!/^\d+$/.test(value) || value.length > maxDigits || Number(value) > 65535) {
+    throw new SettingError(`${name} must be a port number of at most ${maxDigits} digits, not "${value}"`);
+  }
+  return Number(value);
+}
+
+function count(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  if (!/^\d+$/.test(value) || Number(value) > 100000) {
+    throw new SettingError(`${name} must be a whole number up to 100000, not "${value}"`);
+  }
+  return Number(value);
+}
+
+export function readSettings(env: Readonly<Record<string, string | undefined>> = process.env): Settings {
+  const designation = env.VANTREL_DIRECTORY_DESIGNATION ?? 'HRE';
+  if (!/^[HRE]{0,3}$/.test(designation)) {
+    throw new SettingError(
+      `VANTREL_DIRECTORY_DESIGNATION takes the letters H, R and E, not "${designation}"`,
+    );
+  }
+  return {
+    host: env.VANTREL_HOST || '127.0.0.1',
+    shopPort: port('VANTREL_SHOP_PORT', env.VANTREL_SHOP_PORT, 8090, 4),
+    directoryPort: port('VANTREL_DIRECTORY_PORT', env.VANTREL_DIRECTORY_PORT, 8095),
+    appPort: port('VANTREL_APP_PORT', env.VANTREL_APP_PORT, 8080),
+    dataDir: env.VANTREL_DATA_DIR || './data',
+    faults: flag('VANTREL_FAULTS', env.VANTREL_FAULTS, false),
+    autoGrant: flag('VANTREL_AUTO_GRANT', env.VANTREL_AUTO_GRANT, true),
+    seedTags: count('VANTREL_SEED_TAGS', env.VANTREL_SEED_TAGS, 3000),
+    directoryDesignation: designation,
+  };
+}

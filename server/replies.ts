@@ -1,0 +1,136 @@
+// Reply envelope and input checks shared by the stand-ins. Bad input becomes an error reply,
+// never an exception that reaches the client as a stack trace.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export const NO_RECORD = 'No Record Found';
+
+/** User errors are numbered from 50001, the way a shop database raises its own errors. */
+export const BAD_INPUT = 50001;
+export const NOT_FOUND_PATH = 50004;
+export const SERVER_FAULT = 50000;
+
+export class ReplyError extends Error {
+  constructor(
+    message: string,
+    readonly number = BAD_INPUT,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+export function envelope(response: unknown): { response: unknown } {
+  return { response };
+}
+
+export function errorEnvelope(
+  number: number,
+  message: string,
+): { response: { number: number; message: string } } {
+  return { response: { number, message } };
+}
+
+type Query = Record<string, unknown>;
+
+export interface TextOptions {
+  /** Longest value taken. */
+  max?: number;
+  /** Absent key gives the fallback instead of an error. */
+  fallback?: string;
+  pattern?: RegExp;
+  /** Shown with a refused pattern. */
+  form?: string;
+}
+
+function queryOf(request: FastifyRequest): Query {
+  const q = request.query;
+  return typeof q === 'object' && q !== null ? (q as Query) : {};
+}
+
+/** One query value as text. */
+export function queryText(request: FastifyRequest, key: string, options: TextOptions = {}): string {
+  const raw = queryOf(request)[key];
+  if (raw === undefined) {
+    if (options.fallback !== undefined) return options.fallback;
+    throw new ReplyError(`${key} is required`);
+  }
+  if (typeof raw !== 'string') throw new ReplyError(`${key} is given more than once`);
+  return checkText(key, raw, options);
+}
+
+export function checkText(key: string, value: string, options: TextOptions = {}): string {
+  const max = options.max ?? 200;
+  if (value.length > max) throw new ReplyError(`${key} is longer than ${max} characters`);
+  if (options.pattern && !options.pattern.test(value)) {
+    throw new ReplyError(`${key} must be ${options.form ?? 'well formed'}`);
+  }
+  return value;
+}
+
+export const DIGITS = /^\d{0,9}$/;
+export const DATE_OR_ALL = /^(ALL|\d{4}-\d{2}-\d{2})$/;
+
+/** A decimal number such as 5 or 12.5. */
+export function queryNumber(request: FastifyRequest, key: string): number {
+  const text = queryText(request, key, { max: 20 });
+  if (!/^\d+(\.\d+)?$/.test(text.trim())) throw new ReplyError(`${key} must be a number`);
+  return Number(text);
+}
+
+/** The JSON body as a record. */
+export function bodyRecord(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new ReplyError('The request body must be a JSON object');
+  }
+  return body as Record<string, unknown>;
+}
+
+export function bodyText(body: Record<string, unknown>, key: string, options: TextOptions = {}): string {
+  const value = body[key];
+  if (value === undefined || value === null) {
+    if (options.fallback !== undefined) return options.fallback;
+    throw new ReplyError(`${key} is required`);
+  }
+  if (typeof value === 'number' && Number.isFinite(value)) return checkText(key, String(value), options);
+  if (typeof value !== 'string') throw new ReplyError(`${key} must be a text`);
+  return checkText(key, value, options);
+}
+
+/** A member that holds the JSON text of a list. */
+export function bodyJsonList(body: Record<string, unknown>, key: string, max = 500_000): unknown[] {
+  const text = bodyText(body, key, { max });
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new ReplyError(`${key} must hold the JSON text of a list`);
+  }
+  if (!Array.isArray(parsed)) throw new ReplyError(`${key} must hold the JSON text of a list`);
+  return parsed;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Envelope errors for everything Fastify itself refuses (bad JSON, oversized bodies, ...). */
+export function installErrorReplies(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ReplyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ReplyError) {
+      return reply.code(error.status).send(errorEnvelope(error.number, error.message));
+    }
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    const message =
+      status === 413
+        ? 'The request body is too large'
+        : status < 500
+          ? error.message.replace(/^Body is not valid JSON.*$/s, 'The request body is not valid JSON')
+          : 'The server could not complete the request';
+    return reply.code(status).send(errorEnvelope(status < 500 ? BAD_INPUT : SERVER_FAULT, message));
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(errorEnvelope(NOT_FOUND_PATH, `Unknown path ${request.url.split('?')[0]}`)),
+  );
+}

@@ -1,0 +1,165 @@
+// Starts the stand-in ShopServer, DirectoryService and the app's static server.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { isSeeded, openDirectoryDb, openShopDb, type Db } from './db';
+import { registerDirectoryRoutes } from './directory';
+import { FaultTable, installFaultControl, installFaults } from './faults';
+import { installErrorReplies } from './replies';
+import { seedShop } from './seed';
+import { registerShopRoutes } from './shop';
+
+export interface ServerOptions {
+  dataDir: string;
+  host?: string;
+  /** 0 picks a free port. */
+  shopPort?: number;
+  directoryPort?: number;
+  /** null: no app listener. */
+  appPort?: number | null;
+  /** Folder of the built app. */
+  distDir?: string;
+  faults?: boolean;
+  autoGrant?: boolean;
+  seedTags?: number;
+  directoryDesignation?: string;
+  logLevel?: 'silent' | 'error' | 'warn' | 'info';
+}
+
+export interface RunningServers {
+  host: string;
+  shopPort: number;
+  directoryPort: number;
+  appPort: number | null;
+  shopUrl: string;
+  directoryUrl: string;
+  appUrl: string | null;
+  shop: FastifyInstance;
+  directory: FastifyInstance;
+  faults: FaultTable;
+  shopDb: Db;
+  close(): Promise<void>;
+}
+
+const BODY_LIMIT = 1024 * 1024;
+
+/** The address a phone on the LAN would use when we listen on every interface. */
+function reachableHost(host: string): string {
+  if (host !== '0.0.0.0' && host !== '::') return host;
+  for (const addresses of Object.values(os.networkInterfaces())) {
+    for (const a of addresses ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  }
+  return '127.0.0.1';
+}
+
+async function base(logLevel: string, faults: FaultTable | null): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: logLevel === 'silent' ? false : { level: logLevel },
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 500 },
+  });
+  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'] });
+  installErrorReplies(app);
+  if (faults) installFaults(app, faults);
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      const record: Record<string, string | string[]> = {};
+      for (const [key, value] of new URLSearchParams(String(body))) {
+        const had = record[key];
+        record[key] = had === undefined ? value : Array.isArray(had) ? [...had, value] : [had, value];
+      }
+      done(null, record);
+    },
+  );
+  return app;
+}
+
+export async function startServers(options: ServerOptions): Promise<RunningServers> {
+  const host = options.host ?? '127.0.0.1';
+  const logLevel = options.logLevel ?? 'silent';
+  const shopDb = openShopDb(options.dataDir);
+  const directoryDb = openDirectoryDb(options.dataDir);
+  if (!isSeeded(shopDb)) seedShop(shopDb, { tags: options.seedTags ?? 3000 });
+
+  const faults = new FaultTable();
+  const faultTable = options.faults ? faults : null;
+  const shop = await base(logLevel, faultTable);
+  const directory = await base(logLevel, faultTable);
+  let shopPort = 0;
+  registerShopRoutes(shop, {
+    db: shopDb,
+    autoGrant: () => options.autoGrant ?? true,
+    selfAddress: () => ({ host: reachableHost(host), port: shopPort }),
+  });
+  if (faultTable) installFaultControl(shop, faultTable);
+  registerDirectoryRoutes(directory, {
+    db: directoryDb,
+    shopDb,
+    designation: () => options.directoryDesignation ?? 'HRE',
+  });
+
+  let app: FastifyInstance | null = null;
+  const started: FastifyInstance[] = [];
+  const closeAll = async () => {
+    await Promise.allSettled(started.map((s) => s.close()));
+    shopDb.close();
+    directoryDb.close();
+  };
+  try {
+    await shop.listen({ host, port: options.shopPort ?? 8090 });
+    started.push(shop);
+    shopPort = (shop.server.address() as { port: number }).port;
+    await directory.listen({ host, port: options.directoryPort ?? 8095 });
+    started.push(directory);
+    if (options.appPort !== null) {
+      app = await appServer(options.distDir ?? path.resolve('dist'), logLevel);
+      await app.listen({ host, port: options.appPort ?? 8080 });
+      started.push(app);
+    }
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+  const directoryPort = (directory.server.address() as { port: number }).port;
+  const appPort = app ? (app.server.address() as { port: number }).port : null;
+  const shown = reachableHost(host);
+  return {
+    host,
+    shopPort,
+    directoryPort,
+    appPort,
+    shopUrl: `http://${shown}:${shopPort}`,
+    directoryUrl: `http://${shown}:${directoryPort}/registrationPhp/`,
+    appUrl: appPort === null ? null : `http://${shown}:${appPort}`,
+    shop,
+    directory,
+    faults,
+    shopDb,
+    close: closeAll,
+  };
+}
+
+/** The built app, with every unknown path answered by index.html (the app routes itself). */
+async function appServer(distDir: string, logLevel: string): Promise<FastifyInstance> {
+  const app = Fastify({ logger: logLevel === 'silent' ? false : { level: logLevel } });
+  const index = path.join(distDir, 'index.html');
+  if (!fs.existsSync(index)) {
+    app.get('/*', async (_request, reply) =>
+      reply.type('text/plain').send('The app is not built yet: run "npm run build" and start again.'),
+    );
+    return app;
+  }
+  await app.register(fastifyStatic, { root: distDir, wildcard: false });
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method !== 'GET' || path.extname(request.url.split('?')[0]) !== '') {
+      return reply.code(404).type('text/plain').send('Not found');
+    }
+    return reply.type('text/html').sendFile('index.html');
+  });
+  return app;
+}
