@@ -1,0 +1,40 @@
+// The printer list shared by the estimate (the salesperson's code) and the selection list
+// (always "0"): "/loadPrinterName". Each screen words its own "no printer" message.
+import { isRecord } from '../lib/json';
+import { classifyReply, type ShopServerClient } from '../setup/shopServer';
+import { shopGet, type Failed } from './shopCall';
+
+export interface PrinterChoice {
+  label: string;
+  value: string;
+}
+
+export type PrinterList =
+  | Failed
+  | { kind: 'noRecord' }
+  /** In reply order; may be empty. */
+  | { kind: 'printers'; choices: PrinterChoice[] };
+
+function printerText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export async function loadPrinterList(
+  shop: ShopServerClient,
+  base: string,
+  empCode: string,
+): Promise<PrinterList> {
+  const call = await shopGet(shop, base, '/loadPrinterName', { EmpCode: empCode });
+  if (call.kind === 'failure') return call;
+  const reply = classifyReply(call.response);
+  if (reply.kind === 'error') return { kind: 'error', message: reply.message };
+  if (reply.kind === 'noRecord') return { kind: 'noRecord' };
+  const rows = Array.isArray(call.response) ? call.response.filter(isRecord) : [];
+  return {
+    kind: 'printers',
+    choices: rows.map((row) => {
+      const name = printerText(row.MPPRINTERNAME);
+      return { label: name, value: name };
+    }),
+  };
+}

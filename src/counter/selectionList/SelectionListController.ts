@@ -1,0 +1,404 @@
+// The selection list: the tags a customer picked at the counter, their pieces and gross weight
+// in total, saved for a chosen customer and printer. The list lives in the module-level book
+// and under two local keys, so leaving the screen or restarting the app keeps it.
+import type { DropdownOption } from '../../kit/Dropdown';
+import { filterInput } from '../../lib/inputFilter';
+import { sumExact, weightText } from '../../lib/numbers';
+import { selectionListActions, type Row } from '../../shell/appStore';
+import { Controller } from '../../shell/controller';
+import type { Services } from '../../shell/services';
+import { baseAddress, terminalName } from '../../setup/deviceProfile';
+import { classifyReply, isRows, transportMessage } from '../../setup/shopServer';
+import { lookUpCalcBasis } from '../calcBasis';
+import { CounterLogin, initialLoginFields, type LoginState } from '../counterLogin/counterLogin';
+import { loadPrinterList } from '../printerList';
+import { buildSaveBody, postSave } from '../saveBody';
+import { shopGet } from '../shopCall';
+import { lookUpTag, TAG_NO_RULE } from '../tagLookup';
+import { lookUpTax } from '../taxLookup';
+import {
+  TAG_KEY,
+  TAX_KEY,
+  selectionBook,
+  storedList,
+  storedTaxList,
+  type CustomerValue,
+  type SelectionBook,
+} from './selectionBook';
+
+export const MESSAGES = {
+  duplicate: 'In this Tag is Already Added...!',
+  emptyList: 'No Information Found...!',
+  noSalesPerson: 'Sales Person Should not be Empty...!',
+  noPrinterRecord: 'Printer Not Initialized..!',
+  noCustomerRecord: 'Customer Details Not Found..!',
+  noPrinter: 'Printer Should Not Be Empty...!',
+  noCustomer: 'Customer Should Not be Empty...!',
+  saved: 'Record Saved Successfully......!',
+  saveFailed: 'Something Went Wrong...!',
+  taxStillLoading: 'Tax Details Still Loading, Please Try Again...!',
+  taxNotLoaded: (tag: unknown) =>
+    `Tax Details Not Loaded For The Tag ${String(tag)}, It Is Removed From The List...!`,
+} as const;
+
+export interface SelectionListState extends LoginState<'visibleModal'> {
+  ipAdd: string;
+  port: string;
+  DeviceName: string;
+  setting: string;
+  tagNo: string;
+  recordFound: boolean;
+  /** The tag list as shown: the book's, in list order. */
+  tagList: readonly Row[];
+  /** Blank ('') after a save until the next tag is appended. */
+  totalPcs: number | '';
+  totalWeight: string;
+  saveModal: '' | 'save';
+  printerName: string;
+  custId: CustomerValue;
+  printerChoices: readonly DropdownOption<string>[];
+  customerChoices: readonly DropdownOption<CustomerValue>[];
+  /** True while a save is under way; "Ok" is refused meanwhile. */
+  saving: boolean;
+  /** Bumped whenever the input focus should go to the tag-number field. */
+  tagFocus: number;
+}
+
+export function initialSelectionListState(book: SelectionBook): SelectionListState {
+  return {
+    ipAdd: '',
+    port: '',
+    DeviceName: '',
+    setting: '',
+    tagNo: '',
+    recordFound: false,
+    ...initialLoginFields(),
+    visibleModal: '',
+    tagList: book.tags,
+    totalPcs: 0,
+    totalWeight: '0',
+    saveModal: '',
+    printerName: '',
+    custId: '',
+    printerChoices: book.printerChoices,
+    customerChoices: book.customerChoices,
+    saving: false,
+    tagFocus: 0,
+  };
+}
+
+/** Total Pcs and Total Weight over a whole list, decimal-exact. */
+export function listTotals(tags: readonly Row[]): { totalPcs: number; totalWeight: string } {
+  return {
+    totalPcs: sumExact(...tags.map((tag) => tag.pcs)),
+    totalWeight: weightText(sumExact(...tags.map((tag) => tag.grosswt))),
+  };
+}
+
+export class SelectionListController extends Controller<SelectionListState> {
+  private unsubscribeBook: (() => void) | null = null;
+  /** The counter login; on this screen it neither reads nor writes the store. */
+  readonly login: CounterLogin<'visibleModal'>;
+
+  constructor(
+    private readonly services: Services,
+    private readonly book: SelectionBook = selectionBook,
+  ) {
+    super(initialSelectionListState(book));
+    this.login = new CounterLogin(
+      { services, base: () => this.base, get: () => this.state, set: (patch) => this.setState(patch) },
+      { sheetField: 'visibleModal', useStore: false, focusTagNo: () => this.focusTag() },
+    );
+  }
+
+  private get base(): string {
+    return baseAddress({ IpAdd: this.state.ipAdd, Port: this.state.port });
+  }
+
+  private alert(message: string): void {
+    void this.services.dialogs.alert(message);
+  }
+
+  private focusTag(): void {
+    this.setState({ tagFocus: this.state.tagFocus + 1 });
+  }
+
+  // ---- opening ----
+
+  override async open(): Promise<void> {
+    const { platform } = this.services;
+    // Replies to lookups started in an earlier visit still change the book; show them here.
+    this.unsubscribeBook = this.book.subscribe(() => this.setState({ tagList: this.book.tags }));
+    void platform.screen.lockPortrait().catch(() => undefined);
+    void platform.screen.hideStatusBar().catch(() => undefined);
+    this.login.showLoginSheet();
+
+    const profile = await this.services.profile.read();
+    this.setState({
+      ipAdd: profile?.IpAdd ?? '',
+      port: profile ? String(profile.Port) : '',
+      DeviceName: profile ? terminalName(profile) : '',
+    });
+    void this.setting();
+
+    let stored: (string | null)[];
+    try {
+      stored = await this.book.enqueue(() => platform.storage.readMany([TAG_KEY, TAX_KEY]));
+    } catch (error) {
+      this.alert(transportMessage(error));
+      return;
+    }
+    const [tagText, taxText] = stored;
+    if (tagText === null && taxText === null) {
+      this.book.resume([], []);
+      await this.write();
+      return;
+    }
+    this.addTable(tagText, taxText);
+  }
+
+  override close(): void {
+    this.unsubscribeBook?.();
+    this.unsubscribeBook = null;
+    super.close();
+  }
+
+  /** Resumes the stored lists. */
+  addTable(tagText: string | null, taxText: string | null): void {
+    const waiting = this.book.resume(storedList(tagText), storedTaxList(taxText));
+    // A missing key is written as "[]"; a tax list out of line with its tags is rewritten in line.
+    if (tagText === null || taxText === null || waiting.length > 0) void this.write();
+    this.publish();
+    this.setState(listTotals(this.book.tags));
+    // A tag whose tax lookup was still out when the app stopped gets its tax record now.
+    for (const position of waiting) {
+      const tag = this.book.tags[position];
+      if (tag) void this.taxPer(tag);
+    }
+    void this.loadCustomer();
+  }
+
+  /** The calc basis; this screen loads no display columns. */
+  private async setting(): Promise<void> {
+    const result = await lookUpCalcBasis(this.services.shop, this.base);
+    if (result.kind === 'failure' || result.kind === 'error') this.alert(result.message);
+    else if (result.kind === 'basis' && result.basis !== null) this.setState({ setting: result.basis });
+  }
+
+  // ---- the list ----
+
+  private write(): Promise<void> {
+    return this.book.persist(this.services.platform.storage).catch((error: unknown) => {
+      this.alert(transportMessage(error));
+    });
+  }
+
+  private publish(): void {
+    this.services.store.dispatch(selectionListActions.selectionListTableDataRequest([...this.book.tags]));
+  }
+
+  handleTagNo(text: string): void {
+    const result = filterInput(TAG_NO_RULE, this.state.tagNo, text);
+    if (!result.accepted) this.alert(result.message);
+    this.setState({ tagNo: result.text });
+  }
+
+  onSubmitEditing(): void {
+    if (this.state.tagNo !== '') void this.tagDetails(this.state.tagNo);
+  }
+
+  async tagDetails(tagNo: string): Promise<void> {
+    const result = await lookUpTag(this.services.shop, this.base, tagNo, this.state.setting);
+    if (result.kind === 'failure') {
+      this.alert(result.message);
+      return;
+    }
+    if (result.kind === 'error') this.alert(result.message);
+    else if (result.kind === 'noRecord') this.setState({ recordFound: true, tagNo: '' });
+    else if (result.kind === 'tag') this.appendTag(result.record);
+    this.focusTag();
+  }
+
+  private appendTag(tag: Row): void {
+    // Checked against the list as it is now: an earlier reply may have added this tag already.
+    if (this.book.indexOf(tag.tagshct) !== -1) {
+      this.alert(MESSAGES.duplicate);
+      this.setState({ tagNo: '' });
+      return;
+    }
+    this.book.append(tag);
+    void this.write();
+    this.publish();
+    this.setState({ recordFound: false, tagNo: '', ...listTotals(this.book.tags) });
+    void this.taxPer(tag);
+  }
+
+  /** Fetches the tag's tax record and puts it in the tag's own slot. */
+  async taxPer(tag: Row): Promise<void> {
+    const result = await lookUpTax(this.services.shop, this.base, tag.taxcode);
+    if (result.kind === 'noRecord' || result.kind === 'tax') {
+      if (this.book.placeTax(tag, result.record)) void this.write();
+      return;
+    }
+    if (result.kind === 'failure' || result.kind === 'error') this.alert(result.message);
+    this.taxFailed(tag);
+  }
+
+  /**
+   * A tag without a tax record cannot be saved in line with the others, and a made-up record
+   * would save a wrong tax; so it is taken out again and the employee told to add it anew.
+   */
+  private taxFailed(tag: Row): void {
+    if (!this.book.dropPending(tag)) return;
+    void this.write();
+    this.publish();
+    this.setState(listTotals(this.book.tags));
+    this.alert(MESSAGES.taxNotLoaded(tag.tagshct));
+  }
+
+  /** A row's check box: removes that row's tag from both lists at once. */
+  remove(row: Row, position: number): void {
+    if (this.book.tags[position] !== row) return;
+    this.book.removeAt(position);
+    void this.write();
+    this.publish();
+    this.setState(listTotals(this.book.tags));
+  }
+
+  // ---- saving ----
+
+  savePerforma(): void {
+    if (this.book.tags.length === 0) {
+      this.alert(MESSAGES.emptyList);
+      return;
+    }
+    if (this.state.salesPersonName === '') {
+      this.alert(MESSAGES.noSalesPerson);
+      return;
+    }
+    this.setState({ saveModal: 'save' });
+    void this.loadPrinter();
+  }
+
+  /** The save sheet was swiped away. */
+  closeSaveSheet(): void {
+    this.setState({ saveModal: '' });
+  }
+
+  choosePrinter(printerName: string): void {
+    this.setState({ printerName });
+  }
+
+  chooseCustomer(custId: CustomerValue): void {
+    this.setState({ custId });
+  }
+
+  async loadPrinter(): Promise<void> {
+    const result = await loadPrinterList(this.services.shop, this.base, '0');
+    if (result.kind === 'failure' || result.kind === 'error') {
+      this.alert(result.message);
+      return;
+    }
+    if (result.kind === 'noRecord') {
+      this.alert(MESSAGES.noPrinterRecord);
+      void this.loadCustomer();
+      return;
+    }
+    this.book.printerChoices = result.choices;
+    const first = result.choices[0];
+    this.setState({
+      printerChoices: this.book.printerChoices,
+      ...(first ? { printerName: first.value } : {}),
+    });
+  }
+
+  async loadCustomer(): Promise<void> {
+    const call = await shopGet(this.services.shop, this.base, '/loadCustomer');
+    if (call.kind === 'failure') {
+      this.alert(call.message);
+      return;
+    }
+    const reply = classifyReply(call.response);
+    if (reply.kind === 'error') {
+      this.alert(reply.message);
+      return;
+    }
+    const response = call.response;
+    if (reply.kind === 'noRecord') {
+      this.alert(MESSAGES.noCustomerRecord);
+      return;
+    }
+    if (!isRows(response)) return;
+    this.book.customerChoices = response.map((row) => ({
+      label: String(row.custname ?? ''),
+      value: typeof row.customerid === 'number' ? row.customerid : String(row.customerid ?? ''),
+    }));
+    const first = this.book.customerChoices[0];
+    this.setState({
+      customerChoices: this.book.customerChoices,
+      ...(first ? { custId: first.value } : {}),
+    });
+  }
+
+  submitClick(): void {
+    // A second tap while the first save is out would save the list twice.
+    if (this.state.saving) return;
+    if (this.state.printerName === '') {
+      this.alert(MESSAGES.noPrinter);
+      return;
+    }
+    if (this.state.custId === '') {
+      this.alert(MESSAGES.noCustomer);
+      void this.loadCustomer();
+      return;
+    }
+    if (this.book.taxPending) {
+      this.alert(MESSAGES.taxStillLoading);
+      return;
+    }
+    void this.performa();
+  }
+
+  async performa(): Promise<void> {
+    const tags = [...this.book.tags];
+    const s = this.state;
+    const body = buildSaveBody({
+      lines: tags,
+      taxes: [...this.book.taxes],
+      oldPurchases: [],
+      printerName: s.printerName,
+      employeeCode: s.employeeCode,
+      salesPerson: s.salesPerson,
+      deviceName: s.DeviceName,
+      custId: s.custId,
+    });
+    this.setState({ saving: true });
+    const result = await postSave(this.services.shop, this.base, body);
+    this.setState({ saving: false });
+    if (result.kind === 'failure' || result.kind === 'error') {
+      this.alert(result.message);
+    } else if (result.kind === 'saved') {
+      this.alert(MESSAGES.saved);
+      await this.afterSave(tags);
+    } else {
+      this.alert(MESSAGES.saveFailed);
+    }
+  }
+
+  /** Clears the saved list everywhere; login, salesperson, customer and choices stay. */
+  async afterSave(saved: readonly Row[]): Promise<void> {
+    this.book.removeSaved(saved);
+    this.publish();
+    this.setState({ saveModal: '', printerName: '', tagNo: '' });
+    if (this.book.tags.length === 0) {
+      this.setState({ totalPcs: '', totalWeight: '' });
+      await this.book.forget(this.services.platform.storage).catch((error: unknown) => {
+        this.alert(transportMessage(error));
+      });
+    } else {
+      // Tags added while the save was under way were not saved: they stay for the next save.
+      this.setState(listTotals(this.book.tags));
+      await this.write();
+    }
+  }
+}

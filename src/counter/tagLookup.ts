@@ -1,0 +1,40 @@
+// The tag lookup shared by the estimate and the selection list: "/tagDetails" with the tag
+// number and the calc basis. The tag record is kept whole, as received, and sent back in saves.
+import { isRecord, type JsonRecord } from '../lib/json';
+import { fieldRule } from '../lib/inputFilter';
+import { classifyReply, type ShopServerClient } from '../setup/shopServer';
+import { shopGet, type Failed } from './shopCall';
+
+/** A "/tagDetails" record with every field as received. */
+export type TagRecord = JsonRecord;
+
+export const TAG_NO_MAX_LENGTH = 25;
+
+/** The tag-number field: letters, digits, hyphens and white space. */
+export const TAG_NO_RULE = fieldRule(
+  'A-Za-z0-9\\-\\s',
+  TAG_NO_MAX_LENGTH,
+  'TagNo Only allowed for  is a-z,A-Z,0-9 and - only',
+);
+
+export type TagLookup =
+  | Failed
+  | { kind: 'noRecord' }
+  /** An empty reply, or one that is not a record: nothing to show. */
+  | { kind: 'empty' }
+  | { kind: 'tag'; record: TagRecord };
+
+export async function lookUpTag(
+  shop: ShopServerClient,
+  base: string,
+  tagNo: string,
+  setting: string,
+): Promise<TagLookup> {
+  const call = await shopGet(shop, base, '/tagDetails', { TagNo: tagNo, Setting: setting });
+  if (call.kind === 'failure') return call;
+  const reply = classifyReply(call.response);
+  if (reply.kind === 'error') return { kind: 'error', message: reply.message };
+  if (reply.kind === 'noRecord') return { kind: 'noRecord' };
+  if (reply.kind === 'answer' && isRecord(reply.value)) return { kind: 'tag', record: reply.value };
+  return { kind: 'empty' };
+}

@@ -1,0 +1,31 @@
+// The tax lookup shared by the estimate and the selection list: "/taxCalc" with the tag's tax
+// code. A code the shop server has no record for gets the app's own record, taxper 0, cgst 0.
+import { isRecord, type JsonRecord } from '../lib/json';
+import { classifyReply, type ShopServerClient } from '../setup/shopServer';
+import { shopGet, type Failed } from './shopCall';
+
+/** A "/taxCalc" record with every field as received. */
+export type TaxRecord = JsonRecord;
+
+/** A fresh record each time, so no caller can change another's. */
+export function defaultTaxRecord(): TaxRecord {
+  return { taxper: 0, cgst: 0 };
+}
+
+export type TaxLookup =
+  | Failed
+  /** No record for the code: `record` is the default record. */
+  | { kind: 'noRecord'; record: TaxRecord }
+  | { kind: 'empty' }
+  | { kind: 'tax'; record: TaxRecord };
+
+export async function lookUpTax(shop: ShopServerClient, base: string, taxcode: unknown): Promise<TaxLookup> {
+  const code = taxcode === null || taxcode === undefined ? '' : String(taxcode);
+  const call = await shopGet(shop, base, '/taxCalc', { Calc: code });
+  if (call.kind === 'failure') return call;
+  const reply = classifyReply(call.response);
+  if (reply.kind === 'error') return { kind: 'error', message: reply.message };
+  if (reply.kind === 'noRecord') return { kind: 'noRecord', record: defaultTaxRecord() };
+  if (reply.kind === 'answer' && isRecord(reply.value)) return { kind: 'tax', record: reply.value };
+  return { kind: 'empty' };
+}
