@@ -1,4 +1,4 @@
-import { BrowserQRCodeReader, type IScannerControls } from '@zxing/browser';
+import type { IScannerControls } from '@zxing/browser';
 import { useEffect, useRef, useState } from 'react';
 import type { QrScanner, ScannerViewProps } from '../types';
 
@@ -23,14 +23,19 @@ export function WebScannerView({ onRead, height }: ScannerViewProps) {
     if (!video) return;
     let active = true;
     let controls: IScannerControls | null = null;
-    const reader = new BrowserQRCodeReader(undefined, { delayBetweenScanAttempts: 100 });
-    reader
-      .decodeFromConstraints(CONSTRAINTS, video, (result, _error, scanControls) => {
-        if (!result || !active) return;
-        active = false;
-        scanControls.stop();
-        onReadRef.current(result.getText());
-      })
+    // The decoder is most of the bundle's weight: fetched only when a scanner first opens.
+    import('@zxing/browser')
+      .then(
+        ({ BrowserQRCodeReader }) => new BrowserQRCodeReader(undefined, { delayBetweenScanAttempts: 100 }),
+      )
+      .then((reader) =>
+        reader.decodeFromConstraints(CONSTRAINTS, video, (result, _error, scanControls) => {
+          if (!result || !active) return;
+          active = false;
+          scanControls.stop();
+          onReadRef.current(result.getText());
+        }),
+      )
       .then((started) => {
         controls = started;
         if (!active) started.stop();
