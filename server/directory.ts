@@ -1,5 +1,5 @@
 // The stand-in DirectoryService under /registrationPhp/, and the customer's web-link page.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { bodyRecord, bodyText, isRecord, ReplyError } from './replies';
 import { renderDone, renderPicker, renderUnknownLink, type PickerItem } from './webPage';
@@ -25,6 +25,12 @@ interface Registration {
   designation: string;
 }
 
+/** Bare texts go out as JSON strings ("N", "1", ...), as the app parses every reply. */
+const json =
+  (handler: (request: FastifyRequest) => unknown) =>
+  async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> =>
+    reply.type('application/json; charset=utf-8').send(JSON.stringify(handler(request)));
+
 const text = (body: Record<string, unknown>, key: string, max = 254) => bodyText(body, key, { max });
 
 export function registerDirectoryRoutes(app: FastifyInstance, options: DirectoryOptions): void {
@@ -33,65 +39,71 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
     db.prepare('SELECT * FROM registrations WHERE emailid = ? AND devicename = ?').get(email, device) as
       Registration | undefined;
 
-  app.post(`${BASE}getDetails.php`, async (request) => {
-    const body = bodyRecord(request);
-    const reg = find(text(body, 'emailId'), text(body, 'deviceName'));
-    if (!reg) return 'N';
-    return {
-      EmailId: reg.emailid,
-      Name: reg.name,
-      ImgUrl: reg.imageurl,
-      UserName: reg.username,
-      IpAdd: reg.ipadd,
-      Port: reg.port,
-      Designation: reg.designation,
-      DeviceName: reg.devicename,
-    };
-  });
-
-  app.post(`${BASE}save_registration.php`, async (request) => {
-    const body = bodyRecord(request);
-    const userName = bodyText(body, 'userName', {
-      max: 10,
-      pattern: /^[A-Za-z0-9]+$/,
-      form: 'letters and digits',
-    });
-    const email = text(body, 'emailId');
-    const name = text(body, 'name', 100);
-    const imageUrl = body.imageUrl === null ? null : text(body, 'imageUrl', 1000);
-    const ipAdd = text(body, 'ipAdd', 25);
-    const device = text(body, 'deviceName', 200);
-    text(body, 'designation', 3);
-    const port = text(body, 'port', 5);
-    if (email === '' || device === '') throw new ReplyError('emailId and deviceName are required');
-    const owner = db
-      .prepare('SELECT emailid FROM registrations WHERE lower(username) = lower(?) AND emailid <> ?')
-      .get(userName, email);
-    if (owner) return '0';
-    if (find(email, device)) return '2';
-    const insert = (designation: string) =>
-      db
-        .prepare(
-          `INSERT INTO registrations (emailid, devicename, username, name, imageurl, ipadd, port, designation, created)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(email, device, userName, name, imageUrl, ipAdd, port, designation, new Date().toISOString());
-    const earlier = db
-      .prepare('SELECT * FROM registrations WHERE emailid = ? ORDER BY id LIMIT 1')
-      .get(email) as Registration | undefined;
-    if (earlier) {
-      // Known account on a new phone: it keeps the rights it already has.
-      insert(earlier.designation);
+  app.post(
+    `${BASE}getDetails.php`,
+    json((request) => {
+      const body = bodyRecord(request);
+      const reg = find(text(body, 'emailId'), text(body, 'deviceName'));
+      if (!reg) return 'N';
       return {
-        EmailId: earlier.emailid,
-        Name: earlier.name,
-        ImgUrl: earlier.imageurl,
-        Designation: earlier.designation,
+        EmailId: reg.emailid,
+        Name: reg.name,
+        ImgUrl: reg.imageurl,
+        UserName: reg.username,
+        IpAdd: reg.ipadd,
+        Port: reg.port,
+        Designation: reg.designation,
+        DeviceName: reg.devicename,
       };
-    }
-    insert(options.designation());
-    return '1';
-  });
+    }),
+  );
+
+  app.post(
+    `${BASE}save_registration.php`,
+    json((request) => {
+      const body = bodyRecord(request);
+      const userName = bodyText(body, 'userName', {
+        max: 10,
+        pattern: /^[A-Za-z0-9]+$/,
+        form: 'letters and digits',
+      });
+      const email = text(body, 'emailId');
+      const name = text(body, 'name', 100);
+      const imageUrl = body.imageUrl === null ? null : text(body, 'imageUrl', 1000);
+      const ipAdd = text(body, 'ipAdd', 25);
+      const device = text(body, 'deviceName', 200);
+      text(body, 'designation', 3);
+      const port = text(body, 'port', 5);
+      if (email === '' || device === '') throw new ReplyError('emailId and deviceName are required');
+      const owner = db
+        .prepare('SELECT emailid FROM registrations WHERE lower(username) = lower(?) AND emailid <> ?')
+        .get(userName, email);
+      if (owner) return '0';
+      if (find(email, device)) return '2';
+      const insert = (designation: string) =>
+        db
+          .prepare(
+            `INSERT INTO registrations (emailid, devicename, username, name, imageurl, ipadd, port, designation, created)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(email, device, userName, name, imageUrl, ipAdd, port, designation, new Date().toISOString());
+      const earlier = db
+        .prepare('SELECT * FROM registrations WHERE emailid = ? ORDER BY id LIMIT 1')
+        .get(email) as Registration | undefined;
+      if (earlier) {
+        // Known account on a new phone: it keeps the rights it already has.
+        insert(earlier.designation);
+        return {
+          EmailId: earlier.emailid,
+          Name: earlier.name,
+          ImgUrl: earlier.imageurl,
+          Designation: earlier.designation,
+        };
+      }
+      insert(options.designation());
+      return '1';
+    }),
+  );
 
   const updateAddress = (request: FastifyRequest) => {
     const body = bodyRecord(request);
@@ -115,28 +127,31 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
       .run(ipAdd, port, userName, email, device);
     return changes > 0 ? 'Y' : 'N';
   };
-  app.post(`${BASE}updatetUserName.php`, async (request) => updateAddress(request));
-  app.post(`${BASE}update_ipadd.php`, async (request) => updateAddress(request));
+  app.post(`${BASE}updatetUserName.php`, json(updateAddress));
+  app.post(`${BASE}update_ipadd.php`, json(updateAddress));
 
-  app.post(`${BASE}save_web_token.php`, async (request) => {
-    const body = bodyRecord(request);
-    const token = text(body, 'token', 100);
-    const cuser = text(body, 'cuser', 50);
-    const ipAdd = text(body, 'ipAdd', 25);
-    const port = text(body, 'port', 5);
-    const randomNo = bodyText(body, 'randomNo', {
-      max: 60,
-      pattern: /^[A-Za-z0-9]+$/,
-      form: 'letters and digits',
-    });
-    if (token === '') return '0';
-    db.prepare(
-      `INSERT INTO web_tokens (randomno, token, cuser, ipadd, port, created) VALUES (?, ?, ?, ?, ?, ?)
+  app.post(
+    `${BASE}save_web_token.php`,
+    json((request) => {
+      const body = bodyRecord(request);
+      const token = text(body, 'token', 100);
+      const cuser = text(body, 'cuser', 50);
+      const ipAdd = text(body, 'ipAdd', 25);
+      const port = text(body, 'port', 5);
+      const randomNo = bodyText(body, 'randomNo', {
+        max: 60,
+        pattern: /^[A-Za-z0-9]+$/,
+        form: 'letters and digits',
+      });
+      if (token === '') return '0';
+      db.prepare(
+        `INSERT INTO web_tokens (randomno, token, cuser, ipadd, port, created) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (randomno) DO UPDATE SET token = excluded.token, cuser = excluded.cuser, ipadd = excluded.ipadd,
          port = excluded.port, created = excluded.created`,
-    ).run(randomNo, token, cuser, ipAdd, port, new Date().toISOString());
-    return '1';
-  });
+      ).run(randomNo, token, cuser, ipAdd, port, new Date().toISOString());
+      return '1';
+    }),
+  );
 
   // ---- the customer's page
   const tokenOf = (randomNo: string) =>

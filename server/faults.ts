@@ -84,7 +84,7 @@ async function apply(fault: Fault, reply: FastifyReply): Promise<boolean> {
       reply.send(envelope(''));
       return true;
     case 'reply':
-      reply.send(fault.body);
+      reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
       return true;
     case 'notJson':
       reply.type('text/html').send('<html><body>500 Internal Server Error</body></html>');
