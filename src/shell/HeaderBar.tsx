@@ -1,4 +1,30 @@
 // The shared top bar: the user's photo (opens the profile) and the app logo.
+import defaultUser from '../images/user.png';
+import logo from '../images/vantrel.png';
+import { HeaderBarController, type HeaderBarState } from './bars/headerBarController';
+import { useController } from './useController';
+import './bars/bars.css';
+
 export function HeaderBar() {
-  return <header className="header-bar" />;
+  const [c, s] = useController<HeaderBarState, HeaderBarController>(
+    (services) => new HeaderBarController(services),
+  );
+  return (
+    <header className="header-bar">
+      <button
+        type="button"
+        className="header-bar-photo"
+        aria-label="Open profile"
+        onClick={() => c.photoClick()}
+      >
+        {s.photoUrlExist ? (
+          <img src={s.photoUrl} alt="" data-picture="photo" onError={() => c.photoFailed()} />
+        ) : (
+          <img src={defaultUser} alt="" data-picture="default" />
+        )}
+      </button>
+      <img className="header-bar-logo" src={logo} alt="Vantrel" />
+      <span className="header-bar-end" />
+    </header>
+  );
 }

@@ -1,0 +1,191 @@
+// The profile screen: who is signed in and which shop server the app uses; "Change" moves the
+// app to another company's server that the current one lists.
+import { Controller } from '../../shell/controller';
+import type { Services } from '../../shell/services';
+import { baseAddress, type DeviceProfile } from '../deviceProfile';
+import { isNoRecord, isRows, transportMessage } from '../shopServer';
+
+export type CompanyPort = string | number;
+
+/** A row of "/dbName/". */
+export interface CompanyRow {
+  companyname: string | null;
+  dbname: string;
+  nodejsport: CompanyPort;
+  ipaddress: string;
+  [field: string]: unknown;
+}
+
+export interface CompanyChoice {
+  label: string;
+  value: CompanyPort;
+}
+
+export interface ProfileState {
+  name: string;
+  photoUrl: string;
+  photoUrlExist: boolean;
+  username: string;
+  ipAdd: string;
+  port: string;
+  emailId: string;
+  deviceName: string;
+  dbData: CompanyRow[];
+  dbName: CompanyChoice[];
+  /** The chosen company's port; empty while none is chosen. */
+  nodejsport: CompanyPort;
+  changeIpAddress: string;
+}
+
+const INITIAL: ProfileState = {
+  name: '',
+  photoUrl: '',
+  photoUrlExist: false,
+  username: '',
+  ipAdd: '',
+  port: '',
+  emailId: '',
+  deviceName: '',
+  dbData: [],
+  dbName: [],
+  nodejsport: '',
+  changeIpAddress: '',
+};
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** `companyname(dbname)`, or an empty label for a company without a name. */
+export function companyLabel(row: Pick<CompanyRow, 'companyname' | 'dbname'>): string {
+  return row.companyname === null || row.companyname === undefined
+    ? ''
+    : `${row.companyname}(${text(row.dbname)})`;
+}
+
+export class ProfileController extends Controller<ProfileState> {
+  /** Set while a change runs, so a second tap cannot store and open twice. */
+  private changing = false;
+
+  constructor(private readonly services: Services) {
+    super({ ...INITIAL });
+  }
+
+  override async open(): Promise<void> {
+    const { platform, profile, dialogs } = this.services;
+    void platform.screen.lockPortrait();
+    void platform.screen.hideStatusBar();
+    let stored: DeviceProfile | null;
+    try {
+      stored = await profile.read();
+    } catch (error) {
+      await dialogs.alert(transportMessage(error));
+      return;
+    }
+    if (!stored) return;
+    const photoUrl = text(stored.ImgUrl);
+    this.setState({
+      photoUrl,
+      name: text(stored.Name),
+      username: text(stored.UserName),
+      ipAdd: text(stored.IpAdd),
+      emailId: text(stored.EmailId),
+      port: text(stored.Port),
+      deviceName: text(stored.DeviceName),
+      photoUrlExist: photoUrl !== '',
+    });
+    if (!(await platform.network.isConnected())) this.setState({ photoUrlExist: false });
+    await this.loadCompanies(stored);
+  }
+
+  /** The picture at `photoUrl` could not be loaded: the default picture shows instead. */
+  photoFailed(): void {
+    this.setState({ photoUrlExist: false });
+  }
+
+  chooseCompany(value: CompanyPort): void {
+    this.setState({ nodejsport: value });
+  }
+
+  async changeClick(): Promise<void> {
+    if (this.changing) return;
+    this.changing = true;
+    try {
+      await this.change();
+    } finally {
+      this.changing = false;
+    }
+  }
+
+  private async loadCompanies(stored: DeviceProfile): Promise<void> {
+    let response: unknown;
+    try {
+      ({ response } = await this.services.shop.get(baseAddress(stored), '/dbName/'));
+    } catch (error) {
+      await this.services.dialogs.alert(transportMessage(error));
+      return;
+    }
+    if (isNoRecord(response)) {
+      await this.services.dialogs.alert('There is no found for change company....!');
+      return;
+    }
+    // Anything but a non-empty list of rows (an error reply, an empty list) leaves no choice.
+    if (!isRows(response) || response.length === 0) return;
+    const rows = response as CompanyRow[];
+    this.setState({
+      dbData: rows,
+      dbName: rows.map((row) => ({ label: companyLabel(row), value: row.nodejsport })),
+      changeIpAddress: text(rows[0].ipaddress),
+    });
+  }
+
+  private async change(): Promise<void> {
+    const { platform, dialogs } = this.services;
+    if (!(await platform.network.isConnected())) {
+      await dialogs.alert('Please Connect Your Internet...!');
+      return;
+    }
+    const { nodejsport, dbData } = this.state;
+    let changeIpAddress = this.state.changeIpAddress;
+    for (const row of dbData) {
+      if (row.nodejsport === nodejsport) changeIpAddress = text(row.ipaddress);
+    }
+    this.setState({ changeIpAddress });
+    if (changeIpAddress === '' || nodejsport === '') return;
+    await this.updateIpAddress(changeIpAddress, nodejsport);
+  }
+
+  /** Records the new address with the directory, then stores it and opens the dashboard. */
+  private async updateIpAddress(changeIpAddress: string, nodejsport: CompanyPort): Promise<void> {
+    const { dialogs, directory, profile, router } = this.services;
+    let reply: unknown;
+    try {
+      reply = await directory.updateIpAdd({
+        emailId: this.state.emailId,
+        ipAdd: changeIpAddress,
+        port: nodejsport,
+        userName: this.state.username,
+        deviceName: this.state.deviceName,
+      });
+    } catch {
+      // The directory was not reached; the user presses "Change" again.
+      return;
+    }
+    if (reply !== 'Y') {
+      await dialogs.alert(typeof reply === 'string' ? reply : JSON.stringify(reply));
+      return;
+    }
+    try {
+      await profile.merge({ IpAdd: changeIpAddress });
+      await this.updatePort(nodejsport);
+    } catch (error) {
+      await dialogs.alert(transportMessage(error));
+      return;
+    }
+    router.open('secPage');
+  }
+
+  private updatePort(port: CompanyPort): Promise<void> {
+    return this.services.profile.merge({ Port: port });
+  }
+}

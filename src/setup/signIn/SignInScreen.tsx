@@ -1,0 +1,102 @@
+// The start-up screen: logo while it decides, then the Google button or the sign-in form.
+import { BusyOverlay } from '../../kit/BusyOverlay';
+import { Button } from '../../kit/Button';
+import { TextField } from '../../kit/TextField';
+import { useController } from '../../shell/useController';
+import background from '../../images/signin-background.svg';
+import employeeIcon from '../../images/field-employee.svg';
+import ipIcon from '../../images/field-ip.svg';
+import portIcon from '../../images/field-port.svg';
+import userIcon from '../../images/field-user.svg';
+import defaultUser from '../../images/user.png';
+import logo from '../../images/vantrel.png';
+import { SIGN_IN_FIELDS, SignInController, type SignInError, type SignInState } from './signInController';
+import './signIn.css';
+
+function ErrorLine({ error }: { error: SignInError | null }) {
+  if (!error) return null;
+  return (
+    <p className="sign-in-error" role="status">
+      {error.code === undefined ? error.message : `${error.message} ${error.code}`}
+    </p>
+  );
+}
+
+export function SignInScreen() {
+  const [c, s] = useController<SignInState, SignInController>((services) => new SignInController(services));
+  const logoImage = <img className="sign-in-logo" src={logo} alt="Vantrel" />;
+
+  let body;
+  if (s.isData) {
+    body = <div className="sign-in-centre">{logoImage}</div>;
+  } else if (!s.userInfo) {
+    body = (
+      <div className="sign-in-centre">
+        {logoImage}
+        <Button onPress={() => void c.signInClick()}>Sign in with Google</Button>
+        <ErrorLine error={s.error} />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="sign-in-form" style={{ backgroundImage: `url(${background})` }}>
+        {logoImage}
+        <p className="sign-in-welcome">Welcome:{s.userInfo.name}</p>
+        <img
+          className="sign-in-photo"
+          src={s.userInfo.photo || defaultUser}
+          alt="Account photo"
+          onError={(e) => {
+            e.currentTarget.src = defaultUser;
+          }}
+        />
+        <TextField
+          placeholder="UserName"
+          value={s.userName}
+          onChangeText={(t) => c.handleUsername(t)}
+          maxLength={SIGN_IN_FIELDS.userName.maxLength}
+          readOnly={s.update}
+          leftIcon={userIcon}
+        />
+        <TextField
+          placeholder="IpAddress"
+          value={s.ipAddress}
+          onChangeText={(t) => c.handleIpAddress(t)}
+          maxLength={SIGN_IN_FIELDS.ipAddress.maxLength}
+          inputMode="decimal"
+          leftIcon={ipIcon}
+        />
+        <TextField
+          placeholder="Port"
+          value={s.port}
+          onChangeText={(t) => c.handlePort(t)}
+          maxLength={SIGN_IN_FIELDS.port.maxLength}
+          inputMode="numeric"
+          leftIcon={portIcon}
+        />
+        <TextField
+          placeholder="EmployeeId"
+          value={s.employeeId}
+          onChangeText={(t) => c.handleEmployeeId(t)}
+          maxLength={SIGN_IN_FIELDS.employeeId.maxLength}
+          inputMode="numeric"
+          leftIcon={employeeIcon}
+        />
+        <div className="sign-in-buttons">
+          <Button variant="plain" onPress={() => void c._signOut()}>
+            Log out
+          </Button>
+          <Button onPress={() => void c.submitClick()}>Submit</Button>
+        </div>
+        <ErrorLine error={s.error} />
+      </div>
+    );
+  }
+
+  return (
+    <main className="sign-in">
+      {body}
+      <BusyOverlay visible={s.contentView} text={s.content} />
+    </main>
+  );
+}

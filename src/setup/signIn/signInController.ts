@@ -1,0 +1,466 @@
+// The start-up screen: decides on every start who uses the phone and where the employee may
+// go. Without a stored profile it signs in with Google, registers the phone with the directory
+// and stores the profile; with one it refreshes it, runs the shop's employee check and opens
+// the first scene the Designation letters allow.
+import { fieldRule, filterInput, type FieldRule } from '../../lib/inputFilter';
+import { isRecord } from '../../lib/json';
+import { GoogleSignInError, type GoogleAccount } from '../../platform/types';
+import { bottomPageActions } from '../../shell/appStore';
+import { Controller } from '../../shell/controller';
+import type { SceneKey } from '../../shell/scenes';
+import type { Services } from '../../shell/services';
+import { baseAddress, type DeviceProfile } from '../deviceProfile';
+import type { DirectoryRecord } from '../directoryService';
+import {
+  errorMessage,
+  isEmptyReply,
+  isErrorReply,
+  isNoRecord,
+  isStatus,
+  transportMessage,
+} from '../shopServer';
+
+export interface SignInError {
+  message: string;
+  /** The provider's own code, when it gave one. */
+  code?: string | number;
+}
+
+export interface SignInState {
+  /** The Google sign-in of this run. */
+  userInfo: GoogleAccount | null;
+  /** The last Google sign-in or sign-out failure, shown in the error line. */
+  error: SignInError | null;
+  userName: string;
+  ipAddress: string;
+  port: string;
+  employeeId: string;
+  /** The directory supplied the user name: the field is read-only. */
+  update: boolean;
+  /** True: only the logo shows. */
+  isData: boolean;
+  networkConn: boolean;
+  /** The status overlay shows `content`; nothing on this screen hides it again. */
+  contentView: boolean;
+  content: string;
+}
+
+export const SIGN_IN_FIELDS = {
+  userName: fieldRule('a-zA-Z0-9', 10, 'UserName Only allowed for  is a-z,A-Z and 0-9 only'),
+  ipAddress: fieldRule('0-9.:,', 25, 'IpAddress Only allowed for  is 0-9,.,: and , only'),
+  port: fieldRule('0-9', 4, 'Port Number Only allowed for  is 0-9 only'),
+  employeeId: fieldRule('0-9', 4, 'EmployeeId Only allowed for  is 0-9 only'),
+} satisfies Record<string, FieldRule>;
+
+export const WAIT_FOR_ACCESS = 'Please Wait for Your Access...!';
+
+const INITIAL: SignInState = {
+  userInfo: null,
+  error: null,
+  userName: '',
+  ipAddress: '',
+  port: '',
+  employeeId: '',
+  update: false,
+  isData: false,
+  networkConn: true,
+  contentView: false,
+  content: '',
+};
+
+/** A directory or server value as text; absent and null become empty. */
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The employee record's MobileAccess: true, or a non-zero number (also written as text). */
+function granted(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value !== 'string') return false;
+  const t = value.trim();
+  return t.toLowerCase() === 'true' || (t !== '' && Number(t) !== 0 && !Number.isNaN(Number(t)));
+}
+
+/** A directory reply shown in an alert: texts as they are, anything else as JSON. */
+function replyText(reply: unknown): string {
+  return typeof reply === 'string' ? reply : JSON.stringify(reply);
+}
+
+export class SignInController extends Controller<SignInState> {
+  /** Set while Submit's registration runs, so a second tap cannot register twice. */
+  private submitting = false;
+
+  constructor(private readonly services: Services) {
+    super({ ...INITIAL });
+  }
+
+  override async open(): Promise<void> {
+    const { platform, profile, dialogs } = this.services;
+    void platform.screen.hideStatusBar();
+    void platform.screen.lockPortrait();
+    this.setState({ isData: true });
+    const networkConn = await platform.network.isConnected();
+    this.setState({ networkConn });
+    let stored: DeviceProfile | null;
+    try {
+      stored = await profile.read();
+    } catch (error) {
+      await dialogs.alert(transportMessage(error));
+      return;
+    }
+    if (!stored) await this.recordEmpty();
+    else if (networkConn) await this.getDetailsOfUser(stored);
+    else await this.checkEmployee();
+  }
+
+  /** No profile on the phone: the Google button shows. */
+  async recordEmpty(): Promise<void> {
+    this.setState({ isData: false, userInfo: null, error: null });
+    try {
+      await this.services.platform.google.configure();
+    } catch (error) {
+      this.setState({ error: this.signInError(error) });
+    }
+  }
+
+  /** The button "Sign in with Google". */
+  async signInClick(): Promise<void> {
+    if (!(await this.services.platform.network.isConnected())) {
+      await this.services.dialogs.alert('Please Connect Your Internet....!');
+      return;
+    }
+    await this._signIn();
+  }
+
+  async _signIn(): Promise<void> {
+    const { google } = this.services.platform;
+    let account: GoogleAccount;
+    try {
+      await google.hasPlayServices();
+      account = await google.signIn();
+    } catch (error) {
+      const code = error instanceof GoogleSignInError ? error.code : 'other';
+      if (code === 'cancelled' || code === 'inProgress') return;
+      if (code === 'playServices') {
+        await this.services.dialogs.alert('play services not available or outdated');
+        return;
+      }
+      this.setState({ error: this.signInError(error) });
+      await this.services.dialogs.alert('Something went wrong');
+      return;
+    }
+    this.setState({ userInfo: account, error: null });
+    await this.afterSignIn(account);
+  }
+
+  /** A user already known to the directory gets the form filled and the user name locked. */
+  async afterSignIn(account: GoogleAccount): Promise<void> {
+    const { directory, dialogs, platform } = this.services;
+    let reply: unknown;
+    try {
+      reply = await directory.getDetails({
+        emailId: account.email,
+        deviceName: await platform.device.uniqueId(),
+      });
+    } catch (error) {
+      await dialogs.alert(`${transportMessage(error)} After Sign In Error`);
+      return;
+    }
+    if (!isRecord(reply)) return;
+    const record = reply as DirectoryRecord;
+    this.setState({
+      userName: text(record.UserName),
+      ipAddress: text(record.IpAdd),
+      port: text(record.Port),
+      update: true,
+    });
+  }
+
+  /** "Log out": the form keeps its texts and the stored profile is not touched. */
+  async _signOut(): Promise<void> {
+    const { google } = this.services.platform;
+    try {
+      await google.revokeAccess();
+      await google.signOut();
+      this.setState({ userInfo: null, error: null });
+    } catch (error) {
+      this.setState({ error: this.signInError(error) });
+    }
+  }
+
+  handleUsername(next: string): void {
+    if (this.state.update) return;
+    this.filter('userName', next);
+  }
+
+  handleIpAddress(next: string): void {
+    this.filter('ipAddress', next);
+  }
+
+  handlePort(next: string): void {
+    this.filter('port', next);
+  }
+
+  handleEmployeeId(next: string): void {
+    this.filter('employeeId', next);
+  }
+
+  async submitClick(): Promise<void> {
+    const { userName, ipAddress, port, employeeId } = this.state;
+    const missing =
+      userName === ''
+        ? 'Please Enter the Username'
+        : ipAddress === ''
+          ? 'Please Enter the IpAddress'
+          : port === ''
+            ? 'Please Enter the Port Number'
+            : employeeId === ''
+              ? 'Please Enter the EmployeeId'
+              : null;
+    if (missing) {
+      await this.services.dialogs.alert(missing);
+      return;
+    }
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      await this.UserRegistrationFunction();
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  async UserRegistrationFunction(): Promise<void> {
+    const { directory, dialogs, platform, profile } = this.services;
+    const account = this.state.userInfo;
+    if (!account) return;
+    const { userName, ipAddress, port, employeeId } = this.state;
+    const deviceName = await platform.device.uniqueId();
+    let reply: unknown;
+    try {
+      reply = await directory.saveRegistration({
+        userName,
+        emailId: account.email,
+        name: account.name,
+        imageUrl: account.photo,
+        ipAdd: ipAddress,
+        deviceName,
+        designation: 'E',
+        port,
+      });
+    } catch (error) {
+      await dialogs.alert(`${transportMessage(error)}Registration Error`);
+      return;
+    }
+    if (reply === '0') {
+      this.setState({ userName: '' });
+      await dialogs.alert('UserName Already Exist, Please Try Again !!!');
+    } else if (reply === '1') {
+      await this.addLocalDb();
+      await this.checkEmployee();
+    } else if (reply === '2') {
+      void this.updateIpAddress();
+      await this.addLocalDb();
+      await this.checkEmployee();
+    } else if (isRecord(reply) && text(reply.Name) !== '') {
+      const record = reply as DirectoryRecord;
+      await profile.write({
+        EmailId: text(record.EmailId),
+        Name: text(record.Name),
+        ImgUrl: record.ImgUrl ?? null,
+        UserName: userName,
+        IpAdd: ipAddress,
+        DeviceName: deviceName,
+        Port: port,
+        Designation: text(record.Designation),
+        EmployeeId: employeeId,
+      });
+      const check = this.checkEmployee();
+      void this.updateIpAddress();
+      await check;
+    }
+  }
+
+  /** Tells the directory this phone's current server address; the caller does not wait. */
+  async updateIpAddress(): Promise<void> {
+    const { directory, dialogs, platform } = this.services;
+    const account = this.state.userInfo;
+    if (!account) return;
+    let reply: unknown;
+    try {
+      reply = await directory.updateUserName({
+        emailId: account.email,
+        ipAdd: this.state.ipAddress,
+        deviceName: await platform.device.uniqueId(),
+        userName: this.state.userName,
+        port: this.state.port,
+      });
+    } catch (error) {
+      await dialogs.alert(`${transportMessage(error)}IpAddress Update Error`);
+      return;
+    }
+    if (reply !== 'Y') await dialogs.alert(replyText(reply));
+  }
+
+  /** Stores the profile of a new registration (Designation "E") and shows the logo. */
+  async addLocalDb(): Promise<void> {
+    const account = this.state.userInfo;
+    if (!account) return;
+    await this.services.profile.write({
+      EmailId: account.email,
+      Name: account.name,
+      ImgUrl: account.photo,
+      UserName: this.state.userName,
+      IpAdd: this.state.ipAddress,
+      DeviceName: await this.services.platform.device.uniqueId(),
+      Port: this.state.port,
+      Designation: 'E',
+      EmployeeId: this.state.employeeId,
+    });
+    this.setState({ isData: true });
+  }
+
+  /** The directory's copy of the server address and rights replaces the stored one at start. */
+  async getDetailsOfUser(stored: DeviceProfile): Promise<void> {
+    const { directory, dialogs, profile } = this.services;
+    let reply: unknown;
+    try {
+      reply = await directory.getDetails({ emailId: stored.EmailId, deviceName: stored.DeviceName });
+    } catch {
+      // The directory is out of reach: the shop is asked with what the phone has.
+      await this.checkEmployee();
+      return;
+    }
+    if (reply === 'N') {
+      await dialogs.alert('No Information Found for this User..!');
+      return;
+    }
+    if (isRecord(reply)) {
+      const record = reply as DirectoryRecord;
+      await profile.merge({ Port: record.Port, Designation: record.Designation, IpAdd: record.IpAdd });
+    }
+    await this.checkEmployee();
+  }
+
+  /** Asks the shop whether this employee, e-mail address and phone may use the app. */
+  async checkEmployee(): Promise<void> {
+    const { shop, dialogs } = this.services;
+    const stored = await this.readProfile();
+    if (!stored) return;
+    let response: unknown;
+    try {
+      ({ response } = await shop.get(baseAddress(stored), '/loginEmployee', { EmpCode: stored.EmployeeId }));
+    } catch (error) {
+      await dialogs.alert(`${transportMessage(error)}Check Employee Error`);
+      return;
+    }
+    if (isErrorReply(response)) {
+      this.showStatus(errorMessage(response));
+    } else if (isNoRecord(response)) {
+      this.showStatus('Invalid EmployeeId');
+    } else if (isRecord(response) && 'emailid' in response) {
+      const { emailid, deviceid } = response;
+      if (emailid !== null && emailid === stored.EmailId && deviceid === stored.DeviceName) {
+        if (granted(response.MobileAccess)) await this.enterApp(text(response.EMPNAME));
+        else this.showStatus(WAIT_FOR_ACCESS);
+      } else {
+        await this.updateEmployeeAppDetails();
+      }
+    }
+  }
+
+  /** Ties this e-mail address and phone to the employee; the shop grants access later. */
+  async updateEmployeeAppDetails(): Promise<void> {
+    const { shop, dialogs } = this.services;
+    const stored = await this.readProfile();
+    if (!stored) return;
+    let response: unknown;
+    try {
+      ({ response } = await shop.get(baseAddress(stored), '/updateEmployeeAppDetails', {
+        EmpCode: stored.EmployeeId,
+        EmailId: stored.EmailId,
+        DeviceName: stored.DeviceName,
+      }));
+    } catch (error) {
+      await dialogs.alert(`${transportMessage(error)}Local Employee Update`);
+      return;
+    }
+    if (isErrorReply(response)) this.showStatus(errorMessage(response));
+    else if (isStatus(response, 'Not Done')) this.showStatus('Something went Wrong');
+    else if (!isEmptyReply(response)) this.showStatus(WAIT_FOR_ACCESS);
+  }
+
+  /** Grants every access flag the Designation holds and opens only the first allowed scene. */
+  async enterApp(employeeName: string): Promise<void> {
+    const { store, router } = this.services;
+    const stored = await this.readProfile();
+    if (!stored) return;
+    void this.insertUserLog(employeeName);
+    const designation = text(stored.Designation);
+    let opened: SceneKey | null = null;
+    const grants = [
+      ['H', bottomPageActions.homeVisibleRequest, 'secPage'],
+      ['R', bottomPageActions.reportVisibleRequest, 'others'],
+      ['E', bottomPageActions.estimateVisibleRequest, 'estimate'],
+    ] as const;
+    for (const [letter, request, scene] of grants) {
+      if (!designation.includes(letter)) continue;
+      store.dispatch(request(false));
+      if (opened === null) {
+        opened = scene;
+        router.open(scene);
+      }
+    }
+  }
+
+  /** Records this log-in on the shop server; nobody waits for it. */
+  async insertUserLog(employeeName: string): Promise<void> {
+    const { shop, dialogs } = this.services;
+    const stored = await this.readProfile();
+    if (!stored) return;
+    let response: unknown;
+    try {
+      ({ response } = await shop.get(baseAddress(stored), '/insertUserLog', {
+        EmpCode: stored.EmployeeId,
+        EmailId: stored.EmailId,
+        DeviceName: stored.DeviceName,
+        EmployeeName: employeeName,
+      }));
+    } catch (error) {
+      await dialogs.alert(`${transportMessage(error)}insert User Log`);
+      return;
+    }
+    if (isErrorReply(response)) await dialogs.alert(errorMessage(response));
+    else if (isStatus(response, 'Not Done')) await dialogs.alert('Something went Wrong');
+  }
+
+  private filter(field: keyof typeof SIGN_IN_FIELDS, next: string): void {
+    const result = filterInput(SIGN_IN_FIELDS[field], this.state[field], next);
+    this.setState({ [field]: result.text });
+    if (!result.accepted) void this.services.dialogs.alert(result.message);
+  }
+
+  private showStatus(content: string): void {
+    this.setState({ contentView: true, content, isData: true });
+  }
+
+  /** The profile as stored now; a failed read is alerted and stops the step. */
+  private async readProfile(): Promise<DeviceProfile | null> {
+    try {
+      return await this.services.profile.read();
+    } catch (error) {
+      await this.services.dialogs.alert(transportMessage(error));
+      return null;
+    }
+  }
+
+  private signInError(error: unknown): SignInError {
+    if (error instanceof GoogleSignInError) {
+      return error.providerCode === undefined
+        ? { message: error.message }
+        : { message: error.message, code: error.providerCode };
+    }
+    return { message: transportMessage(error) };
+  }
+}

@@ -1,0 +1,83 @@
+// The shared bottom bar. The access flags are read from the store at each tap, so what sign-in
+// granted applies to every bar at once.
+import { Controller } from '../controller';
+import type { Services } from '../services';
+
+export type Rights = 'E' | 'S';
+
+export const SCREEN_CHOICES: readonly { key: Rights; label: string }[] = [
+  { key: 'E', label: 'Estimate' },
+  { key: 'S', label: 'SelectionList' },
+];
+
+export interface BottomBarState {
+  /** The chooser's choice, kept while the bar lives; "E" until one is made. */
+  rights: Rights;
+  /** A choice was made in this bar (the picker shows it instead of its prompt). */
+  chosen: boolean;
+  sheetOpen: boolean;
+}
+
+export class BottomBarController extends Controller<BottomBarState> {
+  constructor(private readonly services: Services) {
+    super({ rights: 'E', chosen: false, sheetOpen: false });
+  }
+
+  override open(): void {
+    void this.services.platform.screen.hideStatusBar();
+    void this.services.platform.screen.lockPortrait();
+  }
+
+  private get flags() {
+    return this.services.store.getState().bottomPageReducer;
+  }
+
+  homeClick(): void {
+    if (this.flags.homeVisible) {
+      void this.services.dialogs.alert('Access Denied....!');
+      return;
+    }
+    const { router } = this.services;
+    router.pop();
+    router.pop();
+    router.open('secPage');
+  }
+
+  reportClick(): void {
+    if (this.flags.reportVisible) {
+      void this.services.dialogs.alert('Access Denied....!');
+      return;
+    }
+    this.services.router.open('others');
+  }
+
+  estimateClick(): void {
+    if (this.flags.estimateVisible) {
+      void this.services.dialogs.alert('Access Denied...!');
+      return;
+    }
+    this.setState({ sheetOpen: true });
+  }
+
+  contactClick(): void {
+    this.services.router.open('contact');
+  }
+
+  choose(rights: Rights): void {
+    this.setState({ rights, chosen: true });
+  }
+
+  /** "Close", a swipe down or a tap outside. */
+  closeSheet(): void {
+    this.setState({ sheetOpen: false });
+  }
+
+  /** The chosen screen ends on top of the scene that showed the bar. */
+  goClick(): void {
+    const { router } = this.services;
+    this.closeSheet();
+    router.push('secPage');
+    router.pop();
+    router.open(this.state.rights === 'S' ? 'selectionList' : 'estimate');
+  }
+}
