@@ -1,9 +1,6 @@
 // Which screen each scene shows. No scene has a router title bar: every screen draws its own top.
 import type { ComponentType } from 'react';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { SignInScreen } from '../setup/signIn/SignInScreen';
-import { ProfileScreen } from '../setup/profile/ProfileScreen';
-import { ContactScreen } from './contact/ContactScreen';
 import type { SceneKey } from './scenes';
 import { SelectionListScreen } from '../counter/selectionList/SelectionListScreen';
 
@@ -12,12 +9,12 @@ const placeholder =
   () => <PlaceholderScreen sceneKey={key} />;
 
 export const SCENE_SCREENS: Record<SceneKey, ComponentType> = {
-  home: SignInScreen,
+  home: placeholder('home'),
   secPage: placeholder('secPage'),
   stockPage: placeholder('stockPage'),
   stockDetails: placeholder('stockDetails'),
-  contact: ContactScreen,
-  profile: ProfileScreen,
+  contact: placeholder('contact'),
+  profile: placeholder('profile'),
   estimate: placeholder('estimate'),
   selectionList: SelectionListScreen,
   contactList: placeholder('contactList'),

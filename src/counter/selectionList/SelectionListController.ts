@@ -402,3 +402,14 @@ export class SelectionListController extends Controller<SelectionListState> {
     }
   }
 }
+
+/** What a table row shows: the check box ticked unless `visible` is 0, the weight with 3 decimals. */
+export function rowCells(row: Row): { ticked: boolean; name: string; tagNo: string; weight: string } {
+  const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+  return {
+    ticked: row.visible !== 0,
+    name: text(row.name),
+    tagNo: text(row.tagshct),
+    weight: weightText(row.grosswt),
+  };
+}

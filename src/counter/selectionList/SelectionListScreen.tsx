@@ -1,0 +1,136 @@
+// The selection list screen: a thin view over SelectionListController.
+import { useEffect, useRef } from 'react';
+import { Button } from '../../kit/Button';
+import { CheckBox } from '../../kit/CheckBox';
+import { Dropdown } from '../../kit/Dropdown';
+import { ModalSheet } from '../../kit/ModalSheet';
+import { TextField } from '../../kit/TextField';
+import { VirtualTable, type TableColumn } from '../../kit/VirtualTable';
+import type { Row } from '../../shell/appStore';
+import { BottomBar } from '../../shell/BottomBar';
+import { HeaderBar } from '../../shell/HeaderBar';
+import { useController } from '../../shell/useController';
+import { LoginSheet, ResetPasswordSheet } from '../counterLogin/CounterLoginSheets';
+import { TAG_NO_MAX_LENGTH } from '../tagLookup';
+import { rowCells, SelectionListController, type SelectionListState } from './SelectionListController';
+import './selectionList.css';
+
+export function SelectionListScreen() {
+  const [c, state] = useController<SelectionListState, SelectionListController>(
+    (services) => new SelectionListController(services),
+  );
+  const tagField = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    tagField.current?.focus({ preventScroll: true });
+  }, [state.tagFocus]);
+
+  const columns: TableColumn<Row>[] = [
+    {
+      key: 'tick',
+      title: 'Tick',
+      width: 56,
+      align: 'center',
+      render: (row, index) => {
+        const cells = rowCells(row);
+        return (
+          <CheckBox
+            checked={cells.ticked}
+            aria-label={`Remove tag ${cells.tagNo}`}
+            onChange={() => c.remove(row, index)}
+          />
+        );
+      },
+    },
+    { key: 'name', title: 'ProductName', render: (row) => rowCells(row).name },
+    { key: 'tagshct', title: 'TagNo', width: 96, render: (row) => rowCells(row).tagNo },
+    { key: 'grosswt', title: 'Weight', width: 84, align: 'right', render: (row) => rowCells(row).weight },
+  ];
+
+  return (
+    <main className="selection-list">
+      <HeaderBar />
+      <div className="selection-list-body">
+        <div className="selection-list-tag-row">
+          <TextField
+            ref={tagField}
+            className="selection-list-tag-field"
+            placeholder="TagNo"
+            maxLength={TAG_NO_MAX_LENGTH}
+            value={state.tagNo}
+            onChangeText={(text) => c.handleTagNo(text)}
+            onSubmitEditing={() => c.onSubmitEditing()}
+            autoFocus
+          />
+          <Button onPress={() => c.onSubmitEditing()}>Go</Button>
+        </div>
+        <div className="selection-list-people">
+          <span className="selection-list-name" aria-label="Employee">
+            {state.employeeName}
+          </span>
+          <span className="selection-list-name" aria-label="SalesPerson">
+            {state.salesPersonName}
+          </span>
+          <TextField
+            className="selection-list-salesperson"
+            aria-label="SalesPerson Code"
+            inputMode="numeric"
+            value={state.salesPerson}
+            onChangeText={c.login.handleSalesPerson}
+          />
+        </div>
+        {state.recordFound ? (
+          <p className="selection-list-no-record" role="status">
+            No Record Found
+          </p>
+        ) : null}
+        <VirtualTable
+          className="selection-list-table"
+          aria-label="Selection list"
+          columns={columns}
+          rows={state.tagList}
+          rowKey={(row, index) => `${rowCells(row).tagNo}#${index}`}
+        />
+        <div className="selection-list-totals">
+          <span>
+            Total Pcs <output aria-label="Total Pcs">{String(state.totalPcs)}</output>
+          </span>
+          <span>
+            Total Weight <output aria-label="Total Weight">{state.totalWeight}</output>
+          </span>
+          <Button onPress={() => c.savePerforma()}>Save</Button>
+        </div>
+      </div>
+      <BottomBar />
+
+      <LoginSheet login={c.login} state={state} open={state.visibleModal === 'login'} />
+      <ResetPasswordSheet login={c.login} state={state} open={state.resetPass === 'resetPass'} />
+
+      <ModalSheet
+        open={state.saveModal === 'save'}
+        placement="bottom"
+        swipeToClose="any"
+        onClose={() => c.closeSaveSheet()}
+        aria-label="Save selection list"
+      >
+        <div className="selection-list-save">
+          <Dropdown
+            aria-label="Printer"
+            placeholder="Printer"
+            options={state.printerChoices}
+            value={state.printerName === '' ? null : state.printerName}
+            onChange={(value) => c.choosePrinter(value)}
+          />
+          <Dropdown
+            aria-label="Customer"
+            placeholder="Customer"
+            options={state.customerChoices}
+            value={state.custId === '' ? null : state.custId}
+            onChange={(value) => c.chooseCustomer(value)}
+          />
+          <Button onPress={() => c.submitClick()}>Ok</Button>
+        </div>
+      </ModalSheet>
+    </main>
+  );
+}
