@@ -1,6 +1,9 @@
 // Which screen each scene shows. No scene has a router title bar: every screen draws its own top.
 import type { ComponentType } from 'react';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { SignInScreen } from '../setup/signIn/SignInScreen';
+import { ProfileScreen } from '../setup/profile/ProfileScreen';
+import { ContactScreen } from './contact/ContactScreen';
 import type { SceneKey } from './scenes';
 import { SelectionListScreen } from '../counter/selectionList/SelectionListScreen';
 
@@ -9,12 +12,12 @@ const placeholder =
   () => <PlaceholderScreen sceneKey={key} />;
 
 export const SCENE_SCREENS: Record<SceneKey, ComponentType> = {
-  home: placeholder('home'),
+  home: SignInScreen,
   secPage: placeholder('secPage'),
   stockPage: placeholder('stockPage'),
   stockDetails: placeholder('stockDetails'),
-  contact: placeholder('contact'),
-  profile: placeholder('profile'),
+  contact: ContactScreen,
+  profile: ProfileScreen,
   estimate: placeholder('estimate'),
   selectionList: SelectionListScreen,
   contactList: placeholder('contactList'),
