@@ -1,0 +1,108 @@
+// The DirectoryService's five operations, with registrations per e-mail and device.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServers, type TestServers } from './testServer';
+
+let s: TestServers;
+beforeAll(async () => {
+  s = await startTestServers({ directoryDesignation: 'HRE' });
+});
+afterAll(async () => s.close());
+
+const registration = (over: Record<string, unknown> = {}) => ({
+  userName: 'demo1',
+  emailId: 'demo.staff@vantrel.example.com',
+  name: 'Demo Staff',
+  imageUrl: null,
+  ipAdd: '127.0.0.1',
+  deviceName: 'WEB-AAA',
+  designation: 'E',
+  port: '8090',
+  ...over,
+});
+
+describe('DirectoryService', () => {
+  it('walks a registration through its replies', async () => {
+    expect(
+      await s.dir('getDetails.php', { emailId: 'demo.staff@vantrel.example.com', deviceName: 'WEB-AAA' }),
+    ).toBe('N');
+    expect(await s.dir('save_registration.php', registration())).toBe('1');
+    expect(await s.dir('save_registration.php', registration())).toBe('2');
+    expect(
+      await s.dir('getDetails.php', { emailId: 'demo.staff@vantrel.example.com', deviceName: 'WEB-AAA' }),
+    ).toMatchObject({
+      UserName: 'demo1',
+      IpAdd: '127.0.0.1',
+      Port: '8090',
+      Designation: 'HRE',
+    });
+  });
+
+  it('answers "0" for a user name that another account holds', async () => {
+    expect(
+      await s.dir(
+        'save_registration.php',
+        registration({ userName: 'DEMO1', emailId: 'other@vantrel.example.com' }),
+      ),
+    ).toBe('0');
+  });
+
+  it('answers the existing registration for a known account on a new phone', async () => {
+    expect(await s.dir('save_registration.php', registration({ deviceName: 'WEB-BBB' }))).toEqual({
+      EmailId: 'demo.staff@vantrel.example.com',
+      Name: 'Demo Staff',
+      ImgUrl: null,
+      Designation: 'HRE',
+    });
+    expect(
+      await s.dir('getDetails.php', { emailId: 'demo.staff@vantrel.example.com', deviceName: 'WEB-BBB' }),
+    ).toMatchObject({
+      Designation: 'HRE',
+    });
+  });
+
+  it.each(['updatetUserName.php', 'update_ipadd.php'])(
+    '%s updates the address of a registration, "N" for none',
+    async (file) => {
+      const body = {
+        emailId: 'demo.staff@vantrel.example.com',
+        ipAdd: '10.0.0.5',
+        port: '8091',
+        userName: 'demo1',
+        deviceName: 'WEB-AAA',
+      };
+      expect(await s.dir(file, body)).toBe('Y');
+      expect(await s.dir('getDetails.php', { emailId: body.emailId, deviceName: 'WEB-AAA' })).toMatchObject({
+        IpAdd: '10.0.0.5',
+        Port: '8091',
+      });
+      expect(await s.dir(file, { ...body, deviceName: 'NOPE' })).toBe('N');
+    },
+  );
+
+  it('stores a web token under its reference', async () => {
+    expect(
+      await s.dir('save_web_token.php', {
+        token: 'TKNDEMO0001',
+        cuser: 'demo1',
+        ipAdd: '127.0.0.1',
+        port: '8090',
+        randomNo: '42demo1',
+      }),
+    ).toBe('1');
+    const page = await (await fetch(`${s.directoryUrl}web_link.php?RandomNo=42demo1`)).text();
+    expect(page).toContain('<meta name="viewport"');
+  });
+
+  it.each([
+    ['a body that is not a record', '"text"'],
+    ['a missing member', JSON.stringify({ emailId: 'a@b.example' })],
+    ['broken JSON', '{"emailId":'],
+  ])('answers %s with an error reply', async (_label, body) => {
+    const reply = await fetch(`${s.directoryUrl}getDetails.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(JSON.parse(await reply.text())).toMatchObject({ response: { number: 50001 } });
+  });
+});

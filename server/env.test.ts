@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './env';
+
+describe('settings', () => {
+  it('defaults to the demo on this machine', () => {
+    expect(readSettings({})).toEqual({
+      host: '127.0.0.1',
+      shopPort: 8090,
+      directoryPort: 8095,
+      appPort: 8080,
+      dataDir: './data',
+      faults: false,
+      autoGrant: true,
+      seedTags: 3000,
+      directoryDesignation: 'HRE',
+    });
+  });
+
+  it('reads every setting', () => {
+    expect(
+      readSettings({
+        VANTREL_HOST: '0.0.0.0',
+        VANTREL_SHOP_PORT: '9000',
+        VANTREL_DIRECTORY_PORT: '9100',
+        VANTREL_APP_PORT: '9200',
+        VANTREL_DATA_DIR: '/tmp/x',
+        VANTREL_FAULTS: 'on',
+        VANTREL_AUTO_GRANT: '0',
+        VANTREL_SEED_TAGS: '500',
+        VANTREL_DIRECTORY_DESIGNATION: 'E',
+      }),
+    ).toEqual({
+      host: '0.0.0.0',
+      shopPort: 9000,
+      directoryPort: 9100,
+      appPort: 9200,
+      dataDir: '/tmp/x',
+      faults: true,
+      autoGrant: false,
+      seedTags: 500,
+      directoryDesignation: 'E',
+    });
+  });
+
+  it.each([
+    [{ VANTREL_SHOP_PORT: '18090' }],
+    [{ VANTREL_SHOP_PORT: 'abc' }],
+    [{ VANTREL_APP_PORT: '70000' }],
+    [{ VANTREL_FAULTS: 'maybe' }],
+    [{ VANTREL_DIRECTORY_DESIGNATION: 'X' }],
+  ])('refuses %j', (env) => {
+    expect(() => readSettings(env)).toThrow();
+  });
+});

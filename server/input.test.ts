@@ -1,0 +1,127 @@
+// Bad input gets an error reply in the envelope; SQL-looking input is only data.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { response, startTestServers, type TestServers } from './testServer';
+
+let s: TestServers;
+beforeAll(async () => {
+  s = await startTestServers();
+});
+afterAll(async () => s.close());
+
+const isError = (reply: unknown) =>
+  expect(response(reply)).toMatchObject({ number: expect.any(Number), message: expect.any(String) });
+
+describe('bad input', () => {
+  it.each([
+    ['a missing query key', '/tagDetails?TagNo=RG1001'],
+    ['a key given twice', '/loginEmployee?EmpCode=1001&EmpCode=1002'],
+    ['letters in an employee code', '/loginEmployee?EmpCode=10a1'],
+    ['an unknown calc basis', '/tagDetails?TagNo=RG1001&Setting=weight'],
+    ['an oversized value', `/taxCalc?Calc=${'X'.repeat(5000)}`],
+    ['a weight that is not a number', '/stockProDetails?ProCode=11&FromWeight=2&ToWeight=1,5'],
+    ['a malformed date', '/stockTransferDetail/?fromDate=23-12-2026&toDate=2026-12-23'],
+    [
+      'a kind that does not exist',
+      '/orderRepair?OrderRepair=XX&CustId=ALL&AachariCode=ALL&FromDate=ALL&ToDate=ALL',
+    ],
+    ['requestData that is not JSON', '/getToken?UserName=a&DeviceName=b&EmpCode=1&ImgPath=c&requestData=%5B'],
+    [
+      'requestData with no range',
+      '/getToken?UserName=a&DeviceName=b&EmpCode=1&ImgPath=c&requestData=%5B%5B%5D%5D',
+    ],
+    ['an unknown path', '/noSuchPath'],
+  ])('%s', async (_label, url) => {
+    isError(await s.get(url));
+  });
+
+  it.each([
+    ['broken JSON', '{"Data":'],
+    ['a JSON list instead of a record', '[1,2]'],
+    ['an empty body', ''],
+    ['an oversized body', JSON.stringify({ Data: 'x'.repeat(2 * 1024 * 1024) })],
+  ])('a POST with %s', async (_label, body) => {
+    const reply = await s.raw('/savePerforma', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    const text = await reply.text();
+    expect(text).not.toMatch(/at .*\.ts:\d+/);
+    isError(JSON.parse(text));
+  });
+
+  it('never shows a stack trace', async () => {
+    const text = await (
+      await s.raw('/savePerforma', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{',
+      })
+    ).text();
+    expect(text).not.toContain('node_modules');
+  });
+});
+
+describe('SQL-looking input', () => {
+  it.each([
+    ["RG1001' OR '1'='1", '/tagDetails?TagNo=%s&Setting=netwt'],
+    ["x'; DROP TABLE tags; --", '/tagDetails?TagNo=%s&Setting=netwt'],
+    ["GST3' --", '/taxCalc?Calc=%s'],
+    ["G' OR 1=1", '/stockPro?ProCode=%s'],
+  ])('%s finds nothing and harms nothing', async (value, template) => {
+    expect(response(await s.get(template.replace('%s', encodeURIComponent(value))))).toBe('No Record Found');
+    expect(response(await s.get('/tagDetails?TagNo=RG1001&Setting=netwt'))).toMatchObject({
+      tagshct: 'RG1001',
+    });
+  });
+
+  it('stores a quote in a password as typed', async () => {
+    const pass = 'o\'k"--';
+    expect(response(await s.get(`/updateEmployee?EmpCode=1007&MobPass=${encodeURIComponent(pass)}`))).toBe(
+      'Success',
+    );
+    expect(response(await s.get('/loginEmployee?EmpCode=1007'))).toMatchObject({ mobpass: pass });
+  });
+
+  it('escapes a customer name on the web page', async () => {
+    const ranges = encodeURIComponent(JSON.stringify([[{ proCode: 11, fromWt: 0, toWt: 20, row: 3 }]]));
+    const token = response(
+      await s.get(
+        `/getToken?UserName=${encodeURIComponent('<script>x</script>')}&DeviceName=D&EmpCode=1001&ImgPath=p&requestData=${ranges}`,
+      ),
+    ) as string;
+    await s.dir('save_web_token.php', { token, cuser: 'u', ipAdd: '127.0.0.1', port: '1', randomNo: '9u' });
+    const page = await (await fetch(`${s.directoryUrl}web_link.php?RandomNo=9u`)).text();
+    expect(page).not.toContain('<script>x');
+    expect(page).toContain('&lt;script&gt;');
+  });
+});
+
+describe('browser calls', () => {
+  it.each([
+    ['ShopServer', () => `${s.shopUrl}/tagDetails`],
+    ['DirectoryService', () => `${s.directoryUrl}getDetails.php`],
+  ])('the %s answers a CORS preflight', async (_label, url) => {
+    const reply = await fetch(url(), {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8080',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(reply.status).toBeLessThan(300);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8080');
+  });
+
+  it('takes a GET with the JSON headers', async () => {
+    expect(
+      response(
+        await s.get('/indexSub/getWeightRangeProduct', {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+        }),
+      ),
+    ).toEqual(expect.arrayContaining([expect.objectContaining({ procode: 11, color: 0 })]));
+  });
+});
