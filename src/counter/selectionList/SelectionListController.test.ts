@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flush, reply, type FakeReply, type RecordedRequest } from '../../testkit/fakeHttp';
 import { createTestServices, type TestServices } from '../../testkit/testServices';
 import { estimateActions, type Row } from '../../shell/appStore';
-import { MESSAGES, SelectionListController } from './SelectionListController';
+import { MESSAGES, rowCells, SelectionListController } from './SelectionListController';
 import { SelectionBook, TAG_KEY, TAX_KEY } from './selectionBook';
 
 const TAGS: Record<string, Row> = {
@@ -195,6 +195,32 @@ describe('the list survives leaving the screen and restarting the app', () => {
     await flush();
     expect(tagNumbers(c)).toEqual(['A1']);
     expect(storedTags(s)).toEqual([TAGS.A1]);
+  });
+
+  it('keeps a tag whose reply came while the reopened screen was still reading the keys', async () => {
+    const { c: first } = await openScreen(s, book);
+    s.platform.http.hold('/tagDetails');
+    await addTag(first, 'A1');
+    first.close();
+
+    const storage = s.platform.storage;
+    const read = storage.readMany.bind(storage);
+    let letRead = () => {};
+    storage.readMany = (keys) =>
+      new Promise((resolve) => {
+        letRead = () => resolve(read(keys));
+      });
+    const c = new SelectionListController(s, book);
+    void c.open();
+    await flush();
+    s.platform.http.held('/tagDetails')[0]?.release();
+    await flush();
+    letRead();
+    await flush();
+    expect(tagNumbers(c)).toEqual(['A1']);
+    expect(storedTags(s)).toEqual([TAGS.A1]);
+    expect(storedTaxes(s)).toEqual([TAXES.G3]);
+    expect(c.state.totalWeight).toBe('1.234');
   });
 });
 
@@ -692,5 +718,24 @@ describe('counter login on this screen', () => {
       resetPass: '',
     });
     expect(s.platform.http.sent('/updateEmployee')[0]?.query).toBe('EmpCode=7&MobPass=new1');
+  });
+});
+
+describe('table rows', () => {
+  it.each([
+    [
+      { tagshct: 'A1', name: 'Ring', grosswt: 1.2345 },
+      { ticked: true, name: 'Ring', tagNo: 'A1', weight: '1.235' },
+    ],
+    [
+      { tagshct: 'B2', name: 'Chain', grosswt: '2.1', visible: 0 },
+      { ticked: false, name: 'Chain', tagNo: 'B2', weight: '2.100' },
+    ],
+    [
+      { tagshct: 'C3', name: 'Bangle', grosswt: 'x', visible: 1 },
+      { ticked: true, name: 'Bangle', tagNo: 'C3', weight: 'NaN' },
+    ],
+  ])('%j shows %j', (row, cells) => {
+    expect(rowCells(row)).toEqual(cells);
   });
 });

@@ -128,7 +128,9 @@ export class SelectionListController extends Controller<SelectionListState> {
   override async open(): Promise<void> {
     const { platform } = this.services;
     // Replies to lookups started in an earlier visit still change the book; show them here.
-    this.unsubscribeBook = this.book.subscribe(() => this.setState({ tagList: this.book.tags }));
+    this.unsubscribeBook = this.book.subscribe(() =>
+      this.setState({ tagList: this.book.tags, ...listTotals(this.book.tags) }),
+    );
     void platform.screen.lockPortrait().catch(() => undefined);
     void platform.screen.hideStatusBar().catch(() => undefined);
     this.login.showLoginSheet();
@@ -141,11 +143,20 @@ export class SelectionListController extends Controller<SelectionListState> {
     });
     void this.setting();
 
+    const revision = this.book.revision;
     let stored: (string | null)[];
     try {
       stored = await this.book.enqueue(() => platform.storage.readMany([TAG_KEY, TAX_KEY]));
     } catch (error) {
       this.alert(transportMessage(error));
+      return;
+    }
+    if (this.book.revision !== revision) {
+      // A reply of an earlier visit changed the list while the keys were read: the book is
+      // newer than what was read, and its own writes are on their way.
+      this.publish();
+      this.setState({ tagList: this.book.tags, ...listTotals(this.book.tags) });
+      void this.loadCustomer();
       return;
     }
     const [tagText, taxText] = stored;

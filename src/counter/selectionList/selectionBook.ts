@@ -24,6 +24,8 @@ export class SelectionBook {
   private listeners = new Set<() => void>();
   // Writes and reads go through one queue, so a reopening screen reads what was last written.
   private queue: Promise<unknown> = Promise.resolve();
+  /** Counts changes, so a reader can tell that the book moved on while it read the keys. */
+  revision = 0;
 
   get tags(): readonly Row[] {
     return this.tagList;
@@ -44,6 +46,7 @@ export class SelectionBook {
   }
 
   private changed(): void {
+    this.revision++;
     for (const listener of this.listeners) listener();
   }
 

@@ -1,0 +1,93 @@
+// Where the selection list screen keeps its controls.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export class SelectionListPage {
+  constructor(readonly page: Page) {}
+
+  get loginSheet(): Locator {
+    return this.page.getByRole('dialog', { name: 'Counter login' });
+  }
+
+  get saveSheet(): Locator {
+    return this.page.getByRole('dialog', { name: 'Save selection list' });
+  }
+
+  get tagField(): Locator {
+    return this.page.getByPlaceholder('TagNo');
+  }
+
+  get table(): Locator {
+    return this.page.getByRole('table', { name: 'Selection list' });
+  }
+
+  /** The body rows (the heading row left out). */
+  get rows(): Locator {
+    return this.table.getByRole('row').filter({ has: this.page.getByRole('cell') });
+  }
+
+  get totalPcs(): Locator {
+    return this.page.getByLabel('Total Pcs', { exact: true });
+  }
+
+  get totalWeight(): Locator {
+    return this.page.getByLabel('Total Weight', { exact: true });
+  }
+
+  get noRecord(): Locator {
+    return this.page.getByText('No Record Found', { exact: true });
+  }
+
+  async logIn(employeeCode: string, password: string): Promise<void> {
+    await expect(this.loginSheet).toBeVisible();
+    await this.loginSheet.getByPlaceholder('EmployeeCode').fill(employeeCode);
+    await this.loginSheet.getByPlaceholder('Password').fill(password);
+    await this.loginSheet.getByRole('button', { name: 'Login' }).click();
+    await expect(this.loginSheet).toBeHidden();
+  }
+
+  /** Types a tag number and presses "Go". */
+  async submitTag(tagNo: string): Promise<void> {
+    await this.tagField.fill(tagNo);
+    await this.page.getByRole('button', { name: 'Go', exact: true }).click();
+  }
+
+  /** The TagNo column, in list order. */
+  async tagNumbers(): Promise<string[]> {
+    return this.rows.locator('[role="cell"]:nth-child(3)').allTextContents();
+  }
+
+  /** Each row as [ticked, ProductName, TagNo, Weight]. */
+  async rowTexts(): Promise<[boolean, string, string, string][]> {
+    const count = await this.rows.count();
+    const rows: [boolean, string, string, string][] = [];
+    for (let i = 0; i < count; i++) {
+      const cells = this.rows.nth(i).getByRole('cell');
+      rows.push([
+        await cells.nth(0).getByRole('checkbox').isChecked(),
+        (await cells.nth(1).textContent()) ?? '',
+        (await cells.nth(2).textContent()) ?? '',
+        (await cells.nth(3).textContent()) ?? '',
+      ]);
+    }
+    return rows;
+  }
+
+  /** Taps a row's check box, which removes the tag at once. */
+  async removeTag(tagNo: string): Promise<void> {
+    await this.page.getByRole('checkbox', { name: `Remove tag ${tagNo}` }).click();
+  }
+
+  async openSave(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(this.saveSheet).toBeVisible();
+  }
+
+  async choose(printer: string, customer: string): Promise<void> {
+    await this.saveSheet.getByRole('combobox', { name: 'Printer' }).selectOption({ label: printer });
+    await this.saveSheet.getByRole('combobox', { name: 'Customer' }).selectOption({ label: customer });
+  }
+
+  async pressOk(): Promise<void> {
+    await this.saveSheet.getByRole('button', { name: 'Ok', exact: true }).click();
+  }
+}
