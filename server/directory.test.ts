@@ -106,3 +106,11 @@ describe('DirectoryService', () => {
     expect(JSON.parse(await reply.text())).toMatchObject({ response: { number: 50001 } });
   });
 });
+
+describe('seeded web links', () => {
+  it('opens the customer page of a seeded selection with its picks ticked', async () => {
+    const page = await (await fetch(`${s.directoryUrl}web_link.php?RandomNo=12345demo`)).text();
+    expect(page).toContain('SUNDARI RAMESH');
+    expect(page).toMatch(/value="RG1001" aria-label="Pick RG1001" checked/);
+  });
+});

@@ -540,6 +540,49 @@ const DISPLAY_COLUMNS = [
 
 const round3 = (n: number) => Math.round(n * 1000) / 1000;
 
+/** Customers' web picks, so the dashboard and the item selection have something to show. */
+export const SEEDED_SELECTIONS: {
+  token: string;
+  randomNo: string;
+  name: string;
+  ranges: [number, number, number, number][];
+  tags: string[];
+}[] = [
+  {
+    token: 'TKNDEMO0001',
+    randomNo: '12345demo',
+    name: 'SUNDARI RAMESH',
+    ranges: [
+      [11, 3, 6, 1],
+      [15, 2.5, 5, 1],
+    ],
+    tags: ['RG1001', 'RG1002', 'ER1001'],
+  },
+  {
+    token: 'TKNDEMO0002',
+    randomNo: '67890demo',
+    name: 'KAVYA NAIR',
+    ranges: [[12, 8, 16, 1]],
+    tags: ['CH1001'],
+  },
+];
+
+/** The directory side of the seeded web picks: their links open the customer's page. */
+export function seedDirectory(db: Db, shopPort: number): void {
+  if (db.prepare('SELECT 1 FROM web_tokens LIMIT 1').get()) return;
+  const now = new Date().toISOString();
+  for (const sel of SEEDED_SELECTIONS) {
+    db.prepare('INSERT INTO web_tokens VALUES (?, ?, ?, ?, ?, ?)').run(
+      sel.randomNo,
+      sel.token,
+      'demo',
+      '127.0.0.1',
+      String(shopPort),
+      now,
+    );
+  }
+}
+
 export interface SeedOptions {
   tags: number;
 }
@@ -741,25 +784,25 @@ export function seedShop(db: Db, options: SeedOptions): void {
       ).run(...j);
     }
 
-    // Two customers' web picks, so the dashboard and the item selection have something to show.
-    const seededPicks: [string, string, string[]][] = [
-      ['TKNDEMO0001', 'SUNDARI RAMESH', ['RG1001', 'RG1002', 'ER1001']],
-      ['TKNDEMO0002', 'KAVYA NAIR', ['CH1001']],
-    ];
-    for (const [token, name, tags] of seededPicks) {
+    for (const { token, name, ranges } of SEEDED_SELECTIONS) {
+      const request = JSON.stringify(
+        ranges.map(([proCode, fromWt, toWt, row]) => ({ proCode, fromWt, toWt, row })),
+      );
       db.prepare('INSERT INTO tokens VALUES (?, ?, ?, ?, ?, ?, ?)').run(
         token,
         name,
         'SEEDDEVICEdemo',
         '1001',
         TAG_PICTURE_FOLDER,
-        '[]',
+        request,
         now,
       );
       const { lastInsertRowid } = db
         .prepare('INSERT INTO selections (token, created) VALUES (?, ?)')
         .run(token, now);
-      tags.forEach((t, i) => db.prepare('INSERT INTO picks VALUES (?, ?, ?)').run(lastInsertRowid, i, t));
+      SEEDED_SELECTIONS.find((x) => x.token === token)?.tags.forEach((t, i) =>
+        db.prepare('INSERT INTO picks VALUES (?, ?, ?)').run(lastInsertRowid, i, t),
+      );
     }
 
     const insertLog = db.prepare(

@@ -9,7 +9,7 @@ import { isSeeded, openDirectoryDb, openShopDb, type Db } from './db';
 import { registerDirectoryRoutes } from './directory';
 import { FaultTable, installFaultControl, installFaults } from './faults';
 import { installErrorReplies } from './replies';
-import { seedShop } from './seed';
+import { seedDirectory, seedShop } from './seed';
 import { registerShopRoutes } from './shop';
 
 export interface ServerOptions {
@@ -114,6 +114,7 @@ export async function startServers(options: ServerOptions): Promise<RunningServe
     await shop.listen({ host, port: options.shopPort ?? 8090 });
     started.push(shop);
     shopPort = (shop.server.address() as { port: number }).port;
+    seedDirectory(directoryDb, shopPort);
     await directory.listen({ host, port: options.directoryPort ?? 8095 });
     started.push(directory);
     if (options.appPort !== null) {

@@ -571,12 +571,14 @@ export function registerShopRoutes(app: FastifyInstance, options: ShopOptions): 
           cgst: 0,
         },
     );
+    const cuser = String(selection.empcode);
+    // The sending employee's first printer, else the shop's first.
     const printer =
       (
-        db.prepare('SELECT printername FROM printers ORDER BY sno LIMIT 1').get() as
-          { printername: string } | undefined
+        db
+          .prepare('SELECT printername FROM printers ORDER BY (empcode = ?) DESC, sno LIMIT 1')
+          .get(Number(cuser)) as { printername: string } | undefined
       )?.printername ?? '';
-    const cuser = String(selection.empcode);
     const no = db.transaction(() => {
       const n = savePerforma(
         db,
