@@ -5,6 +5,7 @@ import { SignInScreen } from '../setup/signIn/SignInScreen';
 import { ProfileScreen } from '../setup/profile/ProfileScreen';
 import { ContactScreen } from './contact/ContactScreen';
 import type { SceneKey } from './scenes';
+import { EstimateScreen } from '../counter/estimate/EstimateScreen';
 import { SelectionListScreen } from '../counter/selectionList/SelectionListScreen';
 
 const placeholder =
@@ -18,7 +19,7 @@ export const SCENE_SCREENS: Record<SceneKey, ComponentType> = {
   stockDetails: placeholder('stockDetails'),
   contact: ContactScreen,
   profile: ProfileScreen,
-  estimate: placeholder('estimate'),
+  estimate: EstimateScreen,
   selectionList: SelectionListScreen,
   contactList: placeholder('contactList'),
   others: placeholder('others'),

@@ -1,0 +1,341 @@
+// The counter estimate screen (scene "estimate"). A thin view over EstimateController.
+import { useEffect, useRef } from 'react';
+import { BottomSheet } from '../../kit/BottomSheet';
+import { Button, IconButton } from '../../kit/Button';
+import { CheckBox } from '../../kit/CheckBox';
+import { Dropdown } from '../../kit/Dropdown';
+import { ModalSheet } from '../../kit/ModalSheet';
+import { TextField } from '../../kit/TextField';
+import { VirtualTable, type TableColumn } from '../../kit/VirtualTable';
+import { ZoomImage } from '../../kit/ZoomImage';
+import { useLongPress } from '../../kit/useLongPress';
+import { BottomBar } from '../../shell/BottomBar';
+import { HeaderBar } from '../../shell/HeaderBar';
+import { useController, useServices } from '../../shell/useController';
+import { LoginSheet, ResetPasswordSheet } from '../counterLogin/CounterLoginSheets';
+import { TAG_NO_MAX_LENGTH } from '../tagLookup';
+import {
+  DISPLAY_COLUMNS,
+  EstimateController,
+  TOUCH_MAX_LENGTH,
+  type EstimateState,
+  type Shown,
+  type TableRow,
+} from './EstimateController';
+import './estimate.css';
+import closeIcon from './images/close.svg';
+import logoutIcon from './images/logout.svg';
+import scannerIcon from './images/scanner.svg';
+
+const SCANNER_HEIGHT = 100;
+const PICTURE_SIZE = 338;
+
+function shownText(value: Shown): string {
+  return value === null ? '' : String(value);
+}
+
+const TABLE_COLUMNS: TableColumn<TableRow>[] = [
+  { key: 'tagNo', title: 'TagNo' },
+  { key: 'amount', title: 'Amount', align: 'right' },
+];
+
+export function EstimateScreen() {
+  const [c, state] = useController<EstimateState, EstimateController>(
+    (services) => new EstimateController(services),
+  );
+  const { platform } = useServices();
+  const tagField = useRef<HTMLInputElement>(null);
+  const Scanner = platform.scanner.View;
+
+  useEffect(() => {
+    if (state.tagFocus > 0) tagField.current?.focus({ preventScroll: true });
+  }, [state.tagFocus]);
+
+  return (
+    <main className="estimate">
+      <HeaderBar />
+      {state.scannerRead ? (
+        <section className="estimate-scanner" aria-label="Scanner">
+          <Scanner onRead={c.onSuccess} height={SCANNER_HEIGHT} />
+          <IconButton src={closeIcon} aria-label="Close scanner" onPress={c.showScanner} size={40} />
+        </section>
+      ) : (
+        <>
+          <div className="estimate-row">
+            <button type="button" className="estimate-link" onClick={c.showImage}>
+              Last EstimateNo
+            </button>
+            <span className="estimate-last-no" aria-label="Last estimate number">
+              {shownText(state.lastEstimateNo)}
+            </span>
+            <CheckBox checked={state.chkBox} onChange={c.toggleChkBox} aria-label="Auto add" />
+            <IconButton src={logoutIcon} aria-label="Log out" onPress={c.logOut} />
+          </div>
+          <div className="estimate-row">
+            <TextField
+              ref={tagField}
+              className="estimate-grow"
+              placeholder="TagNo"
+              maxLength={TAG_NO_MAX_LENGTH}
+              value={state.tagNo}
+              onChangeText={c.handleTagNo}
+              onSubmitEditing={c.onSubmitEditing}
+              autoFocus
+            />
+            <Button onPress={c.onSubmitEditing}>Go</Button>
+            <IconButton src={scannerIcon} aria-label="Scan tag" onPress={c.showScanner} />
+          </div>
+          <div className="estimate-row">
+            <span className="estimate-name" aria-label="Employee">
+              {state.employeeName}
+            </span>
+            <span className="estimate-name" aria-label="Salesperson">
+              {state.salesPersonName}
+            </span>
+            <TextField
+              className="estimate-salesperson"
+              aria-label="SalesPerson"
+              inputMode="numeric"
+              value={state.salesPerson}
+              onChangeText={c.login.handleSalesPerson}
+            />
+          </div>
+          {state.recordFound ? <p className="estimate-not-found">No Record Found</p> : null}
+          <Details state={state} onEdit={c.openEditValueModal} />
+          <div className="estimate-row estimate-buttons">
+            <Button onPress={() => c.addData()}>ADD</Button>
+            <Button onPress={c.reset}>RESET</Button>
+          </div>
+          <div className="estimate-row estimate-buttons">
+            <Button onPress={c.openModal}>VIEW</Button>
+          </div>
+          <BottomBar />
+        </>
+      )}
+
+      <LoginSheet login={c.login} state={state} open={state.loginVisibleModal === 'login'} />
+      <ResetPasswordSheet login={c.login} state={state} open={state.resetPass === 'resetPass'} />
+      <TableSheet c={c} state={state} />
+      <OldPurchaseSheet c={c} state={state} />
+
+      <BottomSheet open={state.editModal === 'edit'} onClose={c.closeEditModal} aria-label="Edit value">
+        <div className="estimate-sheet">
+          <TextField
+            aria-label={DISPLAY_COLUMNS.find((col) => col.edit === state.editControl)?.label ?? 'Value'}
+            inputMode="decimal"
+            maxLength={10}
+            value={state.editValue}
+            onChangeText={c.handleEditValue}
+            autoFocus
+          />
+          <Button onPress={c.closeEditModal}>Close</Button>
+        </div>
+      </BottomSheet>
+
+      <ModalSheet open={state.imageVisibleModal === 'share'} onClose={c.closeModal} aria-label="Tag picture">
+        <div className="estimate-picture">
+          {state.imgurl ? (
+            <ZoomImage
+              src={`data:image/png;base64,${state.imgurl}`}
+              alt={state.message || 'Tag picture'}
+              width={PICTURE_SIZE}
+              height={PICTURE_SIZE}
+            />
+          ) : null}
+          <div className="estimate-row estimate-buttons">
+            <Button onPress={c.closeModal}>Close</Button>
+            <Button onPress={() => void c.shareSingleImage()}>Share</Button>
+          </div>
+        </div>
+      </ModalSheet>
+    </main>
+  );
+}
+
+function Details({
+  state,
+  onEdit,
+}: {
+  state: EstimateState;
+  onEdit: EstimateController['openEditValueModal'];
+}) {
+  return (
+    <dl className="estimate-details" aria-label="Tag details">
+      {DISPLAY_COLUMNS.filter((col) => state[col.flag]).map((col) => {
+        const value = shownText(state[col.value]);
+        const edit = col.edit;
+        return (
+          <div
+            key={col.column}
+            className={col.value === 'totalAmount' ? 'estimate-detail estimate-total' : 'estimate-detail'}
+          >
+            <dt>{col.label}</dt>
+            <dd aria-label={col.label}>
+              {edit ? (
+                <button
+                  type="button"
+                  className="estimate-value"
+                  aria-label={`Edit ${col.label}`}
+                  onClick={() => onEdit(edit)}
+                >
+                  {value}
+                </button>
+              ) : (
+                value
+              )}
+            </dd>
+          </div>
+        );
+      })}
+    </dl>
+  );
+}
+
+function TableSheet({ c, state }: { c: EstimateController; state: EstimateState }) {
+  return (
+    <BottomSheet
+      open={state.visibleModal === 'scrollable'}
+      onClose={c.closeTable}
+      onClosed={c.tableClosed}
+      aria-label="Estimate lines"
+    >
+      <div className="estimate-sheet">
+        <Button onPress={c.openOldPurchaseModal}>Old Purchase</Button>
+        <Dropdown
+          aria-label="Printer"
+          options={state.printerChoices}
+          value={state.printerName}
+          onChange={c.choosePrinter}
+          placeholder="Printer"
+        />
+        <Button onPress={c.savePerforma}>SAVE</Button>
+        <VirtualTable
+          aria-label="Lines"
+          columns={TABLE_COLUMNS}
+          rows={state.tableRows}
+          height={Math.min(220, 44 * Math.max(1, state.tableRows.length))}
+          onRowPress={(_row, index) => void c.removeItem(index)}
+          footer={
+            <div className="estimate-table-foot">
+              <div className="estimate-table-line" role="group" aria-label="Total">
+                <span>Total</span>
+                <span>{state.tableTotal}</span>
+              </div>
+              {state.oldPurFinalText !== '' ? (
+                <div className="estimate-table-line" role="group" aria-label="OldPurchase Amount">
+                  <span>OldPurchase Amount</span>
+                  <span>{state.oldPurFinalText}</span>
+                </div>
+              ) : null}
+            </div>
+          }
+        />
+      </div>
+    </BottomSheet>
+  );
+}
+
+function Field({
+  label,
+  value,
+  onChange,
+  readOnly,
+  maxLength,
+  numeric = true,
+}: {
+  label: string;
+  value: Shown;
+  onChange?: (text: string) => void;
+  readOnly?: boolean;
+  maxLength?: number;
+  numeric?: boolean;
+}) {
+  return (
+    <label className="estimate-field">
+      <span>{label}</span>
+      <TextField
+        aria-label={label}
+        value={shownText(value)}
+        onChangeText={onChange ?? (() => undefined)}
+        readOnly={readOnly}
+        maxLength={maxLength}
+        inputMode={numeric ? 'decimal' : undefined}
+      />
+    </label>
+  );
+}
+
+function DescriptionChooser({ c, state }: { c: EstimateController; state: EstimateState }) {
+  const press = useLongPress(c.showPickList, c.showDescField);
+  return (
+    <div className="estimate-chooser">
+      {state.descIsVisible ? (
+        <TextField placeholder="please select" value={state.textValue} onChangeText={c._filterResults} />
+      ) : (
+        <button type="button" className="estimate-picker" aria-label="Description" {...press}>
+          {state.picker}
+        </button>
+      )}
+      {state.pickList ? (
+        <ul className="estimate-pick-list" aria-label="Descriptions">
+          {state.modalData.map((row, i) => (
+            <li key={`${row.descrption}-${i}`}>
+              <button type="button" onClick={() => c.chooseDescription(row)}>
+                {row.descrption}
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </div>
+  );
+}
+
+function OldPurchaseSheet({ c, state }: { c: EstimateController; state: EstimateState }) {
+  return (
+    <BottomSheet
+      open={state.oldPurchaseModal === 'oldPurchase'}
+      onClose={c.closeOldPurchase}
+      onClosed={c.oldPurchaseClosed}
+      aria-label="Old Purchase"
+    >
+      <div className="estimate-sheet">
+        <Dropdown
+          aria-label="Tax"
+          options={state.oldPurTaxData}
+          value={state.oldPurTaxVal}
+          onChange={c.handleTaxData}
+          placeholder="Tax"
+        />
+        <DescriptionChooser c={c} state={state} />
+        <div className="estimate-pair">
+          <Field label="Pieces" value={state.oldPurPcs} onChange={c.handleOldPurPcs} />
+          <Field label="Gross Weight" value={state.oldPurGrWt} onChange={c.handleOldPurGrWt} />
+        </div>
+        <div className="estimate-pair">
+          <Field
+            label="Touch"
+            value={state.oldPurTouch}
+            onChange={c.handleOldPurTouch}
+            maxLength={TOUCH_MAX_LENGTH}
+          />
+          <Field label="Wast" value={state.oldPurWast} onChange={c.handleOldPurWast} />
+        </div>
+        <div className="estimate-pair">
+          <Field label="Less Weight" value={state.oldPurLessWt} onChange={c.handleOldPurLessWt} />
+          <Field label="Net Weight" value={state.oldPurNetWt} readOnly />
+        </div>
+        <div className="estimate-pair">
+          <Field label="Purchase Rate" value={state.oldPurRate} onChange={c.handleOldPurRate} />
+          <Field label="Add Amount" value={state.oldPurAddAmount} onChange={c.handleOldPurAddAmount} />
+        </div>
+        <Field label="Total Amount" value={state.oldPurTotAmount} readOnly />
+        <Field label="Remarks" value={state.oldPurRemarks} onChange={c.handleOldPurRemarks} numeric={false} />
+        <div className="estimate-row estimate-buttons">
+          <Button onPress={c.addOldPurSaveData}>ADD</Button>
+          <Button onPress={c.closeOldPurchase}>CLOSE</Button>
+        </div>
+      </div>
+    </BottomSheet>
+  );
+}
