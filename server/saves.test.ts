@@ -161,7 +161,7 @@ describe('board rate, counter password, employee ties, user log', () => {
     const s = await start(tempDataDir());
     const rows = response(await s.get('/getBoradRate/')) as Record<string, unknown>[];
     rows[0].rate = '7000';
-    rows[1].rate = 'abc';
+    rows[1].rate = '12abc';
     expect(
       response(await s.post('/saveBoardRate', { cuser: '1001', systemName: 'X', boardRateData: rows })),
     ).toMatchObject({ number: 50001 });

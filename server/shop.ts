@@ -638,7 +638,11 @@ export function registerShopRoutes(app: FastifyInstance, options: ShopOptions): 
     const updates = rows.map((r) => {
       const sno = Number(r.sno);
       const rate =
-        typeof r.rate === 'number' ? r.rate : typeof r.rate === 'string' ? Number.parseFloat(r.rate) : NaN;
+        typeof r.rate === 'number'
+          ? r.rate
+          : typeof r.rate === 'string' && /^(\d+\.?\d*|\.\d+)$/.test(r.rate)
+            ? Number(r.rate)
+            : NaN;
       if (!Number.isInteger(sno) || !db.prepare('SELECT 1 FROM board_rates WHERE sno = ?').get(sno)) {
         throw new ReplyError(`Board-rate row ${String(r.sno)} is not known`);
       }
