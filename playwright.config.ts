@@ -22,7 +22,6 @@ export default defineConfig({
   webServer: {
     command: E2E.serverCommand,
     url: E2E.appUrl,
-    env: E2E.serverEnv,
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',

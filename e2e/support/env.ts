@@ -14,13 +14,18 @@ function findChromium(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH (npm test installs it when run as root)');
+  throw new Error(
+    'Chromium not found: install it or set CHROMIUM_PATH (npm test installs it when run as root)',
+  );
 }
 
 const host = '127.0.0.1';
-const ports = { app: 7080, shop: 7090, directory: 7095 };
-const dataDir = path.resolve('test-results/e2e-data');
-const appDir = path.resolve('test-results/e2e-app');
+// VANTREL_E2E_PORT_BASE moves the three listeners (and their folders) so two runs can share a
+// machine. The shop port must stay within four digits, as the sign-in form takes no more.
+const portBase = Number(process.env.VANTREL_E2E_PORT_BASE || 7080);
+const ports = { app: portBase, shop: portBase + 10, directory: portBase + 15 };
+const dataDir = path.resolve(`test-results/e2e-data-${portBase}`);
+const appDir = path.resolve(`test-results/e2e-app-${portBase}`);
 
 export const E2E = {
   host,
@@ -33,19 +38,14 @@ export const E2E = {
   get chromium() {
     return findChromium();
   },
-  chromiumArgs: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  /** Builds the app against the test ports, then starts the stand-ins on a fresh data folder. */
-  serverCommand: `rm -rf "${dataDir}" && npx tsx server/main.ts`,
-  serverEnv: {
-    VANTREL_HOST: host,
-    VANTREL_APP_PORT: String(ports.app),
-    VANTREL_SHOP_PORT: String(ports.shop),
-    VANTREL_DIRECTORY_PORT: String(ports.directory),
-    VANTREL_DATA_DIR: dataDir,
-    VANTREL_APP_DIR: appDir,
-    VANTREL_FAULTS: 'on',
-    VANTREL_AUTO_GRANT: 'off',
-  },
+  chromiumArgs: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
+  /** Starts the stand-ins on the test ports with a fresh data folder (see serve.ts). */
+  serverCommand: 'npx tsx e2e/support/serve.ts',
   /** Build settings of the app under test. */
   buildEnv: {
     VITE_DIRECTORY_BASE: `http://${host}:${ports.directory}/registrationPhp/`,
