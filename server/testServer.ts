@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { afterAll } from 'vitest';
 import { startServers, type RunningServers, type ServerOptions } from './servers';
 
 export interface TestServers extends RunningServers {
@@ -13,8 +14,16 @@ export interface TestServers extends RunningServers {
   raw(url: string, init?: RequestInit): Promise<Response>;
 }
 
+const made: string[] = [];
+afterAll(() => {
+  for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** A fresh folder, removed after the test file. */
 export function tempDataDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-test-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-test-'));
+  made.push(dir);
+  return dir;
 }
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
