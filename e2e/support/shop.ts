@@ -18,6 +18,15 @@ export interface SignedInOptions {
 
 let counter = 0;
 
+/** Letters and digits, unique per run and per call: the directory refuses a user name twice. */
+function uniqueName(prefix: string): string {
+  counter += 1;
+  return `${prefix}${Date.now().toString(36).slice(-5)}${counter}${Math.random().toString(36).slice(2, 4)}`.slice(
+    0,
+    10,
+  );
+}
+
 async function postJson(url: string, body: unknown): Promise<unknown> {
   const response = await fetch(url, {
     method: 'POST',
@@ -38,11 +47,10 @@ export function admin(...args: string[]): string {
  * to the employee, granted, and holding the device profile. The app then enters on its own.
  */
 export async function signIn(page: Page, options: SignedInOptions = {}): Promise<void> {
-  counter += 1;
   const employeeId = options.employeeId ?? '1001';
-  const email = options.email ?? `tester${Date.now()}${counter}@vantrel.example.com`;
-  const deviceName = options.deviceName ?? `e2e${Date.now().toString(16)}${counter}`;
-  const userName = options.userName ?? `tester${counter}`;
+  const email = options.email ?? `${uniqueName('t')}@vantrel.example.com`;
+  const deviceName = options.deviceName ?? uniqueName('dev');
+  const userName = options.userName ?? uniqueName('u');
   const name = options.name ?? 'Browser Tester';
   const port = String(E2E.ports.shop);
 
