@@ -1,4 +1,5 @@
 import './kit.css';
+import { Layer } from './Layer';
 
 export interface BusyOverlayProps {
   visible: boolean;
@@ -10,11 +11,13 @@ export interface BusyOverlayProps {
 export function BusyOverlay({ visible, text = 'Loading...' }: BusyOverlayProps) {
   if (!visible) return null;
   return (
-    <div className="kit-busy" role="progressbar" aria-busy="true" aria-label={text} aria-valuetext={text}>
-      <div className="kit-busy-box">
-        <span className="kit-spinner" aria-hidden="true" />
-        <span className="kit-busy-text">{text}</span>
+    <Layer>
+      <div className="kit-busy" role="progressbar" aria-busy="true" aria-label={text} aria-valuetext={text}>
+        <div className="kit-busy-box">
+          <span className="kit-spinner" aria-hidden="true" />
+          <span className="kit-busy-text">{text}</span>
+        </div>
       </div>
-    </div>
+    </Layer>
   );
 }

@@ -1,6 +1,7 @@
-import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useId, useSyncExternalStore } from 'react';
 import type { DialogQueue } from './dialogs';
 import './kit.css';
+import { Layer } from './Layer';
 
 export interface DialogHostProps {
   queue: DialogQueue;
@@ -11,48 +12,49 @@ export function DialogHost({ queue }: DialogHostProps) {
   const request = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   const titleId = useId();
   const messageId = useId();
-  const defaultButton = useRef<HTMLButtonElement>(null);
+  // Each dialog's last button takes the focus when it appears (buttons are keyed by dialog).
+  const defaultButton = useCallback((el: HTMLButtonElement | null) => {
+    el?.focus({ preventScroll: true });
+  }, []);
 
-  useEffect(() => {
-    defaultButton.current?.focus({ preventScroll: true });
-  }, [request?.id]);
-
-  if (!request) return null;
+  if (!request) return <Layer>{null}</Layer>;
   const last = request.buttons.length - 1;
 
   return (
-    <div className="kit-alert-layer">
-      <div className="kit-alert-backdrop" aria-hidden="true" />
-      <div
-        key={request.id}
-        className="kit-alert"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={request.title ? titleId : messageId}
-        aria-describedby={request.title ? messageId : undefined}
-      >
-        {request.title ? (
-          <h2 id={titleId} className="kit-alert-title">
-            {request.title}
-          </h2>
-        ) : null}
-        <p id={messageId} className="kit-alert-message">
-          {request.message}
-        </p>
-        <div className="kit-alert-buttons">
-          {request.buttons.map((text, index) => (
-            <button
-              key={index}
-              ref={index === last ? defaultButton : undefined}
-              type="button"
-              className="kit-alert-button"
-              onClick={() => queue.answer(request.id, index === last && request.kind === 'confirm')}
-            >
-              {text}
-            </button>
-          ))}
+    <Layer>
+      <div className="kit-alert-layer">
+        <div className="kit-alert-backdrop" aria-hidden="true" />
+        <div
+          key={request.id}
+          className="kit-alert"
+          role="alertdialog"
+          aria-modal="true"
+          aria-labelledby={request.title ? titleId : messageId}
+          aria-describedby={request.title ? messageId : undefined}
+        >
+          {request.title ? (
+            <h2 id={titleId} className="kit-alert-title">
+              {request.title}
+            </h2>
+          ) : null}
+          <p id={messageId} className="kit-alert-message">
+            {request.message}
+          </p>
+          <div className="kit-alert-buttons">
+            {request.buttons.map((text, index) => (
+              <button
+                key={index}
+                ref={index === last ? defaultButton : undefined}
+                type="button"
+                className="kit-alert-button"
+                onClick={() => queue.answer(request.id, index === last && request.kind === 'confirm')}
+              >
+                {text}
+              </button>
+            ))}
+          </div>
         </div>
       </div>
-    </div>
+    </Layer>
   );
 }

@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useId,
   useLayoutEffect,
@@ -8,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import './kit.css';
+import { Layer } from './Layer';
 import { useClosedNotice } from './useClosedNotice';
 
 export type SwipeToClose = 'down' | 'any' | 'none';
@@ -46,9 +48,17 @@ interface Drag {
   dy: number;
 }
 
-/** Where a swipe must not start: fields, and areas with gestures of their own. */
-function startsOwnGesture(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest('input, textarea, select, [data-kit-no-swipe]') !== null;
+/**
+ * Where a swipe must not start: fields, areas with gestures of their own, and a list scrolled
+ * away from its top (the drag scrolls it back instead).
+ */
+function startsOwnGesture(target: EventTarget | null, card: Element): boolean {
+  if (!(target instanceof Element)) return false;
+  if (target.closest('input, textarea, select, [data-kit-no-swipe]')) return true;
+  for (let el: Element | null = target; el && el !== card; el = el.parentElement) {
+    if (el.scrollTop > 0) return true;
+  }
+  return false;
 }
 
 export function ModalSheet({
@@ -67,6 +77,7 @@ export function ModalSheet({
   const [rendered, setRendered] = useState(open);
   const contentGone = useClosedNotice(open, onClosed);
   const cardRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const openRef = useRef(open);
   const titleId = useId();
@@ -100,7 +111,28 @@ export function ModalSheet({
     if (open && rendered) cardRef.current?.focus({ preventScroll: true });
   }, [open, rendered]);
 
-  if (!rendered) return null;
+  // A body that does not overflow takes swipes everywhere; one that does must keep its touch
+  // scrolling, so there the browser owns vertical drags (the title and handle still swipe).
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    if (!body) return;
+    const mark = () => body.toggleAttribute('data-overflows', body.scrollHeight > body.clientHeight + 1);
+    mark();
+    const Observer = body.ownerDocument.defaultView?.ResizeObserver;
+    if (!Observer) return;
+    const observer = new Observer(mark);
+    observer.observe(body);
+    for (const child of Array.from(body.children)) observer.observe(child);
+    return () => observer.disconnect();
+  });
+
+  // The card reaches the page a moment after the sheet mounts (see Layer): focus it on arrival.
+  const attachCard = useCallback((el: HTMLDivElement | null) => {
+    cardRef.current = el;
+    if (el && openRef.current) el.focus({ preventScroll: true });
+  }, []);
+
+  if (!rendered) return <Layer>{null}</Layer>;
 
   const askClose = () => {
     if (dismissible) onClose?.();
@@ -114,7 +146,7 @@ export function ModalSheet({
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (swipe === 'none' || !open || !e.isPrimary || startsOwnGesture(e.target)) return;
+    if (swipe === 'none' || !open || !e.isPrimary || startsOwnGesture(e.target, e.currentTarget)) return;
     drag.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp, dx: 0, dy: 0 };
   };
 
@@ -160,45 +192,49 @@ export function ModalSheet({
     .join(' ');
 
   return (
-    <div className={`kit-modal-layer kit-modal-layer--${placement}`}>
-      <div
-        className="kit-sheet-backdrop"
-        data-state={state}
-        aria-hidden="true"
-        onClick={() => {
-          if (closeOnOutsideTap) askClose();
-        }}
-      />
-      <div
-        ref={cardRef}
-        className={cardClass}
-        data-state={state}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') {
-            e.stopPropagation();
-            askClose();
-          }
-        }}
-        onAnimationEnd={(e) => {
-          if (e.target === e.currentTarget && !openRef.current) setRendered(false);
-        }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-      >
-        {placement === 'bottom' && swipe !== 'none' ? (
-          <div className="kit-sheet-handle" aria-hidden="true" />
-        ) : null}
-        <h2 id={titleId} className={title ? 'kit-sheet-title' : 'kit-visually-hidden'}>
-          {title ?? ariaLabel ?? 'Sheet'}
-        </h2>
-        <div className="kit-sheet-body">{children}</div>
+    <Layer>
+      <div className={`kit-modal-layer kit-modal-layer--${placement}`}>
+        <div
+          className="kit-sheet-backdrop"
+          data-state={state}
+          aria-hidden="true"
+          onClick={() => {
+            if (closeOnOutsideTap) askClose();
+          }}
+        />
+        <div
+          ref={attachCard}
+          className={cardClass}
+          data-state={state}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={titleId}
+          tabIndex={-1}
+          onKeyDown={(e) => {
+            if (e.key === 'Escape') {
+              e.stopPropagation();
+              askClose();
+            }
+          }}
+          onAnimationEnd={(e) => {
+            if (e.target === e.currentTarget && !openRef.current) setRendered(false);
+          }}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerEnd}
+          onPointerCancel={onPointerEnd}
+        >
+          {placement === 'bottom' && swipe !== 'none' ? (
+            <div className="kit-sheet-handle" aria-hidden="true" />
+          ) : null}
+          <h2 id={titleId} className={title ? 'kit-sheet-title' : 'kit-visually-hidden'}>
+            {title ?? ariaLabel ?? 'Sheet'}
+          </h2>
+          <div ref={bodyRef} className="kit-sheet-body">
+            {children}
+          </div>
+        </div>
       </div>
-    </div>
+    </Layer>
   );
 }

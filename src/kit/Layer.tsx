@@ -1,0 +1,23 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+
+/**
+ * Puts its children at the end of the page body, out of the screen's own boxes, so that a
+ * screen's transforms or stacking never clip or bury an overlay. The body is found through a
+ * marker element because the kit does not reach for the page's globals.
+ */
+export function Layer({ children }: { children: ReactNode }) {
+  const marker = useRef<HTMLSpanElement>(null);
+  const [body, setBody] = useState<HTMLElement | null>(null);
+
+  useLayoutEffect(() => {
+    setBody(marker.current?.ownerDocument.body ?? null);
+  }, []);
+
+  return (
+    <>
+      <span ref={marker} hidden />
+      {body ? createPortal(children, body) : null}
+    </>
+  );
+}
