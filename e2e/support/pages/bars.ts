@@ -5,14 +5,6 @@ import { visibleScene } from '../app';
 export class Bars {
   constructor(readonly page: Page) {}
 
-  /** The picture in the header: "photo" or "default". */
-  async headerPicture(): Promise<string | null> {
-    return visibleScene(this.page)
-      .getByRole('button', { name: 'Open profile' })
-      .locator('img')
-      .getAttribute('data-picture');
-  }
-
   async expectHeaderPicture(kind: 'photo' | 'default'): Promise<void> {
     await expect(
       visibleScene(this.page).getByRole('button', { name: 'Open profile' }).locator('img'),
