@@ -10,6 +10,7 @@ import {
 } from 'react';
 import './kit.css';
 import { Layer } from './Layer';
+import { registerOpenSheet } from './sheetStack';
 import { useClosedNotice } from './useClosedNotice';
 
 export type SwipeToClose = 'down' | 'any' | 'none';
@@ -83,9 +84,23 @@ export function ModalSheet({
   const titleId = useId();
   const swipe = dismissible ? swipeToClose : 'none';
 
+  const closeRequest = useRef({ dismissible, onClose });
+  useEffect(() => {
+    closeRequest.current = { dismissible, onClose };
+  }, [dismissible, onClose]);
+
   useEffect(() => {
     openRef.current = open;
-    if (open) setRendered(true);
+    if (!open) return;
+    setRendered(true);
+    return registerOpenSheet({
+      requestClose: () => {
+        const { dismissible: canClose, onClose: close } = closeRequest.current;
+        if (!canClose) return false;
+        close?.();
+        return true;
+      },
+    });
   }, [open]);
 
   // Without a closing animation (reduced motion, no styles) there is no animationend to wait for;

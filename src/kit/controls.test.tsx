@@ -9,6 +9,7 @@ import { DatePicker } from './DatePicker';
 import { Dropdown, type DropdownOption } from './Dropdown';
 import { filterItems, SearchablePicker } from './SearchablePicker';
 import { TextField } from './TextField';
+import { ZoomImage } from './ZoomImage';
 
 afterEach(cleanup);
 
@@ -231,5 +232,16 @@ describe('small controls', () => {
     expect(screen.getByText('Saving...')).toBeTruthy();
     rerender(<BusyOverlay visible={false} />);
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('ZoomImage', () => {
+  it('shows the picture at the given size with its text', () => {
+    render(
+      <ZoomImage src="data:image/png;base64,iVBORw0KGgo=" alt="Product picture" width={338} height={338} />,
+    );
+    const img = screen.getByRole('img', { name: 'Product picture' }) as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
+    expect([img.width, img.height]).toEqual([338, 338]);
   });
 });

@@ -3,8 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BottomSheet } from './BottomSheet';
+import { DialogHost } from './DialogHost';
+import { DialogQueue } from './dialogs';
 import { installPointerEvents } from './jsdomPointer';
 import { ModalSheet, type ModalSheetProps } from './ModalSheet';
+import { closeTopSheetOnBack } from './sheetStack';
 
 installPointerEvents();
 
@@ -114,6 +117,54 @@ describe.each<SheetKind>(['bottom', 'modal'])('%s sheet', (kind) => {
     unmount();
     await act(async () => vi.advanceTimersByTime(2000));
     expect(onClosed).not.toHaveBeenCalled();
+  });
+});
+
+describe('sheets with alerts and the back button', () => {
+  it('an alert raised over an open sheet can be answered and leaves the sheet open', async () => {
+    const queue = new DialogQueue();
+    const onClose = vi.fn();
+    render(
+      <>
+        <BottomSheet open title="Edit" onClose={onClose}>
+          <input aria-label="Value" />
+        </BottomSheet>
+        <DialogHost queue={queue} />
+      </>,
+    );
+    act(() => void queue.alert('Only allowed to 0-9..!'));
+    const alert = screen.getByRole('alertdialog');
+    expect(alert.closest('[aria-hidden="true"]')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Edit' })).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('back closes the sheet opened last, skips sheets that cannot be dismissed, and is not taken without one', () => {
+    const closeLogin = vi.fn();
+    const closeTable = vi.fn();
+    const { rerender } = render(
+      <>
+        <BottomSheet open title="Login" dismissible={false} onClose={closeLogin} />
+        <BottomSheet open title="Table" onClose={closeTable} />
+      </>,
+    );
+    expect(closeTopSheetOnBack()).toBe(true);
+    expect(closeTable).toHaveBeenCalledTimes(1);
+
+    rerender(
+      <>
+        <BottomSheet open title="Login" dismissible={false} onClose={closeLogin} />
+        <BottomSheet open={false} title="Table" onClose={closeTable} />
+      </>,
+    );
+    expect(closeTopSheetOnBack()).toBe(false);
+    expect(closeLogin).not.toHaveBeenCalled();
+
+    cleanup();
+    expect(closeTopSheetOnBack()).toBe(false);
   });
 });
 
