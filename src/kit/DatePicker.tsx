@@ -17,7 +17,10 @@ export interface DatePickerProps {
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
-/** A native date input. A date outside min..max, or a half-typed one, is not passed on. */
+/**
+ * A native date input showing its date as "YYYY-MM-DD". A date outside min..max, or a half-typed
+ * one, is not passed on.
+ */
 export function DatePicker({
   value,
   onChange,
@@ -48,11 +51,10 @@ export function DatePicker({
         disabled={disabled}
         onChange={handleChange}
       />
-      {!value && placeholder ? (
-        <span className="kit-date-placeholder" aria-hidden="true">
-          {placeholder}
-        </span>
-      ) : null}
+      {/* The native field writes dates the device's way; staff read them as YYYY-MM-DD. */}
+      <span className="kit-date-display" aria-hidden="true">
+        {value || placeholder}
+      </span>
     </span>
   );
 }

@@ -158,11 +158,12 @@ describe('DatePicker', () => {
     expect(onChange.mock.calls).toEqual(passed ? [[date]] : []);
   });
 
-  it('shows its placeholder only while empty', () => {
+  it('shows its placeholder while empty and the date as YYYY-MM-DD once chosen', () => {
     const { rerender } = render(<DatePicker value="" placeholder="select date" onChange={() => {}} />);
     expect(screen.getByText('select date')).toBeTruthy();
     rerender(<DatePicker value="2026-12-05" placeholder="select date" onChange={() => {}} />);
     expect(screen.queryByText('select date')).toBeNull();
+    expect(screen.getByText('2026-12-05')).toBeTruthy();
   });
 });
 
