@@ -85,4 +85,25 @@ describe('DialogHost', () => {
     expect(screen.getByRole('alertdialog').textContent).toContain('Printed');
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
   });
+
+  it('gives the focus back to the field that had it once the last alert is answered', async () => {
+    const queue = new DialogQueue();
+    render(
+      <>
+        <input aria-label="TagNo" />
+        <DialogHost queue={queue} />
+      </>,
+    );
+    const field = screen.getByRole('textbox', { name: 'TagNo' });
+    field.focus();
+    act(() => {
+      void queue.alert('TagNo Only allowed for  is a-z,A-Z,0-9 and - only');
+      void queue.alert('Second');
+    });
+    expect(screen.getByRole('button', { name: 'OK' })).toBe(document.activeElement);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
+    expect(screen.getByRole('button', { name: 'OK' })).toBe(document.activeElement);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
+    expect(document.activeElement).toBe(field);
+  });
 });

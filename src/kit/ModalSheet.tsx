@@ -93,6 +93,8 @@ export function ModalSheet({
     openRef.current = open;
     if (!open) return;
     setRendered(true);
+    // Reopened while closing after a swipe: the card comes back to its place.
+    if (cardRef.current) cardRef.current.style.transform = '';
     return registerOpenSheet({
       requestClose: () => {
         const { dismissible: canClose, onClose: close } = closeRequest.current;
