@@ -1,8 +1,14 @@
 // Where the selection list screen keeps its controls.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { visibleScene } from '../app';
 
 export class SelectionListPage {
   constructor(readonly page: Page) {}
+
+  /** The screen itself; its sheets are drawn above it, outside. */
+  get screen(): Locator {
+    return visibleScene(this.page);
+  }
 
   get loginSheet(): Locator {
     return this.page.getByRole('dialog', { name: 'Counter login' });
@@ -13,11 +19,11 @@ export class SelectionListPage {
   }
 
   get tagField(): Locator {
-    return this.page.getByPlaceholder('TagNo');
+    return this.screen.getByPlaceholder('TagNo');
   }
 
   get table(): Locator {
-    return this.page.getByRole('table', { name: 'Selection list' });
+    return this.screen.getByRole('table', { name: 'Selection list' });
   }
 
   /** The body rows (the heading row left out). */
@@ -26,15 +32,15 @@ export class SelectionListPage {
   }
 
   get totalPcs(): Locator {
-    return this.page.getByLabel('Total Pcs', { exact: true });
+    return this.screen.getByLabel('Total Pcs', { exact: true });
   }
 
   get totalWeight(): Locator {
-    return this.page.getByLabel('Total Weight', { exact: true });
+    return this.screen.getByLabel('Total Weight', { exact: true });
   }
 
   get noRecord(): Locator {
-    return this.page.getByText('No Record Found', { exact: true });
+    return this.screen.getByText('No Record Found', { exact: true });
   }
 
   async logIn(employeeCode: string, password: string): Promise<void> {
@@ -48,7 +54,7 @@ export class SelectionListPage {
   /** Types a tag number and presses "Go". */
   async submitTag(tagNo: string): Promise<void> {
     await this.tagField.fill(tagNo);
-    await this.page.getByRole('button', { name: 'Go', exact: true }).click();
+    await this.screen.getByRole('button', { name: 'Go', exact: true }).click();
   }
 
   /** The TagNo column, in list order. */
@@ -74,17 +80,25 @@ export class SelectionListPage {
 
   /** Taps a row's check box, which removes the tag at once. */
   async removeTag(tagNo: string): Promise<void> {
-    await this.page.getByRole('checkbox', { name: `Remove tag ${tagNo}` }).click();
+    await this.screen.getByRole('checkbox', { name: `Remove tag ${tagNo}` }).click();
   }
 
   async openSave(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Save', exact: true }).click();
+    await this.screen.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(this.saveSheet).toBeVisible();
   }
 
+  get printer(): Locator {
+    return this.saveSheet.getByRole('combobox', { name: 'Printer' });
+  }
+
+  get customer(): Locator {
+    return this.saveSheet.getByRole('combobox', { name: 'Customer' });
+  }
+
   async choose(printer: string, customer: string): Promise<void> {
-    await this.saveSheet.getByRole('combobox', { name: 'Printer' }).selectOption({ label: printer });
-    await this.saveSheet.getByRole('combobox', { name: 'Customer' }).selectOption({ label: customer });
+    await this.printer.selectOption({ label: printer });
+    await this.customer.selectOption({ label: customer });
   }
 
   async pressOk(): Promise<void> {
