@@ -170,7 +170,7 @@ function Details({
             className={col.value === 'totalAmount' ? 'estimate-detail estimate-total' : 'estimate-detail'}
           >
             <dt>{col.label}</dt>
-            <dd aria-label={col.label}>
+            <dd>
               {edit ? (
                 <button
                   type="button"
