@@ -697,6 +697,20 @@ describe('counter login on this screen', () => {
     expect(s.store.getState().estimateReducer.loginStatus).toBe(0);
   });
 
+  it.each([
+    [true, ['Access Denied....!'], ['selectionList']],
+    [false, [], ['home', 'secPage']],
+  ])('"Home" with homeVisible %s', async (refused, alerts, scenes) => {
+    s.store.dispatch({ type: 'HOME_VISIBLE', passData: refused });
+    s.router.open('secPage');
+    s.router.open('selectionList');
+    const { c } = await openScreen(s, book);
+    c.login.home();
+    expect(s.dialogs.alerts).toEqual(alerts);
+    expect(s.router.keys().slice(-scenes.length)).toEqual(scenes);
+    if (refused) expect(c.state.visibleModal).toBe('login');
+  });
+
   it('a successful password reset closes the sheet and clears the five fields together', async () => {
     s.platform.http.on('/updateEmployee', reply.ok('Success'));
     const { c } = await openScreen(s, book);
