@@ -2,6 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
 import { DialogQueue } from './kit/dialogs';
+import { closeTopSheetOnBack } from './kit/sheetStack';
 import { createPlatform } from './platform/createPlatform';
 import { DemoHost } from './platform/demo/DemoHost';
 import { App } from './shell/App';
@@ -15,7 +16,11 @@ const router = new SceneRouter();
 const dialogs = new DialogQueue();
 const services = createServices({ platform, store: createAppStore(), router, dialogs, config });
 
-platform.backButton.onBack(() => router.pop());
+// Back answers the top-most thing: an alert waits for its button, a sheet closes, else a pop.
+platform.backButton.onBack(() => {
+  if (dialogs.current() !== null || closeTopSheetOnBack()) return;
+  router.pop();
+});
 if (config.testHooks) Object.assign(window, { vantrelTest: { router } });
 
 const rootElement = document.getElementById('root');
