@@ -45,6 +45,7 @@ async function filledForm() {
 describe('start-up', () => {
   it('without a profile shows the Google button and asks no server', async () => {
     const { services, controller, http } = start({ profile: null });
+    expect(controller.state.isData).toBe(true);
     await controller.open();
     expect(controller.state).toMatchObject({ isData: false, userInfo: null, error: null });
     expect(services.platform.google.calls).toEqual(['configure']);

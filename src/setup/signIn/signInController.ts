@@ -62,7 +62,8 @@ const INITIAL: SignInState = {
   port: '',
   employeeId: '',
   update: false,
-  isData: false,
+  // The logo shows from the first frame, so a start with a profile never flashes the Google button.
+  isData: true,
   networkConn: true,
   contentView: false,
   content: '',
