@@ -811,6 +811,40 @@ describe('saving', () => {
     expect(estimateLists.lines).toEqual([]);
   });
 
+  it('sends the old purchases with the lines and ends them with the save', async () => {
+    s.platform.http
+      .on(
+        '/indexSub/getTaxDetails',
+        reply.ok([{ taxdesc: 'Gold', taxcode: 'G22', metal: 'AU', purity: 91.6 }]),
+      )
+      .on('/indexSub/getPurchaseRate', reply.ok([{ rate: 50 }]))
+      .on('/indexSub/getOldPurDesc', reply.ok([{ descrption: 'Ring' }]));
+    const c = await withLines('A1');
+    c.openModal();
+    await flush();
+    c.openOldPurchaseModal();
+    await flush();
+    c.handleOldPurPcs('1');
+    c.handleOldPurGrWt('10');
+    c.handleOldPurTouch('91.6');
+    c.addOldPurSaveData();
+    expect(c.state.oldPurFinalText).toBe('458.00');
+    c.savePerforma();
+    await flush();
+    expect(sentBodies()[0].OldPurchase).toBe(
+      '[{"pcs":"1","grosswt":"10","lesswt":"0.840","netwt":"9.160","wastper":"8.40","wastflat":"0.840",' +
+        '"boardrate":"50.00","amount":"458.00","metal":"AU","remarks":"","taxcat":"G22","stnamt":0,"touch":"91.6",' +
+        '"descrption":"Ring"}]',
+    );
+    expect(estimateLists.oldPurchases).toEqual([]);
+    expect(c.state).toMatchObject({
+      oldPurFinalAmount: 0,
+      oldPurFinalText: '',
+      chkBox: false,
+      salesPerson: '9',
+    });
+  });
+
   it.each([
     ['0', reply.ok(0), 'Something Went Wrong...!'],
     ['a text', reply.ok('abc'), 'Something Went Wrong...!'],
@@ -970,6 +1004,25 @@ describe('the auto-add chain', () => {
       ['A1'],
       ['B2'],
     ]);
+  });
+
+  it('a failed save stops a waiting chain; both lines stay for the next "SAVE"', async () => {
+    const c = await openScreen();
+    c.toggleChkBox(true);
+    s.platform.http.hold('/savePerforma');
+    c.onSuccess('A1');
+    await flush();
+    c.onSuccess('B2');
+    await flush();
+    s.platform.http.held('/savePerforma')[0].release(reply.ok({ number: 9, message: 'Printer offline' }));
+    await flush();
+    expect(s.platform.http.sent('/savePerforma')).toHaveLength(1);
+    expect(s.dialogs.alerts).toEqual(['Printer offline']);
+    expect(c.state.tableRows.map((r) => r.tagNo)).toEqual(['A1', 'B2']);
+    s.platform.http.unhold('/savePerforma');
+    c.savePerforma();
+    await flush();
+    expect(sentBodies().map(savedTags)).toEqual([['A1'], ['A1', 'B2']]);
   });
 
   it('a second "SAVE" while a save is on its way sends nothing more', async () => {
