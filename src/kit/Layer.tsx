@@ -1,5 +1,11 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+
+/**
+ * False inside a screen that is open but covered by another: its overlays stay mounted (their
+ * state survives) but are not shown, since they live outside the screen's own hidden box.
+ */
+export const LayerShown = createContext(true);
 
 /**
  * Puts its children at the end of the page body, out of the screen's own boxes, so that a
@@ -9,6 +15,7 @@ import { createPortal } from 'react-dom';
 export function Layer({ children }: { children: ReactNode }) {
   const marker = useRef<HTMLSpanElement>(null);
   const [body, setBody] = useState<HTMLElement | null>(null);
+  const shown = useContext(LayerShown);
 
   useLayoutEffect(() => {
     setBody(marker.current?.ownerDocument.body ?? null);
@@ -17,7 +24,14 @@ export function Layer({ children }: { children: ReactNode }) {
   return (
     <>
       <span ref={marker} hidden />
-      {body ? createPortal(children, body) : null}
+      {body
+        ? createPortal(
+            <div className="kit-layer" hidden={!shown}>
+              {children}
+            </div>,
+            body,
+          )
+        : null}
     </>
   );
 }

@@ -1,4 +1,5 @@
 import {
+  useContext,
   useCallback,
   useEffect,
   useId,
@@ -9,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import './kit.css';
-import { Layer } from './Layer';
+import { Layer, LayerShown } from './Layer';
 import { registerOpenSheet } from './sheetStack';
 import { useClosedNotice } from './useClosedNotice';
 
@@ -84,10 +85,12 @@ export function ModalSheet({
   const titleId = useId();
   const swipe = dismissible ? swipeToClose : 'none';
 
-  const closeRequest = useRef({ dismissible, onClose });
+  // A sheet of a covered screen is not the back button's to close.
+  const shown = useContext(LayerShown);
+  const closeRequest = useRef({ dismissible: dismissible && shown, onClose });
   useEffect(() => {
-    closeRequest.current = { dismissible, onClose };
-  }, [dismissible, onClose]);
+    closeRequest.current = { dismissible: dismissible && shown, onClose };
+  }, [dismissible, shown, onClose]);
 
   useEffect(() => {
     openRef.current = open;

@@ -1,5 +1,6 @@
 // Draws the scene stack: every open scene stays mounted so a pop shows the one beneath with
 // the state it had; only the top one is visible.
+import { LayerShown } from '../kit/Layer';
 import { SCENE_SCREENS } from './sceneTable';
 import type { SceneRouter } from './router';
 import { useExternal } from './useController';
@@ -13,7 +14,9 @@ export function SceneStack({ router }: { router: SceneRouter }) {
         const top = index === stack.length - 1;
         return (
           <div key={entry.id} className="scene" data-scene={entry.key} hidden={!top} aria-hidden={!top}>
-            <Screen />
+            <LayerShown.Provider value={top}>
+              <Screen />
+            </LayerShown.Provider>
           </div>
         );
       })}
