@@ -156,6 +156,15 @@ describe('opening the estimate', () => {
     });
   });
 
+  it('sends nothing when the phone holds no profile', async () => {
+    s = createTestServices({ profile: null });
+    script(s);
+    const c = await openScreen(false);
+    expect(c.state.loginVisibleModal).toBe('login');
+    expect(s.platform.http.requests).toEqual([]);
+    expect(s.dialogs.alerts).toEqual([]);
+  });
+
   it('sets the display flags of the listed columns only', async () => {
     s.platform.http.on(
       '/mobileDisplay',

@@ -444,9 +444,15 @@ export class EstimateController extends Controller<EstimateState> {
       port: asText(profile?.Port),
       DeviceName: profile ? terminalName(profile) : '',
     });
-    if (this.login.resumeFromStore()) void this.lastPerformaNo();
-    else this.login.showLoginSheet();
-    void this.setting();
+    // Without a profile there is no shop server to ask (the app opens the estimate only after
+    // sign-in, so this is a scene opened on its own): nothing is sent.
+    const reachable = profile !== null;
+    if (this.login.resumeFromStore()) {
+      if (reachable) void this.lastPerformaNo();
+    } else {
+      this.login.showLoginSheet();
+    }
+    if (reachable) void this.setting();
     this.focusTagNo();
   }
 
@@ -989,7 +995,7 @@ export class EstimateController extends Controller<EstimateState> {
   // The description chooser.
 
   showPickList = (): void => {
-    this.setState({ pickList: !this.state.pickList });
+    this.setState({ pickList: true });
   };
 
   /** A long press turns the chooser into a text field for the rest of the screen's life. */
