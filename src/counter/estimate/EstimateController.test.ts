@@ -1034,6 +1034,33 @@ describe('the auto-add chain', () => {
     expect(sentBodies().map(savedTags)).toEqual([['A1'], ['A1', 'B2']]);
   });
 
+  it('"RESET" while a tag is being priced: its chain adds nothing', async () => {
+    const c = await openScreen();
+    c.toggleChkBox(true);
+    s.platform.http.hold('/taxCalc');
+    c.onSuccess('A1');
+    await flush();
+    c.reset();
+    s.platform.http.held('/taxCalc')[0].release();
+    await flush();
+    expect(c.state).toMatchObject({ tableRows: [], productName: '', totalAmount: '' });
+    expect(s.platform.http.sent('/loadPrinterName')).toEqual([]);
+  });
+
+  it('a tag scanned after the scanner button emptied the shown one still goes with the chain', async () => {
+    const c = await openScreen();
+    c.toggleChkBox(true);
+    s.platform.http.hold('/taxCalc').hold('/savePerforma');
+    c.onSuccess('A1');
+    await flush();
+    c.showScanner();
+    c.onSuccess('B2');
+    await flush();
+    for (const held of s.platform.http.held('/taxCalc')) held.release();
+    await flush();
+    expect(c.state.tableRows.map((r) => r.tagNo)).toEqual(['A1', 'B2']);
+  });
+
   it('a second "SAVE" while a save is on its way sends nothing more', async () => {
     const c = await openScreen();
     await lookUp(c, 'A1');

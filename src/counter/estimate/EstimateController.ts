@@ -366,11 +366,15 @@ interface SentSave {
 interface Lookup {
   record: TagRecord;
   tagNo: string;
+  /** Which lookup this was, counted from the screen's opening. */
+  seq: number;
 }
 
 export class EstimateController extends Controller<EstimateState> {
   readonly login: CounterLogin<'loginVisibleModal'>;
   private lookups = 0;
+  /** Lookups up to this one were under way at a "RESET": their chains add nothing. */
+  private abandoned = 0;
   private pending: SentSave | null = null;
   private saveWaiting = false;
 
@@ -510,7 +514,7 @@ export class EstimateController extends Controller<EstimateState> {
   };
 
   tagDetails = async (tagNo: string): Promise<void> => {
-    this.lookups += 1;
+    const seq = ++this.lookups;
     const result = await lookUpTag(this.services.shop, this.base, tagNo, this.state.setting);
     switch (result.kind) {
       case 'failure':
@@ -527,14 +531,15 @@ export class EstimateController extends Controller<EstimateState> {
         lists.currentTag = result.record;
         // The previous tag's total is never left standing against this one.
         this.setState({ ...shownValuesOf(result.record), recordFound: false });
-        await this.taxPer(result.record.taxcode, result.record.amount, { record: result.record, tagNo });
+        await this.taxPer(result.record.taxcode, result.record.amount, { record: result.record, tagNo, seq });
     }
   };
 
   /** The tax of a looked-up tag; with the check box ticked the chain goes on to add it. */
   taxPer = async (taxcode: unknown, amount: unknown, lookup?: Lookup): Promise<void> => {
     const own: Lookup | null =
-      lookup ?? (lists.currentTag ? { record: lists.currentTag, tagNo: this.state.tagNo } : null);
+      lookup ??
+      (lists.currentTag ? { record: lists.currentTag, tagNo: this.state.tagNo, seq: this.lookups } : null);
     const result = await lookUpTax(this.services.shop, this.base, taxcode);
     if (result.kind === 'failure' || result.kind === 'error') return this.alert(result.message);
     if (result.kind === 'empty' || own === null) return;
@@ -593,7 +598,7 @@ export class EstimateController extends Controller<EstimateState> {
 
   /** A chain whose tag is no longer shown adds its own tag and tax, leaving the shown one be. */
   private addChained(lookup: Lookup, tax: TaxRecord): void {
-    if (lists.lines.includes(lookup.record)) return;
+    if (lists.lines.includes(lookup.record) || lookup.seq <= this.abandoned) return;
     if (this.isDuplicate(lookup.tagNo)) return this.alert(MESSAGES.alreadyAdded);
     lists.lines.push(lookup.record);
     lists.taxes.push(tax);
@@ -805,8 +810,16 @@ export class EstimateController extends Controller<EstimateState> {
     }
   };
 
-  /** "RESET": the next estimate starts. Login, salesperson, calc basis and check box stay. */
+  /**
+   * "RESET": the next estimate starts, and tags still being looked up are not added by their
+   * chains. Login, salesperson, calc basis and check box stay.
+   */
   reset = (): void => {
+    this.abandoned = this.lookups;
+    this.startOver();
+  };
+
+  private startOver(): void {
     void this.lastPerformaNo();
     this.clearShownTag();
     this.setState({ printerName: '', visibleModal: '', oldPurModalOpen: false, oldPurFinalAmount: 0 });
@@ -816,7 +829,7 @@ export class EstimateController extends Controller<EstimateState> {
     lists.printers = [];
     lists.oldPurchases = [];
     this.syncLists();
-  };
+  }
 
   /**
    * The reset after a successful save. It takes out only what that save carried: lines and old
@@ -826,7 +839,8 @@ export class EstimateController extends Controller<EstimateState> {
   private afterSave(sent: SentSave): void {
     const keepLines = lists.lines.filter((line) => !sent.lines.includes(line));
     const keepOld = lists.oldPurchases.filter((old) => !sent.oldPurchases.includes(old));
-    if (keepLines.length === 0 && keepOld.length === 0 && this.lookups === sent.lookups) return this.reset();
+    if (keepLines.length === 0 && keepOld.length === 0 && this.lookups === sent.lookups)
+      return this.startOver();
     void this.lastPerformaNo();
     lists.taxes = lists.taxes.filter((_tax, i) => !sent.lines.includes(lists.lines[i]));
     lists.lines = keepLines;
