@@ -8,6 +8,7 @@ import { DemoHost } from './platform/demo/DemoHost';
 import { App } from './shell/App';
 import { createAppStore } from './shell/appStore';
 import { SceneRouter } from './shell/router';
+import { preloadScreens } from './shell/sceneTable';
 import { createServices } from './shell/services';
 import './app.css';
 
@@ -31,3 +32,6 @@ createRoot(rootElement).render(
     <DemoHost />
   </>,
 );
+
+// After the first picture: the remaining screens, so that none waits for the network later.
+window.setTimeout(() => void preloadScreens().catch(() => undefined), 0);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-// Longer than any closing animation of the kit (vaul's is 0.5 s): if the sheet never reports
+// Longer than any closing animation of the kit: if the sheet never reports
 // that its content has gone (an interrupted animation, a hidden tab), the hand-over still happens.
 const FALLBACK_MS = 1200;
 

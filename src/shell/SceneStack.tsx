@@ -1,5 +1,6 @@
 // Draws the scene stack: every open scene stays mounted so a pop shows the one beneath with
 // the state it had; only the top one is visible.
+import { Suspense } from 'react';
 import { LayerShown } from '../kit/Layer';
 import { SCENE_SCREENS } from './sceneTable';
 import type { SceneRouter } from './router';
@@ -15,7 +16,9 @@ export function SceneStack({ router }: { router: SceneRouter }) {
         return (
           <div key={entry.id} className="scene" data-scene={entry.key} hidden={!top} aria-hidden={!top}>
             <LayerShown.Provider value={top}>
-              <Screen />
+              <Suspense fallback={<div className="scene-loading" aria-busy="true" />}>
+                <Screen />
+              </Suspense>
             </LayerShown.Provider>
           </div>
         );

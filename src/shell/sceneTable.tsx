@@ -1,26 +1,38 @@
 // Which screen each scene shows. No scene has a router title bar: every screen draws its own top.
-import type { ComponentType } from 'react';
-import { PlaceholderScreen } from './PlaceholderScreen';
+// The sign-in screen comes with the start-up bundle; the others follow right after the first
+// picture (preloadScreens), so a cheap phone parses less before it, and a browser that goes
+// offline later still has every screen.
+import { lazy, type ComponentType } from 'react';
 import { SignInScreen } from '../setup/signIn/SignInScreen';
-import { ProfileScreen } from '../setup/profile/ProfileScreen';
-import { ContactScreen } from './contact/ContactScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './scenes';
-import { EstimateScreen } from '../counter/estimate/EstimateScreen';
-import { SelectionListScreen } from '../counter/selectionList/SelectionListScreen';
 
 const placeholder =
   (key: SceneKey): ComponentType =>
   () => <PlaceholderScreen sceneKey={key} />;
+
+const loaders = {
+  profile: () => import('../setup/profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+  contact: () => import('./contact/ContactScreen').then((m) => ({ default: m.ContactScreen })),
+  estimate: () => import('../counter/estimate/EstimateScreen').then((m) => ({ default: m.EstimateScreen })),
+  selectionList: () =>
+    import('../counter/selectionList/SelectionListScreen').then((m) => ({ default: m.SelectionListScreen })),
+};
+
+/** Fetches every screen that is not in the start-up bundle; a module is fetched only once. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(Object.values(loaders).map((load) => load()));
+}
 
 export const SCENE_SCREENS: Record<SceneKey, ComponentType> = {
   home: SignInScreen,
   secPage: placeholder('secPage'),
   stockPage: placeholder('stockPage'),
   stockDetails: placeholder('stockDetails'),
-  contact: ContactScreen,
-  profile: ProfileScreen,
-  estimate: EstimateScreen,
-  selectionList: SelectionListScreen,
+  contact: lazy(loaders.contact),
+  profile: lazy(loaders.profile),
+  estimate: lazy(loaders.estimate),
+  selectionList: lazy(loaders.selectionList),
   contactList: placeholder('contactList'),
   others: placeholder('others'),
   itemSelecton: placeholder('itemSelecton'),
