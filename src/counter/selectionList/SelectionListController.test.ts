@@ -113,12 +113,12 @@ describe('opening the screen', () => {
     expect(s.dialogs.alerts).toEqual(['Database offline']);
   });
 
-  it('writes "[]" under both keys when neither exists, and loads no customers', async () => {
+  it('writes "[]" under both keys when neither exists, and nothing else: totals 0, no customers', async () => {
     const { c } = await openScreen(s, book);
     expect(s.platform.storage.values.get(TAG_KEY)).toBe('[]');
     expect(s.platform.storage.values.get(TAX_KEY)).toBe('[]');
     expect(s.platform.http.sent('/loadCustomer')).toHaveLength(0);
-    expect(c.state.custId).toBe('');
+    expect(c.state).toMatchObject({ custId: '', totalPcs: 0, totalWeight: '0' });
   });
 
   it('resumes "[]" lists too: totals 0 and 0.000, customers loaded with the first chosen', async () => {

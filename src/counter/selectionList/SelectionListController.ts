@@ -161,7 +161,8 @@ export class SelectionListController extends Controller<SelectionListState> {
     }
     const [tagText, taxText] = stored;
     if (tagText === null && taxText === null) {
-      this.book.resume([], []);
+      // Nothing to resume: both keys start as "[]" and the totals keep their initial 0.
+      if (this.book.tags.length > 0) this.book.resume([], []);
       await this.write();
       return;
     }

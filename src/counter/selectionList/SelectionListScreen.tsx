@@ -92,12 +92,16 @@ export function SelectionListScreen() {
           rowKey={(row, index) => `${rowCells(row).tagNo}#${index}`}
         />
         <div className="selection-list-totals">
-          <span>
-            Total Pcs <output aria-label="Total Pcs">{String(state.totalPcs)}</output>
-          </span>
-          <span>
-            Total Weight <output aria-label="Total Weight">{state.totalWeight}</output>
-          </span>
+          <dl className="selection-list-sums">
+            <dt>Total Pcs</dt>
+            <dd>
+              <output aria-label="Total Pcs">{String(state.totalPcs)}</output>
+            </dd>
+            <dt>Total Weight</dt>
+            <dd>
+              <output aria-label="Total Weight">{state.totalWeight}</output>
+            </dd>
+          </dl>
           <Button onPress={() => c.savePerforma()}>Save</Button>
         </div>
       </div>
