@@ -786,6 +786,7 @@ describe('saving', () => {
     await lookUp(c, 'A1');
     c.openEditValueModal('wastePer');
     c.handleEditValue('9');
+    c.closeEditModal();
     c.addData();
     c.openModal();
     await flush();
@@ -1047,6 +1048,19 @@ describe('the auto-add chain', () => {
     expect(s.platform.http.sent('/loadPrinterName')).toEqual([]);
   });
 
+  it('"RESET" while a tag is being looked up: the tag shows when it comes, and is not added', async () => {
+    const c = await openScreen();
+    c.toggleChkBox(true);
+    s.platform.http.hold('/tagDetails');
+    c.onSuccess('A1');
+    await flush();
+    c.reset();
+    s.platform.http.held('/tagDetails')[0].release();
+    await flush();
+    expect(c.state).toMatchObject({ tableRows: [], productName: 'Ring', totalAmount: '242.00' });
+    expect(s.platform.http.sent('/loadPrinterName')).toEqual([]);
+  });
+
   it('a tag scanned after the scanner button emptied the shown one still goes with the chain', async () => {
     const c = await openScreen();
     c.toggleChkBox(true);
@@ -1153,6 +1167,26 @@ describe('the tag picture', () => {
 });
 
 describe('the sheets', () => {
+  it.each([
+    ['the edit sheet', (c: EstimateController) => c.openEditValueModal('wastePer')],
+    ['the picture', (c: EstimateController) => c.showImage()],
+    ['"VIEW"', (c: EstimateController) => c.openModal()],
+  ])('%s opens nothing while another sheet is shown', async (_case, open) => {
+    const c = await openScreen();
+    await lookUp(c, 'A1');
+    c.addData();
+    await lookUp(c, 'B2');
+    c.openModal();
+    await flush();
+    const before = { ...c.state };
+    const sent = s.platform.http.requests.length;
+    open(c);
+    await flush();
+    expect(c.state).toEqual(before);
+    expect(s.platform.http.requests).toHaveLength(sent);
+    expect(s.dialogs.alerts).toEqual([]);
+  });
+
   it('"Old Purchase" hands the table view over once it has closed; a swipe opens nothing', async () => {
     s.platform.http.on('/indexSub/getTaxDetails', reply.ok([])).on('/indexSub/getOldPurDesc', reply.ok([]));
     const c = await openScreen();

@@ -556,7 +556,8 @@ export class EstimateController extends Controller<EstimateState> {
       lists.currentTax = result.record;
       this.setState({ totalAmount: totalWithTax(amount, result.record) });
     }
-    if (!this.state.chkBox) return;
+    // A lookup started before a "RESET" may still show its tag, but its chain adds nothing.
+    if (!this.state.chkBox || own.seq <= this.abandoned) return;
     if (shown) this.addData(own.tagNo);
     else this.addChained(own, result.record);
   };
@@ -598,7 +599,7 @@ export class EstimateController extends Controller<EstimateState> {
 
   /** A chain whose tag is no longer shown adds its own tag and tax, leaving the shown one be. */
   private addChained(lookup: Lookup, tax: TaxRecord): void {
-    if (lists.lines.includes(lookup.record) || lookup.seq <= this.abandoned) return;
+    if (lists.lines.includes(lookup.record)) return;
     if (this.isDuplicate(lookup.tagNo)) return this.alert(MESSAGES.alreadyAdded);
     lists.lines.push(lookup.record);
     lists.taxes.push(tax);
@@ -710,6 +711,7 @@ export class EstimateController extends Controller<EstimateState> {
   // The table view.
 
   openModal = (): void => {
+    if (this.sheetShown) return;
     if (this.state.salesPersonName === '') return this.alert(MESSAGES.enterSalesPerson);
     if (lists.lines.length === 0) return this.alert(MESSAGES.noLines);
     this.syncLists();
