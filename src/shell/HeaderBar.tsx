@@ -1,7 +1,7 @@
 // The shared top bar: the user's photo (opens the profile) and the app logo.
-import defaultUser from '../images/user.png';
 import logo from '../images/vantrel.png';
 import { HeaderBarController, type HeaderBarState } from './bars/headerBarController';
+import { UserPicture } from './bars/UserPicture';
 import { useController } from './useController';
 import './bars/bars.css';
 
@@ -17,11 +17,7 @@ export function HeaderBar() {
         aria-label="Open profile"
         onClick={() => c.photoClick()}
       >
-        {s.photoUrlExist ? (
-          <img src={s.photoUrl} alt="" data-picture="photo" onError={() => c.photoFailed()} />
-        ) : (
-          <img src={defaultUser} alt="" data-picture="default" />
-        )}
+        <UserPicture url={s.photoUrlExist ? s.photoUrl : null} alt="" />
       </button>
       <img className="header-bar-logo" src={logo} alt="Vantrel" />
       <span className="header-bar-end" />

@@ -4,7 +4,7 @@ import { Dropdown } from '../../kit/Dropdown';
 import ipIcon from '../../images/field-ip.svg';
 import portIcon from '../../images/field-port.svg';
 import userIcon from '../../images/field-user.svg';
-import defaultUser from '../../images/user.png';
+import { UserPicture } from '../../shell/bars/UserPicture';
 import { useController } from '../../shell/useController';
 import { ProfileController, type ProfileState } from './profileController';
 import './profile.css';
@@ -17,11 +17,7 @@ export function ProfileScreen() {
     <main className="profile">
       <h1 className="profile-title">Profile</h1>
       <p className="profile-name">{s.name}</p>
-      {s.photoUrlExist ? (
-        <img className="profile-photo" src={s.photoUrl} alt="User photo" onError={() => c.photoFailed()} />
-      ) : (
-        <img className="profile-photo" src={defaultUser} alt="User photo" />
-      )}
+      <UserPicture className="profile-photo" url={s.photoUrlExist ? s.photoUrl : null} alt="User photo" />
       <ul className="profile-lines">
         <li>
           <img src={userIcon} alt="" aria-hidden="true" />

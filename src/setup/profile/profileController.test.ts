@@ -160,6 +160,16 @@ describe('Change', () => {
     expect(services.router.keys()).toEqual(['home']);
   });
 
+  it('alerts a change the phone cannot store and stays on the profile', async () => {
+    const { services, controller, http } = await opened();
+    http.once('update_ipadd.php', reply.json('Y'));
+    controller.chooseCompany(8091);
+    services.platform.storage.failure = 'storage is full';
+    await controller.changeClick();
+    expect(services.dialogs.alerts).toEqual(['storage is full']);
+    expect(services.router.keys()).toEqual(['home']);
+  });
+
   it('changes once however often "Change" is pressed while the directory answers', async () => {
     const { services, controller, http } = await opened();
     http.hold('update_ipadd.php');

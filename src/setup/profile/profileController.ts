@@ -1,9 +1,12 @@
 // The profile screen: who is signed in and which shop server the app uses; "Change" moves the
 // app to another company's server that the current one lists.
+import { profilePhoto } from '../../shell/bars/profilePhoto';
 import { Controller } from '../../shell/controller';
 import type { Services } from '../../shell/services';
 import { baseAddress, type DeviceProfile } from '../deviceProfile';
+import { oneAtATime } from '../oneAtATime';
 import { isNoRecord, isRows, transportMessage } from '../shopServer';
+import { replyText, textOf } from '../texts';
 
 export type CompanyPort = string | number;
 
@@ -52,21 +55,14 @@ const INITIAL: ProfileState = {
   changeIpAddress: '',
 };
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** `companyname(dbname)`, or an empty label for a company without a name. */
 export function companyLabel(row: Pick<CompanyRow, 'companyname' | 'dbname'>): string {
   return row.companyname === null || row.companyname === undefined
     ? ''
-    : `${row.companyname}(${text(row.dbname)})`;
+    : `${row.companyname}(${textOf(row.dbname)})`;
 }
 
 export class ProfileController extends Controller<ProfileState> {
-  /** Set while a change runs, so a second tap cannot store and open twice. */
-  private changing = false;
-
   constructor(private readonly services: Services) {
     super({ ...INITIAL });
   }
@@ -83,39 +79,24 @@ export class ProfileController extends Controller<ProfileState> {
       return;
     }
     if (!stored) return;
-    const photoUrl = text(stored.ImgUrl);
     this.setState({
-      photoUrl,
-      name: text(stored.Name),
-      username: text(stored.UserName),
-      ipAdd: text(stored.IpAdd),
-      emailId: text(stored.EmailId),
-      port: text(stored.Port),
-      deviceName: text(stored.DeviceName),
-      photoUrlExist: photoUrl !== '',
+      name: textOf(stored.Name),
+      username: textOf(stored.UserName),
+      ipAdd: textOf(stored.IpAdd),
+      emailId: textOf(stored.EmailId),
+      port: textOf(stored.Port),
+      deviceName: textOf(stored.DeviceName),
+      ...(await profilePhoto(platform.network, stored.ImgUrl)),
     });
-    if (!(await platform.network.isConnected())) this.setState({ photoUrlExist: false });
     await this.loadCompanies(stored);
-  }
-
-  /** The picture at `photoUrl` could not be loaded: the default picture shows instead. */
-  photoFailed(): void {
-    this.setState({ photoUrlExist: false });
   }
 
   chooseCompany(value: CompanyPort): void {
     this.setState({ nodejsport: value });
   }
 
-  async changeClick(): Promise<void> {
-    if (this.changing) return;
-    this.changing = true;
-    try {
-      await this.change();
-    } finally {
-      this.changing = false;
-    }
-  }
+  /** "Change"; a second tap while the change runs cannot store and open twice. */
+  readonly changeClick = oneAtATime(() => this.change());
 
   private async loadCompanies(stored: DeviceProfile): Promise<void> {
     let response: unknown;
@@ -135,7 +116,7 @@ export class ProfileController extends Controller<ProfileState> {
     this.setState({
       dbData: rows,
       dbName: rows.map((row) => ({ label: companyLabel(row), value: row.nodejsport })),
-      changeIpAddress: text(rows[0].ipaddress),
+      changeIpAddress: textOf(rows[0].ipaddress),
     });
   }
 
@@ -148,7 +129,7 @@ export class ProfileController extends Controller<ProfileState> {
     const { nodejsport, dbData } = this.state;
     let changeIpAddress = this.state.changeIpAddress;
     for (const row of dbData) {
-      if (row.nodejsport === nodejsport) changeIpAddress = text(row.ipaddress);
+      if (row.nodejsport === nodejsport) changeIpAddress = textOf(row.ipaddress);
     }
     this.setState({ changeIpAddress });
     if (changeIpAddress === '' || nodejsport === '') return;
@@ -172,7 +153,7 @@ export class ProfileController extends Controller<ProfileState> {
       return;
     }
     if (reply !== 'Y') {
-      await dialogs.alert(typeof reply === 'string' ? reply : JSON.stringify(reply));
+      await dialogs.alert(replyText(reply));
       return;
     }
     try {

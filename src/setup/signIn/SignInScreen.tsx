@@ -2,14 +2,14 @@
 import { BusyOverlay } from '../../kit/BusyOverlay';
 import { Button } from '../../kit/Button';
 import { TextField } from '../../kit/TextField';
-import { useController } from '../../shell/useController';
 import background from '../../images/signin-background.svg';
 import employeeIcon from '../../images/field-employee.svg';
 import ipIcon from '../../images/field-ip.svg';
 import portIcon from '../../images/field-port.svg';
 import userIcon from '../../images/field-user.svg';
-import defaultUser from '../../images/user.png';
 import logo from '../../images/vantrel.png';
+import { UserPicture } from '../../shell/bars/UserPicture';
+import { useController } from '../../shell/useController';
 import { SIGN_IN_FIELDS, SignInController, type SignInError, type SignInState } from './signInController';
 import './signIn.css';
 
@@ -39,17 +39,10 @@ export function SignInScreen() {
     );
   } else {
     body = (
-      <div className="sign-in-form" style={{ backgroundImage: `url(${background})` }}>
+      <div className="sign-in-form" style={{ backgroundImage: `url("${background}")` }}>
         {logoImage}
         <p className="sign-in-welcome">Welcome:{s.userInfo.name}</p>
-        <img
-          className="sign-in-photo"
-          src={s.userInfo.photo || defaultUser}
-          alt="Account photo"
-          onError={(e) => {
-            e.currentTarget.src = defaultUser;
-          }}
-        />
+        <UserPicture className="sign-in-photo" url={s.userInfo.photo} alt="Account photo" />
         <TextField
           placeholder="UserName"
           value={s.userName}

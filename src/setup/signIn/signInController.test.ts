@@ -88,14 +88,31 @@ describe('start-up', () => {
     expect(controller.state).toMatchObject({ isData: true, contentView: false });
   });
 
-  it('checks the employee with the stored profile when the directory cannot be reached', async () => {
+  it.each([
+    ['cannot be reached', reply.fail('timeout')],
+    ['answers neither "N" nor a record', reply.json('1')],
+    ['answers a list', reply.json([{ IpAdd: '10.0.0.5' }])],
+  ])('checks the employee with the stored profile when the directory %s', async (_case, refresh) => {
     const { services, controller, http } = start();
-    http.once('getDetails.php', reply.fail('timeout'));
+    http.once('getDetails.php', refresh);
     http.once('/loginEmployee', reply.ok('No Record Found'));
     await controller.open();
     await flush();
     expect(http.sent('/loginEmployee')[0].url).toBe(`${SHOP_BASE}/loginEmployee?EmpCode=12`);
+    expect(storedProfile(services)).toEqual(TEST_PROFILE);
     expect(services.dialogs.alerts).toEqual([]);
+  });
+
+  it('alerts a refresh that cannot be stored and asks the shop nothing', async () => {
+    const { services, controller, http } = start();
+    http.hold('getDetails.php');
+    const opening = controller.open();
+    await flush();
+    services.platform.storage.failure = 'storage is full';
+    http.held('getDetails.php')[0].release(reply.json({ IpAdd: '10.0.0.5', Port: '8090', Designation: 'E' }));
+    await opening;
+    expect(services.dialogs.alerts).toEqual(['storage is full']);
+    expect(http.sent('/loginEmployee')).toEqual([]);
   });
 
   it('skips the directory refresh without network and checks with the stored address', async () => {
@@ -160,15 +177,27 @@ describe('the employee check', () => {
     expect(services.router.keys()).toEqual(['home', 'secPage']);
   });
 
-  it('makes an employee without MobileAccess wait, without a second request', async () => {
+  it.each([[true], [1], [-1], ['1'], ['true']])('enters with MobileAccess %j', async (access) => {
     const { services, controller, http } = start({ connected: false });
-    http.once('/loginEmployee', reply.ok({ ...EMPLOYEE, MobileAccess: 0 }));
+    http.once('/loginEmployee', reply.ok({ ...EMPLOYEE, MobileAccess: access }));
+    http.once('/insertUserLog', reply.ok('Success'));
     await controller.open();
     await flush();
-    expect(controller.state).toMatchObject({ contentView: true, content: WAIT_FOR_ACCESS, isData: true });
-    expect(http.requests.map((r) => r.path)).toEqual(['/loginEmployee']);
-    expect(services.router.keys()).toEqual(['home']);
+    expect(services.router.keys()).toEqual(['home', 'secPage']);
   });
+
+  it.each([[false], [0], ['0'], ['false'], [''], [null], ['yes']])(
+    'makes an employee with MobileAccess %j wait, without a second request',
+    async (access) => {
+      const { services, controller, http } = start({ connected: false });
+      http.once('/loginEmployee', reply.ok({ ...EMPLOYEE, MobileAccess: access }));
+      await controller.open();
+      await flush();
+      expect(controller.state).toMatchObject({ contentView: true, content: WAIT_FOR_ACCESS, isData: true });
+      expect(http.requests.map((r) => r.path)).toEqual(['/loginEmployee']);
+      expect(services.router.keys()).toEqual(['home']);
+    },
+  );
 
   it.each([
     ['another device', { ...EMPLOYEE, deviceid: 'other-phone' }],
@@ -271,6 +300,38 @@ describe('Google sign-in', () => {
     expect(controller.state.userInfo).toEqual(services.platform.google.account);
     expect(http.sent('getDetails.php')[0].body).toBe('{"emailId":"staff@shop.test","deviceName":"a1b2"}');
     expect(controller.state).toMatchObject({ userName: '', ipAddress: '', port: '', update: false });
+  });
+
+  it('keeps only the e-mail address, name and photo of the Google sign-in', async () => {
+    const { services, controller, http } = start({ profile: null });
+    const withTokens = {
+      ...services.platform.google.account,
+      idToken: 'secret-id',
+      accessToken: 'secret-at',
+    };
+    services.platform.google.account = withTokens;
+    http.once('getDetails.php', reply.json('N'));
+    http.once('save_registration.php', reply.json('1'));
+    http.once('/loginEmployee', reply.ok('No Record Found'));
+    await controller.open();
+    await controller._signIn();
+    controller.handleUsername('shop1');
+    controller.handleIpAddress('192.168.1.20');
+    controller.handlePort('8090');
+    controller.handleEmployeeId('12');
+    await controller.submitClick();
+    await flush();
+    expect(controller.state.userInfo).toEqual({
+      email: 'staff@shop.test',
+      name: 'Shop Staff',
+      photo: 'http://127.0.0.1/photo.png',
+    });
+    const everything = [
+      ...http.requests.map((r) => `${r.url} ${r.body ?? ''}`),
+      ...services.platform.storage.values.values(),
+      ...services.dialogs.alerts,
+    ].join('\n');
+    expect(everything).not.toMatch(/secret/);
   });
 
   it('fills the form from the directory and locks the user name', async () => {
@@ -441,7 +502,7 @@ describe('Submit', () => {
     expect(services.dialogs.alerts).toEqual([]);
   });
 
-  it('a registration record: stores the directory rights and the form address, checks, then updates', async () => {
+  it('a registration record: stores the directory rights and the form address, checks, then updates the directory', async () => {
     const { services, controller, http } = await filledForm();
     http.once(
       'save_registration.php',
@@ -463,13 +524,15 @@ describe('Submit', () => {
       Designation: 'RE',
       EmployeeId: '12',
     });
-    expect(http.requests.map((r) => r.path.split('/').pop())).toEqual([
+    // The log-in record goes out unwaited inside the check, so only its presence is fixed.
+    const paths = http.requests.map((r) => r.path.split('/').pop());
+    expect(paths.filter((p) => p !== 'insertUserLog')).toEqual([
       'getDetails.php',
       'save_registration.php',
-      'updatetUserName.php',
       'loginEmployee',
-      'insertUserLog',
+      'updatetUserName.php',
     ]);
+    expect(paths).toContain('insertUserLog');
     expect(services.router.keys()).toEqual(['home', 'others']);
   });
 
@@ -498,6 +561,25 @@ describe('Submit', () => {
     await controller.submitClick();
     await flush();
     expect(services.dialogs.alerts).toEqual([alert]);
+  });
+
+  it.each([
+    ['"1"', reply.json('1')],
+    ['"2"', reply.json('2')],
+    [
+      'a registration record',
+      reply.json({ EmailId: 'staff@shop.test', Name: 'Shop Staff', Designation: 'E' }),
+    ],
+  ])('alerts a profile that cannot be stored after %s and checks nothing', async (_case, registration) => {
+    const { services, controller, http } = await filledForm();
+    http.once('save_registration.php', registration);
+    http.on('updatetUserName.php', reply.json('Y'));
+    services.platform.storage.failure = 'storage is full';
+    await controller.submitClick();
+    await flush();
+    expect(services.dialogs.alerts).toEqual(['storage is full']);
+    expect(http.sent('/loginEmployee')).toEqual([]);
+    expect(controller.state.isData).toBe(false);
   });
 
   it('alerts a registration transport failure with its suffix', async () => {

@@ -11,6 +11,7 @@ import type { SceneKey } from '../../shell/scenes';
 import type { Services } from '../../shell/services';
 import { baseAddress, type DeviceProfile } from '../deviceProfile';
 import type { DirectoryRecord } from '../directoryService';
+import { oneAtATime } from '../oneAtATime';
 import {
   errorMessage,
   isEmptyReply,
@@ -19,6 +20,7 @@ import {
   isStatus,
   transportMessage,
 } from '../shopServer';
+import { replyText, textOf } from '../texts';
 
 export interface SignInError {
   message: string;
@@ -69,11 +71,6 @@ const INITIAL: SignInState = {
   content: '',
 };
 
-/** A directory or server value as text; absent and null become empty. */
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** The employee record's MobileAccess: true, or a non-zero number (also written as text). */
 function granted(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
@@ -83,14 +80,9 @@ function granted(value: unknown): boolean {
   return t.toLowerCase() === 'true' || (t !== '' && Number(t) !== 0 && !Number.isNaN(Number(t)));
 }
 
-/** A directory reply shown in an alert: texts as they are, anything else as JSON. */
-function replyText(reply: unknown): string {
-  return typeof reply === 'string' ? reply : JSON.stringify(reply);
-}
-
 export class SignInController extends Controller<SignInState> {
-  /** Set while Submit's registration runs, so a second tap cannot register twice. */
-  private submitting = false;
+  /** Submit's registration; a second tap while the directory answers cannot register twice. */
+  private readonly register = oneAtATime(() => this.UserRegistrationFunction());
 
   constructor(private readonly services: Services) {
     super({ ...INITIAL });
@@ -151,8 +143,10 @@ export class SignInController extends Controller<SignInState> {
       await this.services.dialogs.alert('Something went wrong');
       return;
     }
-    this.setState({ userInfo: account, error: null });
-    await this.afterSignIn(account);
+    // Only these three are kept: whatever else the sign-in returned (tokens) stays out of state.
+    const userInfo = { email: account.email, name: account.name, photo: account.photo };
+    this.setState({ userInfo, error: null });
+    await this.afterSignIn(userInfo);
   }
 
   /** A user already known to the directory gets the form filled and the user name locked. */
@@ -171,9 +165,9 @@ export class SignInController extends Controller<SignInState> {
     if (!isRecord(reply)) return;
     const record = reply as DirectoryRecord;
     this.setState({
-      userName: text(record.UserName),
-      ipAddress: text(record.IpAdd),
-      port: text(record.Port),
+      userName: textOf(record.UserName),
+      ipAddress: textOf(record.IpAdd),
+      port: textOf(record.Port),
       update: true,
     });
   }
@@ -223,13 +217,7 @@ export class SignInController extends Controller<SignInState> {
       await this.services.dialogs.alert(missing);
       return;
     }
-    if (this.submitting) return;
-    this.submitting = true;
-    try {
-      await this.UserRegistrationFunction();
-    } finally {
-      this.submitting = false;
-    }
+    await this.register();
   }
 
   async UserRegistrationFunction(): Promise<void> {
@@ -258,28 +246,26 @@ export class SignInController extends Controller<SignInState> {
       this.setState({ userName: '' });
       await dialogs.alert('UserName Already Exist, Please Try Again !!!');
     } else if (reply === '1') {
-      await this.addLocalDb();
-      await this.checkEmployee();
+      if (await this.addLocalDb()) await this.checkEmployee();
     } else if (reply === '2') {
       void this.updateIpAddress();
-      await this.addLocalDb();
-      await this.checkEmployee();
-    } else if (isRecord(reply) && text(reply.Name) !== '') {
+      if (await this.addLocalDb()) await this.checkEmployee();
+    } else if (isRecord(reply) && textOf(reply.Name) !== '') {
       const record = reply as DirectoryRecord;
-      await profile.write({
-        EmailId: text(record.EmailId),
-        Name: text(record.Name),
+      const profileWrite = profile.write({
+        EmailId: textOf(record.EmailId),
+        Name: textOf(record.Name),
         ImgUrl: record.ImgUrl ?? null,
         UserName: userName,
         IpAdd: ipAddress,
         DeviceName: deviceName,
         Port: port,
-        Designation: text(record.Designation),
+        Designation: textOf(record.Designation),
         EmployeeId: employeeId,
       });
-      const check = this.checkEmployee();
+      if (!(await this.saved(profileWrite))) return;
+      await this.checkEmployee();
       void this.updateIpAddress();
-      await check;
     }
   }
 
@@ -305,10 +291,10 @@ export class SignInController extends Controller<SignInState> {
   }
 
   /** Stores the profile of a new registration (Designation "E") and shows the logo. */
-  async addLocalDb(): Promise<void> {
+  async addLocalDb(): Promise<boolean> {
     const account = this.state.userInfo;
-    if (!account) return;
-    await this.services.profile.write({
+    if (!account) return false;
+    const profileWrite = this.services.profile.write({
       EmailId: account.email,
       Name: account.name,
       ImgUrl: account.photo,
@@ -319,7 +305,9 @@ export class SignInController extends Controller<SignInState> {
       Designation: 'E',
       EmployeeId: this.state.employeeId,
     });
+    if (!(await this.saved(profileWrite))) return false;
     this.setState({ isData: true });
+    return true;
   }
 
   /** The directory's copy of the server address and rights replaces the stored one at start. */
@@ -339,7 +327,12 @@ export class SignInController extends Controller<SignInState> {
     }
     if (isRecord(reply)) {
       const record = reply as DirectoryRecord;
-      await profile.merge({ Port: record.Port, Designation: record.Designation, IpAdd: record.IpAdd });
+      const merged = profile.merge({
+        Port: record.Port,
+        Designation: record.Designation,
+        IpAdd: record.IpAdd,
+      });
+      if (!(await this.saved(merged))) return;
     }
     await this.checkEmployee();
   }
@@ -363,7 +356,7 @@ export class SignInController extends Controller<SignInState> {
     } else if (isRecord(response) && 'emailid' in response) {
       const { emailid, deviceid } = response;
       if (emailid !== null && emailid === stored.EmailId && deviceid === stored.DeviceName) {
-        if (granted(response.MobileAccess)) await this.enterApp(text(response.EMPNAME));
+        if (granted(response.MobileAccess)) await this.enterApp(textOf(response.EMPNAME));
         else this.showStatus(WAIT_FOR_ACCESS);
       } else {
         await this.updateEmployeeAppDetails();
@@ -398,7 +391,7 @@ export class SignInController extends Controller<SignInState> {
     const stored = await this.readProfile();
     if (!stored) return;
     void this.insertUserLog(employeeName);
-    const designation = text(stored.Designation);
+    const designation = textOf(stored.Designation);
     let opened: SceneKey | null = null;
     const grants = [
       ['H', bottomPageActions.homeVisibleRequest, 'secPage'],
@@ -444,6 +437,17 @@ export class SignInController extends Controller<SignInState> {
 
   private showStatus(content: string): void {
     this.setState({ contentView: true, content, isData: true });
+  }
+
+  /** A failed profile write is alerted and stops the step: the checks need the stored profile. */
+  private async saved(write: Promise<void>): Promise<boolean> {
+    try {
+      await write;
+      return true;
+    } catch (error) {
+      await this.services.dialogs.alert(transportMessage(error));
+      return false;
+    }
   }
 
   /** The profile as stored now; a failed read is alerted and stops the step. */

@@ -127,12 +127,6 @@ describe('header bar', () => {
     expect(bar.state.photoUrlExist).toBe(false);
   });
 
-  it('falls back to the default picture when the photo does not load', async () => {
-    const { bar } = await header();
-    bar.photoFailed();
-    expect(bar.state.photoUrlExist).toBe(false);
-  });
-
   it('alerts a profile that cannot be read', async () => {
     const services = createTestServices();
     services.platform.storage.failure = 'storage is locked';

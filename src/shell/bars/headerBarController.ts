@@ -2,34 +2,26 @@
 import { transportMessage } from '../../setup/shopServer';
 import { Controller } from '../controller';
 import type { Services } from '../services';
+import { NO_PHOTO, profilePhoto, type ProfilePhoto } from './profilePhoto';
 
-export interface HeaderBarState {
-  photoUrl: string;
-  photoUrlExist: boolean;
-}
+export type HeaderBarState = ProfilePhoto;
 
 export class HeaderBarController extends Controller<HeaderBarState> {
   constructor(private readonly services: Services) {
-    super({ photoUrl: '', photoUrlExist: false });
+    super({ ...NO_PHOTO });
   }
 
   override async open(): Promise<void> {
     const { platform, profile, dialogs } = this.services;
     void platform.screen.hideStatusBar();
     void platform.screen.lockPortrait();
-    let photoUrl = '';
+    let imgUrl: unknown = null;
     try {
-      photoUrl = (await profile.read())?.ImgUrl ?? '';
+      imgUrl = (await profile.read())?.ImgUrl;
     } catch (error) {
       await dialogs.alert(transportMessage(error));
     }
-    this.setState({ photoUrl, photoUrlExist: photoUrl !== '' });
-    if (!(await platform.network.isConnected())) this.setState({ photoUrlExist: false });
-  }
-
-  /** The photo did not load: the default picture shows instead. */
-  photoFailed(): void {
-    this.setState({ photoUrlExist: false });
+    this.setState(await profilePhoto(platform.network, imgUrl));
   }
 
   photoClick(): void {
