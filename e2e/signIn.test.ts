@@ -25,6 +25,7 @@ test('first use: Google account, form, registration, the shop grants access, res
   await page.goto('/');
   await expectScene(page, 'home');
   await signIn.signInWith('Demo Staff');
+  await expect(signIn.form).toHaveCSS('background-image', /^url\(/);
 
   // The filters refuse while typing and keep what was there.
   await signIn.field('UserName').fill('demo1');

@@ -10,6 +10,11 @@ export class SignInPage {
     return this.page.getByRole('button', { name: 'Sign in with Google' });
   }
 
+  /** The sign-in form on its background picture. */
+  get form() {
+    return this.page.locator('.sign-in-form');
+  }
+
   field(name: SignInField) {
     return this.page.getByPlaceholder(name, { exact: true });
   }
