@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { estimateActions } from '../../shell/appStore';
 import { flush, reply, type FakeReply } from '../../testkit/fakeHttp';
 import { createTestServices, type TestServices } from '../../testkit/testServices';
-import { EstimateController, type EditControl } from './EstimateController';
+import { EstimateController } from './EstimateController';
 import { estimateLists } from './estimateLists';
+import type { EditControl } from './tagFigures';
 
 const ALL_COLUMNS = [
   'PRONAME',

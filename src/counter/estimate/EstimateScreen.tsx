@@ -14,15 +14,10 @@ import { HeaderBar } from '../../shell/HeaderBar';
 import { useController, useServices } from '../../shell/useController';
 import { LoginSheet, ResetPasswordSheet } from '../counterLogin/CounterLoginSheets';
 import { TAG_NO_MAX_LENGTH } from '../tagLookup';
-import {
-  DISPLAY_COLUMNS,
-  EstimateController,
-  TOUCH_MAX_LENGTH,
-  type EstimateState,
-  type Shown,
-  type TableRow,
-} from './EstimateController';
+import { EstimateController, type EstimateState, type TableRow } from './EstimateController';
 import './estimate.css';
+import { TOUCH_MAX_LENGTH } from './oldPurchaseSheet';
+import { DISPLAY_COLUMNS, type Shown } from './tagFigures';
 import closeIcon from './images/close.svg';
 import logoutIcon from './images/logout.svg';
 import scannerIcon from './images/scanner.svg';

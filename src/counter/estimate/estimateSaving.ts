@@ -1,0 +1,154 @@
+// Saving the estimate: the last estimate number, the printer list, "SAVE" with its checks and
+// the save request. A save asked while another is on its way waits for that one's reply rather
+// than sending the same lines twice; with lines left by then, it goes on with them.
+import { isRecord } from '../../lib/json';
+import { classifyReply } from '../../setup/shopServer';
+import { loadPrinterList } from '../printerList';
+import { buildSaveBody, postSave } from '../saveBody';
+import { shopGet } from '../shopCall';
+import type { TagRecord } from '../tagLookup';
+import { estimateLists as lists, type OldPurchaseRecord } from './estimateLists';
+import type { ScreenPartHost } from './screenPart';
+import { asShown, type Shown } from './tagFigures';
+
+export interface SavingFields {
+  printerName: string;
+  lastEstimateNo: Shown;
+}
+
+export function initialSavingFields(): SavingFields {
+  return { printerName: '', lastEstimateNo: 0 };
+}
+
+/** What the save reads of the rest of the screen. */
+interface SaveInputs extends SavingFields {
+  employeeCode: string;
+  salesPerson: string;
+  DeviceName: string;
+  /** The total of the tag shown now, not of the estimate. */
+  totalAmount: string;
+  chkBox: boolean;
+}
+
+export const SAVING_MESSAGES = {
+  noPrinter: 'There is No Printer Available...!Please Check..',
+  tagEmpty: 'Tag Should Not be Empty....!',
+  printerEmpty: 'Printer Name Should Not Be Empty...!',
+  totalBelowZero: 'Total Amount Should not less than Zero....!',
+  saved: 'Record Saved Successfully......!\n The EstimateNo is ',
+  wrong: 'Something Went Wrong...!',
+} as const;
+
+/** The lines and records one save carried, to take out of the estimate when it succeeds. */
+export interface SentSave {
+  lines: TagRecord[];
+  oldPurchases: OldPurchaseRecord[];
+  /** Lookups started before the save was sent; a later one keeps its shown tag. */
+  lookups: number;
+}
+
+export interface SavingHost extends ScreenPartHost<SaveInputs> {
+  /** How many tag lookups the screen has started. */
+  lookups(): number;
+  /** The printer choices in the lists changed. */
+  printersChanged(): void;
+  /** The shop server numbered the estimate; the screen takes out what `sent` carried. */
+  saved(sent: SentSave): void;
+}
+
+export class EstimateSaving {
+  private pending: SentSave | null = null;
+  private saveWaiting = false;
+
+  constructor(private readonly host: SavingHost) {}
+
+  private alert(message: string): void {
+    void this.host.services.dialogs.alert(message);
+  }
+
+  /** Whether `line` went out with the save now on its way. */
+  isBeingSaved(line: TagRecord): boolean {
+    return this.pending?.lines.includes(line) ?? false;
+  }
+
+  lastPerformaNo = async (): Promise<void> => {
+    const { DeviceName, employeeCode } = this.host.get();
+    const call = await shopGet(this.host.services.shop, this.host.base(), '/lastPerformaNo', {
+      DeviceName,
+      EmpCode: employeeCode,
+    });
+    if (call.kind === 'failure') return this.alert(call.message);
+    const reply = classifyReply(call.response);
+    if (reply.kind === 'error') return this.alert(reply.message);
+    const first = Array.isArray(call.response) && isRecord(call.response[0]) ? call.response[0] : null;
+    this.host.set({ lastEstimateNo: first ? asShown(first.maxNo) : 0 });
+  };
+
+  /** With the check box ticked, a printer found carries the chain on to the save. */
+  loadPrinter = async (code: string): Promise<void> => {
+    const result = await loadPrinterList(this.host.services.shop, this.host.base(), code);
+    switch (result.kind) {
+      case 'failure':
+      case 'error':
+        return this.alert(result.message);
+      case 'noRecord':
+        this.host.set({ printerName: '' });
+        return this.alert(SAVING_MESSAGES.noPrinter);
+      case 'printers':
+        if (result.choices.length === 0) return;
+        lists.printers = result.choices;
+        this.host.set({ printerName: result.choices[0].value });
+        this.host.printersChanged();
+        if (this.host.get().chkBox) this.savePerforma();
+    }
+  };
+
+  savePerforma = (): void => {
+    if (this.pending) {
+      this.saveWaiting = true;
+      return;
+    }
+    const s = this.host.get();
+    if (lists.lines.length === 0) return this.alert(SAVING_MESSAGES.tagEmpty);
+    if (s.printerName === '') return this.alert(SAVING_MESSAGES.printerEmpty);
+    // An empty total, as after "ADD", passes.
+    if (Number.parseInt(s.totalAmount, 10) < 0) return this.alert(SAVING_MESSAGES.totalBelowZero);
+    void this.performa();
+  };
+
+  /** Only a reply that numbers the estimate ends it; anything else keeps it for another "SAVE". */
+  performa = async (): Promise<void> => {
+    const s = this.host.get();
+    const sent: SentSave = {
+      lines: [...lists.lines],
+      oldPurchases: [...lists.oldPurchases],
+      lookups: this.host.lookups(),
+    };
+    const body = buildSaveBody({
+      lines: sent.lines,
+      taxes: [...lists.taxes],
+      oldPurchases: sent.oldPurchases,
+      printerName: s.printerName,
+      employeeCode: s.employeeCode,
+      salesPerson: s.salesPerson,
+      deviceName: s.DeviceName,
+      custId: 0,
+    });
+    this.pending = sent;
+    const result = await postSave(this.host.services.shop, this.host.base(), body);
+    this.pending = null;
+    const waiting = this.saveWaiting;
+    this.saveWaiting = false;
+    switch (result.kind) {
+      case 'failure':
+      case 'error':
+        return this.alert(result.message);
+      case 'notSaved':
+        return this.alert(SAVING_MESSAGES.wrong);
+      case 'saved':
+        this.alert(`${SAVING_MESSAGES.saved}${result.reply}`);
+        this.host.saved(sent);
+        if (waiting && lists.lines.length > 0) this.savePerforma();
+    }
+  };
+}
