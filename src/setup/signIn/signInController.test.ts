@@ -53,6 +53,28 @@ describe('start-up', () => {
     expect(http.requests).toEqual([]);
   });
 
+  it('writes a failed Google setup in the error line and still offers the button', async () => {
+    const { services, controller } = start({ profile: null });
+    services.platform.google.configure = async () => {
+      throw new GoogleSignInError('other', 'Unknown client id', 10);
+    };
+    await controller.open();
+    expect(controller.state).toMatchObject({
+      isData: false,
+      error: { message: 'Unknown client id', code: 10 },
+    });
+    expect(services.dialogs.alerts).toEqual([]);
+  });
+
+  it('alerts a profile that cannot be read at start and asks no server', async () => {
+    const { services, controller, http } = start();
+    services.platform.storage.failure = 'storage is locked';
+    await controller.open();
+    expect(services.dialogs.alerts).toEqual(['storage is locked']);
+    expect(controller.state.isData).toBe(true);
+    expect(http.requests).toEqual([]);
+  });
+
   it('treats a stored text that is not JSON as no profile', async () => {
     const { services, controller, http } = start({ profile: null });
     services.platform.storage.values.set(PROFILE_KEY, '{not json');

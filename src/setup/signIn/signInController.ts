@@ -7,7 +7,6 @@ import { isRecord } from '../../lib/json';
 import { GoogleSignInError, type GoogleAccount } from '../../platform/types';
 import { bottomPageActions } from '../../shell/appStore';
 import { Controller } from '../../shell/controller';
-import type { SceneKey } from '../../shell/scenes';
 import type { Services } from '../../shell/services';
 import { baseAddress, type DeviceProfile } from '../deviceProfile';
 import type { DirectoryRecord } from '../directoryService';
@@ -19,6 +18,7 @@ import {
   isNoRecord,
   isStatus,
   transportMessage,
+  type Query,
 } from '../shopServer';
 import { replyText, textOf } from '../texts';
 
@@ -339,16 +339,13 @@ export class SignInController extends Controller<SignInState> {
 
   /** Asks the shop whether this employee, e-mail address and phone may use the app. */
   async checkEmployee(): Promise<void> {
-    const { shop, dialogs } = this.services;
-    const stored = await this.readProfile();
-    if (!stored) return;
-    let response: unknown;
-    try {
-      ({ response } = await shop.get(baseAddress(stored), '/loginEmployee', { EmpCode: stored.EmployeeId }));
-    } catch (error) {
-      await dialogs.alert(`${transportMessage(error)}Check Employee Error`);
-      return;
-    }
+    const answer = await this.askShop(
+      '/loginEmployee',
+      (p) => ({ EmpCode: p.EmployeeId }),
+      'Check Employee Error',
+    );
+    if (!answer) return;
+    const { stored, response } = answer;
     if (isErrorReply(response)) {
       this.showStatus(errorMessage(response));
     } else if (isNoRecord(response)) {
@@ -366,20 +363,13 @@ export class SignInController extends Controller<SignInState> {
 
   /** Ties this e-mail address and phone to the employee; the shop grants access later. */
   async updateEmployeeAppDetails(): Promise<void> {
-    const { shop, dialogs } = this.services;
-    const stored = await this.readProfile();
-    if (!stored) return;
-    let response: unknown;
-    try {
-      ({ response } = await shop.get(baseAddress(stored), '/updateEmployeeAppDetails', {
-        EmpCode: stored.EmployeeId,
-        EmailId: stored.EmailId,
-        DeviceName: stored.DeviceName,
-      }));
-    } catch (error) {
-      await dialogs.alert(`${transportMessage(error)}Local Employee Update`);
-      return;
-    }
+    const answer = await this.askShop(
+      '/updateEmployeeAppDetails',
+      (p) => ({ EmpCode: p.EmployeeId, EmailId: p.EmailId, DeviceName: p.DeviceName }),
+      'Local Employee Update',
+    );
+    if (!answer) return;
+    const { response } = answer;
     if (isErrorReply(response)) this.showStatus(errorMessage(response));
     else if (isStatus(response, 'Not Done')) this.showStatus('Something went Wrong');
     else if (!isEmptyReply(response)) this.showStatus(WAIT_FOR_ACCESS);
@@ -392,7 +382,7 @@ export class SignInController extends Controller<SignInState> {
     if (!stored) return;
     void this.insertUserLog(employeeName);
     const designation = textOf(stored.Designation);
-    let opened: SceneKey | null = null;
+    let opened = false;
     const grants = [
       ['H', bottomPageActions.homeVisibleRequest, 'secPage'],
       ['R', bottomPageActions.reportVisibleRequest, 'others'],
@@ -401,30 +391,26 @@ export class SignInController extends Controller<SignInState> {
     for (const [letter, request, scene] of grants) {
       if (!designation.includes(letter)) continue;
       store.dispatch(request(false));
-      if (opened === null) {
-        opened = scene;
-        router.open(scene);
-      }
+      if (!opened) router.open(scene);
+      opened = true;
     }
   }
 
   /** Records this log-in on the shop server; nobody waits for it. */
   async insertUserLog(employeeName: string): Promise<void> {
-    const { shop, dialogs } = this.services;
-    const stored = await this.readProfile();
-    if (!stored) return;
-    let response: unknown;
-    try {
-      ({ response } = await shop.get(baseAddress(stored), '/insertUserLog', {
-        EmpCode: stored.EmployeeId,
-        EmailId: stored.EmailId,
-        DeviceName: stored.DeviceName,
+    const answer = await this.askShop(
+      '/insertUserLog',
+      (p) => ({
+        EmpCode: p.EmployeeId,
+        EmailId: p.EmailId,
+        DeviceName: p.DeviceName,
         EmployeeName: employeeName,
-      }));
-    } catch (error) {
-      await dialogs.alert(`${transportMessage(error)}insert User Log`);
-      return;
-    }
+      }),
+      'insert User Log',
+    );
+    if (!answer) return;
+    const { dialogs } = this.services;
+    const { response } = answer;
     if (isErrorReply(response)) await dialogs.alert(errorMessage(response));
     else if (isStatus(response, 'Not Done')) await dialogs.alert('Something went Wrong');
   }
@@ -447,6 +433,26 @@ export class SignInController extends Controller<SignInState> {
     } catch (error) {
       await this.services.dialogs.alert(transportMessage(error));
       return false;
+    }
+  }
+
+  /**
+   * Reads the profile afresh (each step of the check may follow a write) and asks the shop; a
+   * transport failure is alerted with the step's own suffix and ends the step.
+   */
+  private async askShop(
+    path: string,
+    query: (stored: DeviceProfile) => Query,
+    failureSuffix: string,
+  ): Promise<{ stored: DeviceProfile; response: unknown } | null> {
+    const stored = await this.readProfile();
+    if (!stored) return null;
+    try {
+      const { response } = await this.services.shop.get(baseAddress(stored), path, query(stored));
+      return { stored, response };
+    } catch (error) {
+      await this.services.dialogs.alert(`${transportMessage(error)}${failureSuffix}`);
+      return null;
     }
   }
 
