@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { expectScene } from './support/app';
+import { acceptAlert, alertDialog, expectScene } from './support/app';
 import { E2E } from './support/env';
 import { writeQrVideo } from './support/fixtures/estimateQr';
 import { EstimatePage } from './support/pages/estimate';
@@ -106,4 +106,41 @@ test('a scanned tag is printed without a tap while the check box is ticked', asy
   await expect(screen.screen.getByLabel('QR scanner')).toBeHidden();
   await expect(screen.lastEstimateNo).toHaveText('1');
   await expect(screen.tagField).toHaveValue('');
+});
+
+test('an unknown tag, a line removed after "Yes", and the tag picture shared', async ({ page }) => {
+  const screen = await openEstimate(page, `pic${Date.now().toString(16)}`);
+  await screen.logIn('1001', '123');
+
+  await screen.submitTag('XX999');
+  await expect(screen.screen.getByText('No Record Found', { exact: true })).toBeVisible();
+  await expect(screen.tagField).toHaveValue('');
+
+  for (const tagNo of ['RG1001', 'RG1002']) {
+    await screen.submitTag(tagNo);
+    await expect(screen.value('TotalAmount')).not.toHaveText('');
+    await screen.button('ADD').click();
+  }
+  await screen.view();
+  await screen.tapLine('RG1001');
+  await acceptAlert(page, 'Do You Want Remove the Tag', 'Cancel');
+  expect((await screen.lines()).map(([tagNo]) => tagNo)).toEqual(['RG1001', 'RG1002']);
+  await screen.tapLine('RG1001');
+  await expect(alertDialog(page)).toContainText('Vantrel');
+  await acceptAlert(page, 'Do You Want Remove the Tag', 'Yes');
+  await expect(screen.tableSheet.getByRole('row').filter({ hasText: 'RG1001' })).toHaveCount(0);
+  expect((await screen.lines()).map(([tagNo]) => tagNo)).toEqual(['RG1002']);
+  await page.keyboard.press('Escape');
+  await expect(screen.tableSheet).toBeHidden();
+
+  // RG1001 weighs 5.125 g: the shared text rounds it to 5.13 and writes three decimals. A desktop
+  // browser cannot share a file, so the picture is downloaded under that text.
+  await screen.submitTag('RG1001');
+  await expect(screen.value('TotalAmount')).not.toHaveText('');
+  await screen.button('Last EstimateNo').click();
+  await expect(screen.pictureSheet.getByRole('img')).toBeVisible();
+  const download = page.waitForEvent('download');
+  await screen.pictureSheet.getByRole('button', { name: 'Share' }).click();
+  expect((await download).suggestedFilename()).toBe('TagNo RG1001, Weight 5.130.png');
+  await expect(screen.pictureSheet).toBeHidden();
 });

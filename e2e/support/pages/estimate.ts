@@ -25,6 +25,10 @@ export class EstimatePage {
     return this.page.getByRole('dialog', { name: 'Edit value' });
   }
 
+  get pictureSheet(): Locator {
+    return this.page.getByRole('dialog', { name: 'Tag picture' });
+  }
+
   get tagField(): Locator {
     return this.screen.getByPlaceholder('TagNo');
   }
@@ -81,6 +85,11 @@ export class EstimatePage {
     for (let i = 0; i < (await rows.count()); i++)
       texts.push(await rows.nth(i).getByRole('cell').allTextContents());
     return texts;
+  }
+
+  /** Taps the table view's line of this tag. */
+  async tapLine(tagNo: string): Promise<void> {
+    await this.tableSheet.getByRole('row').filter({ hasText: tagNo }).click();
   }
 
   tableLine(name: 'Total' | 'OldPurchase Amount'): Locator {
