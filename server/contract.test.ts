@@ -388,6 +388,15 @@ describe('ShopServer contract', () => {
     },
   );
 
+  it.each([
+    ['a ten-digit code of the login sheet', '/loginEmployee?EmpCode=1234567890'],
+    ['a long salesperson code', `/loginEmployee?EmpCode=${'1003'.repeat(6)}`],
+    ['printers for a long salesperson code', `/loadPrinterName?EmpCode=${'9'.repeat(12)}`],
+    ['a long scanned code', `/tagDetails?TagNo=${'QR'.repeat(60)}&Setting=netwt`],
+  ])('answers "No Record Found" for %s, which the app may send', async (_label, url) => {
+    expect(response(await s.get(url))).toBe('No Record Found');
+  });
+
   it('answers the demo tag with the documented figures', async () => {
     expect(response(await s.get('/tagDetails?TagNo=RG1001&Setting=netwt'))).toMatchObject({
       tagshct: 'RG1001',

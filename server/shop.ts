@@ -31,7 +31,9 @@ const rowsOrNone = (rows: unknown[]) => envelope(rows.length > 0 ? rows : NO_REC
 
 const CALC_BASES = /^(|netwt|grosswt)$/;
 const DATE = { max: 10, pattern: DATE_OR_ALL, form: 'a date YYYY-MM-DD or ALL' };
-const EMP_CODE = { max: 9, pattern: DIGITS, form: 'digits only' };
+// Employee codes are looked up, not refused by length: the counter's code fields take ten digits
+// and the salesperson field any number, and an unknown code is "No Record Found" to the app.
+const EMP_CODE = { max: 50, pattern: /^\d*$/, form: 'digits only' };
 
 interface TagRow {
   tagshct: string;
@@ -298,7 +300,8 @@ export function registerShopRoutes(app: FastifyInstance, options: ShopOptions): 
   });
 
   app.get('/tagDetails', async (request) => {
-    const tagNo = queryText(request, 'TagNo', { max: 50 });
+    // A scanned code reaches here unfiltered and of any length; one that is no tag is not found.
+    const tagNo = queryText(request, 'TagNo', { max: 500 });
     const basis = queryText(request, 'Setting', {
       max: 10,
       pattern: CALC_BASES,
