@@ -149,6 +149,7 @@ describe('Change', () => {
 
   it.each([
     ['a refusal', reply.json('N'), ['N']],
+    ['a refusal as a record', reply.json({ status: 'locked' }), ['{"status":"locked"}']],
     ['a transport failure', reply.fail('Failed to fetch'), []],
   ])('keeps the profile after %s of the directory', async (_case, directoryReply, alerts) => {
     const { services, controller, http } = await opened();
