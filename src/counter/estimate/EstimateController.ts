@@ -85,7 +85,7 @@ export const MESSAGES = {
   noLines: 'No Record Found...!',
 } as const;
 
-const EDIT_MAX_LENGTH = 10;
+export const EDIT_MAX_LENGTH = 10;
 const EDIT_RULE = fieldRule('0-9.', EDIT_MAX_LENGTH, MESSAGES.editOnlyDigits);
 
 function initialState(): EstimateState {

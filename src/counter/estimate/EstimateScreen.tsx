@@ -14,7 +14,7 @@ import { HeaderBar } from '../../shell/HeaderBar';
 import { useController, useServices } from '../../shell/useController';
 import { LoginSheet, ResetPasswordSheet } from '../counterLogin/CounterLoginSheets';
 import { TAG_NO_MAX_LENGTH } from '../tagLookup';
-import { EstimateController, type EstimateState, type TableRow } from './EstimateController';
+import { EDIT_MAX_LENGTH, EstimateController, type EstimateState, type TableRow } from './EstimateController';
 import './estimate.css';
 import { TOUCH_MAX_LENGTH } from './oldPurchaseSheet';
 import { DISPLAY_COLUMNS, type Shown } from './tagFigures';
@@ -41,6 +41,7 @@ export function EstimateScreen() {
   const { platform } = useServices();
   const tagField = useRef<HTMLInputElement>(null);
   const Scanner = platform.scanner.View;
+  const editLabel = DISPLAY_COLUMNS.find((col) => col.edit === state.editControl)?.label ?? 'Value';
 
   useEffect(() => {
     if (state.tagFocus > 0) tagField.current?.focus({ preventScroll: true });
@@ -115,14 +116,17 @@ export function EstimateScreen() {
 
       <BottomSheet open={state.editModal === 'edit'} onClose={c.closeEditModal} aria-label="Edit value">
         <div className="estimate-sheet">
-          <TextField
-            aria-label={DISPLAY_COLUMNS.find((col) => col.edit === state.editControl)?.label ?? 'Value'}
-            inputMode="decimal"
-            maxLength={10}
-            value={state.editValue}
-            onChangeText={c.handleEditValue}
-            autoFocus
-          />
+          <label className="estimate-field">
+            <span>{editLabel}</span>
+            <TextField
+              aria-label={editLabel}
+              inputMode="decimal"
+              maxLength={EDIT_MAX_LENGTH}
+              value={state.editValue}
+              onChangeText={c.handleEditValue}
+              autoFocus
+            />
+          </label>
           <Button onPress={c.closeEditModal}>Close</Button>
         </div>
       </BottomSheet>
