@@ -485,6 +485,21 @@ describe('Submit', () => {
     expect(storedProfile(services)).toBeUndefined();
   });
 
+  it('"0" after the directory filled in the name: the emptied field can be typed again', async () => {
+    const run = start({ profile: null });
+    run.http.once('getDetails.php', reply.json({ UserName: 'shop1', IpAdd: '192.168.1.20', Port: '8090' }));
+    await run.controller.open();
+    await run.controller._signIn();
+    await flush();
+    expect(run.controller.state.update).toBe(true);
+    run.controller.handleEmployeeId('12');
+    run.http.once('save_registration.php', reply.json('0'));
+    await run.controller.submitClick();
+    expect(run.controller.state).toMatchObject({ userName: '', update: false });
+    run.controller.handleUsername('shop2');
+    expect(run.controller.state.userName).toBe('shop2');
+  });
+
   it('"1": stores the new profile with Designation "E" and checks the employee', async () => {
     const { services, controller, http } = await filledForm();
     http.once('save_registration.php', reply.json('1'));

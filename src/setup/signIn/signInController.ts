@@ -243,7 +243,8 @@ export class SignInController extends Controller<SignInState> {
       return;
     }
     if (reply === '0') {
-      this.setState({ userName: '' });
+      // The emptied name must be typeable again, also when the directory had filled it in.
+      this.setState({ userName: '', update: false });
       await dialogs.alert('UserName Already Exist, Please Try Again !!!');
     } else if (reply === '1') {
       if (await this.addLocalDb()) await this.checkEmployee();
