@@ -282,9 +282,8 @@ export class EstimateController extends Controller<EstimateState> {
       case 'error':
         return this.alert(result.message);
       case 'noRecord':
-        lists.currentTag = null;
-        lists.currentTax = [];
-        this.setState({ ...emptyShown(), tagNo: '', recordFound: true });
+        this.clearShownTag();
+        this.setState({ recordFound: true });
         return this.focusTagNo();
       case 'empty':
         return;
