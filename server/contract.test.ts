@@ -397,6 +397,26 @@ describe('ShopServer contract', () => {
     expect(response(await s.get(url))).toBe('No Record Found');
   });
 
+  // The app reads these fields as the forms given, with no conversion of its own.
+  it.each([
+    [
+      '/tagDetails?TagNo=RG1001&Setting=grosswt',
+      { tagshct: 'string', pcs: 'number', grosswt: 'number', amount: 'number', taxcode: 'string' },
+    ],
+    ['/taxCalc?Calc=GST3', { taxper: 'number', cgst: 'number' }],
+    ['/loginEmployee?EmpCode=1003', { EMPNAME: 'string', mobpass: 'string', MobileAccess: 'number' }],
+    ['/loginEmployee?EmpCode=1001', { mobpass: 'null', emailid: 'null' }],
+    ['/SettingCalc', { CALCBASEDGRSNET: 'string' }],
+    ['/loadPrinterName?EmpCode=0', { MPPRINTERNAME: 'string' }],
+    ['/loadCustomer', { customerid: 'number', custname: 'string' }],
+    ['/dbName/', { dbname: 'string', nodejsport: 'number', ipaddress: 'string' }],
+  ])('%s answers its fields in the forms the app reads', async (url, forms) => {
+    const value = response(await s.get(url));
+    const record = (Array.isArray(value) ? value[0] : value) as Record<string, unknown>;
+    const formOf = (v: unknown) => (v === null ? 'null' : typeof v);
+    expect(Object.fromEntries(Object.keys(forms).map((k) => [k, formOf(record[k])]))).toEqual(forms);
+  });
+
   it('answers the demo tag with the documented figures', async () => {
     expect(response(await s.get('/tagDetails?TagNo=RG1001&Setting=netwt'))).toMatchObject({
       tagshct: 'RG1001',

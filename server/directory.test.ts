@@ -79,6 +79,21 @@ describe('DirectoryService', () => {
     },
   );
 
+  it('update_ipadd.php takes the port as a number, as the company list gives it', async () => {
+    const body = {
+      emailId: 'demo.staff@vantrel.example.com',
+      ipAdd: '10.0.0.6',
+      port: 38387,
+      userName: 'demo1',
+      deviceName: 'WEB-AAA',
+    };
+    expect(await s.dir('update_ipadd.php', body)).toBe('Y');
+    expect(await s.dir('getDetails.php', { emailId: body.emailId, deviceName: 'WEB-AAA' })).toMatchObject({
+      IpAdd: '10.0.0.6',
+      Port: '38387',
+    });
+  });
+
   it('stores a web token under its reference', async () => {
     expect(
       await s.dir('save_web_token.php', {
