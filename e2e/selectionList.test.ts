@@ -24,6 +24,9 @@ test('a selection list survives a restart and is saved for a customer and printe
   await signIn(page, PHONE);
   let screen = await openSelectionList(page);
   await expect.poll(() => storedKeys(page)).toEqual(['[]', '[]']);
+  // Nothing resumed on the first opening: the totals show their initial 0.
+  await expect(screen.totalPcs).toHaveText('0');
+  await expect(screen.totalWeight).toHaveText('0');
 
   await screen.logIn('1003', 'Ravi@7');
   await expect(screen.screen.getByLabel('Employee')).toHaveText('RAVI KUMAR');
@@ -89,10 +92,14 @@ test('a selection list survives a restart and is saved for a customer and printe
   expect(tags.map((t) => t.tagshct)).toEqual(['RG1001', 'CH1001', 'ER1001']);
   expect(taxes.map((t) => t.taxcode)).toEqual(tags.map((t) => t.taxcode));
 
-  // The next opening writes both keys as "[]" again.
+  // The next opening writes both keys as "[]" again; the one after resumes the empty list.
   await page.reload();
-  await openSelectionList(page);
+  screen = await openSelectionList(page);
   await expect.poll(() => storedKeys(page)).toEqual(['[]', '[]']);
+  await expect(screen.totalWeight).toHaveText('0');
+  await page.reload();
+  screen = await openSelectionList(page);
+  await expect(screen.totalWeight).toHaveText('0.000');
 });
 
 test('a tag whose tax lookup fails is taken out again, and a double tap on "Ok" saves once', async ({
