@@ -413,6 +413,16 @@ describe('tag and tax lists stay in step', () => {
     expect(storedTaxes(s)).toEqual([TAXES.G3, TAXES.G5]);
   });
 
+  it('drops a stored tag that is not a record together with the tax at its position', async () => {
+    s.platform.storage.values.set(TAG_KEY, JSON.stringify([TAGS.A1, 'junk', TAGS.B2]));
+    s.platform.storage.values.set(TAX_KEY, JSON.stringify([TAXES.G3, TAXES.S1, TAXES.G5]));
+    const { c } = await openScreen(s, book);
+    expect(tagNumbers(c)).toEqual(['A1', 'B2']);
+    expect(storedTags(s)).toEqual([TAGS.A1, TAGS.B2]);
+    expect(storedTaxes(s)).toEqual([TAXES.G3, TAXES.G5]);
+    expect(s.platform.http.sent('/taxCalc')).toHaveLength(0);
+  });
+
   it('refuses "Ok" while a tax record is still on its way', async () => {
     const { c } = await openScreen(s, book);
     await logIn(c);

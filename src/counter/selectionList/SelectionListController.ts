@@ -20,8 +20,7 @@ import {
   TAG_KEY,
   TAX_KEY,
   selectionBook,
-  storedList,
-  storedTaxList,
+  storedLists,
   type CustomerValue,
   type SelectionBook,
 } from './selectionBook';
@@ -177,9 +176,10 @@ export class SelectionListController extends Controller<SelectionListState> {
 
   /** Resumes the stored lists. */
   addTable(tagText: string | null, taxText: string | null): void {
-    const waiting = this.book.resume(storedList(tagText), storedTaxList(taxText));
-    // A missing key is written as "[]"; a tax list out of line with its tags is rewritten in line.
-    if (tagText === null || taxText === null || waiting.length > 0) void this.write();
+    const { tags, taxes } = storedLists(tagText, taxText);
+    const waiting = this.book.resume(tags, taxes);
+    // A missing key is written as "[]", and lists that were out of line are rewritten in line.
+    if (JSON.stringify(tags) !== tagText || JSON.stringify(taxes) !== taxText) void this.write();
     this.publish();
     this.setState(listTotals(this.book.tags));
     // A tag whose tax lookup was still out when the app stopped gets its tax record now.

@@ -145,16 +145,28 @@ export class SelectionBook {
   }
 }
 
-/** A stored list: its records, or [] when the text is absent or not a list. */
-export function storedList(text: string | null): Row[] {
-  const value = parseJson(text);
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-/** A stored tax list: a record per position, null where a tag still waited for one. */
-export function storedTaxList(text: string | null): (Row | null)[] {
-  const value = parseJson(text);
-  return Array.isArray(value) ? value.map((tax) => (isRecord(tax) ? tax : null)) : [];
+/**
+ * The stored lists, paired by position: a tag that is not a record is dropped together with the
+ * tax at its position, and a tag without a stored tax record gets a waiting slot.
+ */
+export function storedLists(
+  tagText: string | null,
+  taxText: string | null,
+): { tags: Row[]; taxes: (Row | null)[] } {
+  const listOf = (text: string | null): unknown[] => {
+    const value = parseJson(text);
+    return Array.isArray(value) ? value : [];
+  };
+  const storedTaxes = listOf(taxText);
+  const tags: Row[] = [];
+  const taxes: (Row | null)[] = [];
+  listOf(tagText).forEach((tag, i) => {
+    if (!isRecord(tag)) return;
+    const tax = storedTaxes[i];
+    tags.push(tag);
+    taxes.push(isRecord(tax) ? tax : null);
+  });
+  return { tags, taxes };
 }
 
 /** The one book of the running app. */
