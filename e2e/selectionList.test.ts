@@ -120,6 +120,12 @@ test('a tag whose tax lookup fails is taken out again, and a double tap on "Ok" 
   await expect(screen.totalWeight).toHaveText('5.125');
   await screen.submitTag('ER1001');
   await expect(screen.rows).toHaveCount(2);
+  // A row's check box takes its tag out at once.
+  await screen.submitTag('PD1001');
+  await expect(screen.rows).toHaveCount(3);
+  await screen.removeTag('PD1001');
+  await expect.poll(() => screen.tagNumbers()).toEqual(['RG1001', 'ER1001']);
+  await expect(screen.totalWeight).toHaveText('9.685');
   await expect.poll(async () => JSON.parse((await storedKeys(page))[1] ?? '[]').length).toBe(2);
 
   await fault('/savePerforma', 'delay', { ms: 1500, times: 1 });
