@@ -1,18 +1,8 @@
 // Where the estimate screen keeps its controls.
-import { expect, type Locator, type Page } from '@playwright/test';
-import { visibleScene } from '../app';
+import { expect, type Locator } from '@playwright/test';
+import { CounterPage } from './counter';
 
-export class EstimatePage {
-  constructor(readonly page: Page) {}
-
-  get screen(): Locator {
-    return visibleScene(this.page);
-  }
-
-  get loginSheet(): Locator {
-    return this.page.getByRole('dialog', { name: 'Counter login' });
-  }
-
+export class EstimatePage extends CounterPage {
   get tableSheet(): Locator {
     return this.page.getByRole('dialog', { name: 'Estimate lines' });
   }
@@ -29,10 +19,6 @@ export class EstimatePage {
     return this.page.getByRole('dialog', { name: 'Tag picture' });
   }
 
-  get tagField(): Locator {
-    return this.screen.getByPlaceholder('TagNo');
-  }
-
   get lastEstimateNo(): Locator {
     return this.screen.getByLabel('Last estimate number');
   }
@@ -45,23 +31,6 @@ export class EstimatePage {
   value(label: string): Locator {
     const term = this.page.getByRole('term').filter({ hasText: new RegExp(`^${label}$`) });
     return this.screen.locator('.estimate-detail', { has: term }).getByRole('definition');
-  }
-
-  button(name: string): Locator {
-    return this.screen.getByRole('button', { name, exact: true });
-  }
-
-  async logIn(employeeCode: string, password: string): Promise<void> {
-    await expect(this.loginSheet).toBeVisible();
-    await this.loginSheet.getByPlaceholder('EmployeeCode').fill(employeeCode);
-    await this.loginSheet.getByPlaceholder('Password').fill(password);
-    await this.loginSheet.getByRole('button', { name: 'Login' }).click();
-    await expect(this.loginSheet).toBeHidden();
-  }
-
-  async submitTag(tagNo: string): Promise<void> {
-    await this.tagField.fill(tagNo);
-    await this.button('Go').click();
   }
 
   /** Taps an editable value and types the new one. */

@@ -1,25 +1,10 @@
 // Where the selection list screen keeps its controls.
-import { expect, type Locator, type Page } from '@playwright/test';
-import { visibleScene } from '../app';
+import { expect, type Locator } from '@playwright/test';
+import { CounterPage } from './counter';
 
-export class SelectionListPage {
-  constructor(readonly page: Page) {}
-
-  /** The screen itself; its sheets are drawn above it, outside. */
-  get screen(): Locator {
-    return visibleScene(this.page);
-  }
-
-  get loginSheet(): Locator {
-    return this.page.getByRole('dialog', { name: 'Counter login' });
-  }
-
+export class SelectionListPage extends CounterPage {
   get saveSheet(): Locator {
     return this.page.getByRole('dialog', { name: 'Save selection list' });
-  }
-
-  get tagField(): Locator {
-    return this.screen.getByPlaceholder('TagNo');
   }
 
   get table(): Locator {
@@ -41,20 +26,6 @@ export class SelectionListPage {
 
   get noRecord(): Locator {
     return this.screen.getByText('No Record Found', { exact: true });
-  }
-
-  async logIn(employeeCode: string, password: string): Promise<void> {
-    await expect(this.loginSheet).toBeVisible();
-    await this.loginSheet.getByPlaceholder('EmployeeCode').fill(employeeCode);
-    await this.loginSheet.getByPlaceholder('Password').fill(password);
-    await this.loginSheet.getByRole('button', { name: 'Login' }).click();
-    await expect(this.loginSheet).toBeHidden();
-  }
-
-  /** Types a tag number and presses "Go". */
-  async submitTag(tagNo: string): Promise<void> {
-    await this.tagField.fill(tagNo);
-    await this.screen.getByRole('button', { name: 'Go', exact: true }).click();
   }
 
   /** The TagNo column, in list order. */
@@ -84,7 +55,7 @@ export class SelectionListPage {
   }
 
   async openSave(): Promise<void> {
-    await this.screen.getByRole('button', { name: 'Save', exact: true }).click();
+    await this.button('Save').click();
     await expect(this.saveSheet).toBeVisible();
   }
 
