@@ -13,6 +13,30 @@ const envAccess = [
   },
 ];
 
+const PLUGINS = ['@capacitor/*', '@capacitor-community/*', '@capgo/*'];
+const SCREENS = ['counter', 'reports', 'setup', 'tagPicture'];
+// From the top: the app root, the screens, the shell, the server clients, the kit, the phone, helpers.
+const LAYERS = [
+  { folder: 'app', above: [] },
+  ...SCREENS.map((folder) => ({ folder, above: ['app'] })),
+  { folder: 'shell', above: ['app', ...SCREENS] },
+  { folder: 'servers', above: ['app', ...SCREENS, 'shell', 'kit'] },
+  { folder: 'kit', above: ['app', ...SCREENS, 'shell', 'servers'] },
+  { folder: 'platform', above: ['app', ...SCREENS, 'shell', 'servers', 'kit'] },
+  { folder: 'lib', above: ['app', ...SCREENS, 'shell', 'servers', 'kit', 'platform'] },
+];
+
+function importRules(folder, above = []) {
+  return [
+    ...(folder === 'platform' ? [] : [{ group: PLUGINS, message: 'Plugins live in src/platform/.' }]),
+    { group: ['**/index', './index', '../index'], message: 'No barrel files: import the module itself.' },
+    ...above.map((upper) => ({
+      group: [`**/${upper}/**`, `../${upper}`],
+      message: `src/${folder}/ stands below src/${upper}/ and never imports it.`,
+    })),
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', 'data', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -35,28 +59,22 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'no-restricted-globals': ['error', ...browserGlobals],
       'no-restricted-syntax': ['error', ...envAccess],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'],
-              message: 'Plugins live in src/platform/.',
-            },
-            {
-              group: ['**/index', './index', '../index'],
-              message: 'No barrel files: import the module itself.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: importRules('') }],
     },
   },
   {
     // The platform layer and start-up are where the browser and the plugins are met.
     files: ['src/platform/**/*.{ts,tsx}', 'src/main.tsx'],
-    rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-globals': 'off' },
   },
+  { files: ['src/main.tsx'], rules: { 'no-restricted-imports': 'off' } },
+  // Layers point down only: each folder may import the folders below it, never one above.
+  ...LAYERS.map(({ folder, above }) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: importRules(folder, above) }] },
+  })),
+  { files: ['src/platform/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
   // Tests drive the DOM they render into.
   { files: ['src/**/*.test.{ts,tsx}'], rules: { 'no-restricted-globals': 'off' } },
   { files: ['src/config.ts'], rules: { 'no-restricted-syntax': 'off' } },

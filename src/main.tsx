@@ -5,10 +5,10 @@ import { DialogQueue } from './kit/dialogs';
 import { closeTopSheetOnBack } from './kit/sheetStack';
 import { createPlatform } from './platform/createPlatform';
 import { DemoHost } from './platform/demo/DemoHost';
-import { App } from './shell/App';
+import { App } from './app/App';
 import { createAppStore } from './shell/appStore';
 import { SceneRouter } from './shell/router';
-import { preloadScreens } from './shell/sceneTable';
+import { preloadScreens } from './app/sceneTable';
 import { createServices } from './shell/services';
 import './app.css';
 

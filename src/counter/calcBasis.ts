@@ -1,7 +1,7 @@
 // The calc basis: "/SettingCalc" says whether the shop reckons weights on the net ("N") or the
 // gross ("G") weight. Sent with every tag lookup.
 import { isRecord } from '../lib/json';
-import { classifyReply, type ShopServerClient } from '../setup/shopServer';
+import { classifyReply, type ShopServerClient } from '../servers/shopServer';
 import { shopGet, type Failed } from './shopCall';
 
 export type CalcBasis = 'netwt' | 'grosswt' | '';

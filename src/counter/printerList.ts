@@ -1,7 +1,8 @@
 // The printer list shared by the estimate (the salesperson's code) and the selection list
 // (always "0"): "/loadPrinterName". Each screen words its own "no printer" message.
+import { textOf } from '../lib/text';
 import { isRecord } from '../lib/json';
-import { classifyReply, type ShopServerClient } from '../setup/shopServer';
+import { classifyReply, type ShopServerClient } from '../servers/shopServer';
 import { shopGet, type Failed } from './shopCall';
 
 export interface PrinterChoice {
@@ -14,10 +15,6 @@ export type PrinterList =
   | { kind: 'noRecord' }
   /** In reply order; may be empty. */
   | { kind: 'printers'; choices: PrinterChoice[] };
-
-function printerText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 export async function loadPrinterList(
   shop: ShopServerClient,
@@ -33,7 +30,7 @@ export async function loadPrinterList(
   return {
     kind: 'printers',
     choices: rows.map((row) => {
-      const name = printerText(row.MPPRINTERNAME);
+      const name = textOf(row.MPPRINTERNAME);
       return { label: name, value: name };
     }),
   };

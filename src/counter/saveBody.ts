@@ -2,7 +2,7 @@
 // three lists travel as JSON texts inside the JSON body (encoded twice); JSON.stringify keeps
 // members in insertion order and writes numbers in their shortest round-trip form, so a
 // computed amount goes out unrounded.
-import { classifyReply, type ShopServerClient } from '../setup/shopServer';
+import { classifyReply, type ShopServerClient } from '../servers/shopServer';
 import { shopPost, type Failed } from './shopCall';
 
 export interface SaveInput {

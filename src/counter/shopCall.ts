@@ -1,7 +1,7 @@
 // One shop-server call for the counter screens: the parsed `response`, or the transport
 // failure's own message, so callers switch on a value instead of catching.
-import type { Query, ShopServerClient } from '../setup/shopServer';
-import { transportMessage } from '../setup/shopServer';
+import type { Query, ShopServerClient } from '../servers/shopServer';
+import { transportMessage } from '../servers/shopServer';
 
 export type ShopCall = { kind: 'reply'; response: unknown } | { kind: 'failure'; message: string };
 

@@ -2,7 +2,7 @@
 // number and the calc basis. The tag record is kept whole, as received, and sent back in saves.
 import { isRecord, type JsonRecord } from '../lib/json';
 import { fieldRule } from '../lib/inputFilter';
-import { classifyReply, type ShopServerClient } from '../setup/shopServer';
+import { classifyReply, type ShopServerClient } from '../servers/shopServer';
 import { shopGet, type Failed } from './shopCall';
 
 /** A "/tagDetails" record with every field as received. */

@@ -1,7 +1,8 @@
 // The tax lookup shared by the estimate and the selection list: "/taxCalc" with the tag's tax
 // code. A code the shop server has no record for gets the app's own record, taxper 0, cgst 0.
+import { textOf } from '../lib/text';
 import { isRecord, type JsonRecord } from '../lib/json';
-import { classifyReply, type ShopServerClient } from '../setup/shopServer';
+import { classifyReply, type ShopServerClient } from '../servers/shopServer';
 import { shopGet, type Failed } from './shopCall';
 
 /** A "/taxCalc" record with every field as received. */
@@ -20,7 +21,7 @@ export type TaxLookup =
   | { kind: 'tax'; record: TaxRecord };
 
 export async function lookUpTax(shop: ShopServerClient, base: string, taxcode: unknown): Promise<TaxLookup> {
-  const code = taxcode === null || taxcode === undefined ? '' : String(taxcode);
+  const code = textOf(taxcode);
   const call = await shopGet(shop, base, '/taxCalc', { Calc: code });
   if (call.kind === 'failure') return call;
   const reply = classifyReply(call.response);

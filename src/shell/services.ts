@@ -2,9 +2,9 @@
 import type { Config } from '../config';
 import type { Dialogs } from '../kit/dialogs';
 import type { Clock, Platform } from '../platform/types';
-import { DeviceProfileStore } from '../setup/deviceProfile';
-import { createDirectoryClient, type DirectoryClient } from '../setup/directoryService';
-import { createShopServerClient, type ShopServerClient } from '../setup/shopServer';
+import { DeviceProfileStore } from '../servers/deviceProfile';
+import { createDirectoryClient, type DirectoryClient } from '../servers/directoryService';
+import { createShopServerClient, type ShopServerClient } from '../servers/shopServer';
 import type { AppStore } from './appStore';
 import type { Router } from './router';
 

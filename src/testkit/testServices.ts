@@ -2,8 +2,8 @@
 import { config as appConfig, type Config } from '../config';
 import { createAppStore, type AppStore } from '../shell/appStore';
 import { createServices, type Services } from '../shell/services';
-import type { DeviceProfile } from '../setup/deviceProfile';
-import { PROFILE_KEY } from '../setup/deviceProfile';
+import type { DeviceProfile } from '../servers/deviceProfile';
+import { PROFILE_KEY } from '../servers/deviceProfile';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 import { RecordedDialogs, RecordedRouter } from './recorded';
 

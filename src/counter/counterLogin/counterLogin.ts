@@ -4,11 +4,12 @@
 //
 // The employee's counter password (`mobpass`) is only compared here: it is never kept in state,
 // logged or shown.
+import { textOf } from '../../lib/text';
 import { filterInput, fieldRule, type FieldRule } from '../../lib/inputFilter';
 import { isRecord } from '../../lib/json';
 import { estimateActions } from '../../shell/appStore';
 import type { Services } from '../../shell/services';
-import { classifyReply, isEmptyReply, isSuccess, isStatus } from '../../setup/shopServer';
+import { classifyReply, isEmptyReply, isSuccess, isStatus } from '../../servers/shopServer';
 import { shopGet } from '../shopCall';
 
 export interface LoginFields {
@@ -189,7 +190,7 @@ export class CounterLogin<F extends LoginSheetField> {
     const { verdict, name } = await this.judge(employeeCode, password);
     if (verdict === 'error') return;
     if (verdict !== 'right') return this.alert(MESSAGES.invalid);
-    const employeeName = nameText(name);
+    const employeeName = textOf(name);
     this.host.set({
       employeeName,
       salesPerson: employeeCode,
@@ -231,7 +232,7 @@ export class CounterLogin<F extends LoginSheetField> {
     const reply = classifyReply(call.response);
     if (reply.kind === 'error') return this.alert(reply.message);
     if (reply.kind === 'answer' && isRecord(reply.value)) {
-      this.host.set({ salesPersonName: nameText(reply.value.EMPNAME) } as Partial<LoginState<F>>);
+      this.host.set({ salesPersonName: textOf(reply.value.EMPNAME) } as Partial<LoginState<F>>);
       if (this.options.useStore) this.afterLogin();
       return;
     }
@@ -319,8 +320,4 @@ export class CounterLogin<F extends LoginSheetField> {
 
 function emptyPasswordFields(): Pick<LoginFields, 'employeeCode' | 'password' | 'curPass' | 'confirmPass'> {
   return { employeeCode: '', password: '', curPass: '', confirmPass: '' };
-}
-
-function nameText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }

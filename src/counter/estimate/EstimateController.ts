@@ -2,12 +2,13 @@
 // and the estimate lines (lookup, tax, "ADD", removal, edits) and wires in its parts: the counter
 // login, the old-purchase sheet, saving and printing, and the tag's picture. Every amount the
 // shop server sends is read as a number, also when it arrives as a JSON text.
+import { textOf } from '../../lib/text';
 import { filterInput, fieldRule } from '../../lib/inputFilter';
 import { amountText, readNumber, roundWhole, sumExact } from '../../lib/numbers';
 import { Controller } from '../../shell/controller';
 import type { Services } from '../../shell/services';
-import { baseAddress, terminalName } from '../../setup/deviceProfile';
-import { classifyReply, recordset } from '../../setup/shopServer';
+import { baseAddress, terminalName } from '../../servers/deviceProfile';
+import { classifyReply, recordset } from '../../servers/shopServer';
 import { lookUpCalcBasis, type CalcBasis } from '../calcBasis';
 import { CounterLogin, initialLoginFields, type LoginFields } from '../counterLogin/counterLogin';
 import type { PrinterChoice } from '../printerList';
@@ -25,7 +26,6 @@ import {
 } from './oldPurchaseSheet';
 import { TagPicture, initialPictureFields, type PictureFields } from './tagPicture';
 import {
-  asText,
   editFor,
   emptyShown,
   flagsFor,
@@ -178,7 +178,7 @@ export class EstimateController extends Controller<EstimateState> {
     this.setState({
       tableData: [...lines],
       tableRows: lines.map((line) => ({
-        tagNo: asText(line.tagshct),
+        tagNo: textOf(line.tagshct),
         amount: amountText(readNumber(line.amount)),
       })),
       tableTotal: amountText(sumExact(...lines.map((line) => readNumber(line.amount)))),
@@ -208,8 +208,8 @@ export class EstimateController extends Controller<EstimateState> {
     void this.services.platform.screen.hideStatusBar().catch(() => undefined);
     const profile = await this.services.profile.read();
     this.setState({
-      ipAdd: asText(profile?.IpAdd),
-      port: asText(profile?.Port),
+      ipAdd: textOf(profile?.IpAdd),
+      port: textOf(profile?.Port),
       DeviceName: profile ? terminalName(profile) : '',
     });
     // Without a profile there is no shop server to ask (the app opens the estimate only after
@@ -331,7 +331,7 @@ export class EstimateController extends Controller<EstimateState> {
   }
 
   private isDuplicate(tagNo: string): boolean {
-    return lists.lines.some((line) => asText(line.tagshct) === tagNo);
+    return lists.lines.some((line) => textOf(line.tagshct) === tagNo);
   }
 
   /** "ADD": the shown tag joins the lines; `typed` is the tag number it was looked up with. */

@@ -2,7 +2,7 @@
 // the save request. A save asked while another is on its way waits for that one's reply rather
 // than sending the same lines twice; with lines left by then, it goes on with them.
 import { isRecord } from '../../lib/json';
-import { classifyReply } from '../../setup/shopServer';
+import { classifyReply } from '../../servers/shopServer';
 import { loadPrinterList } from '../printerList';
 import { buildSaveBody, postSave } from '../saveBody';
 import { shopGet } from '../shopCall';

@@ -1,6 +1,7 @@
 // The old-purchase sheet: old gold taken in against the estimate. Its fields, the three lookups
 // that fill it (tax rows, purchase rate, descriptions), the field handlers with their formulas,
 // and "ADD", which appends an old-purchase record to the estimate's list.
+import { textOf } from '../../lib/text';
 import { filterInput, fieldRule, type FieldRule } from '../../lib/inputFilter';
 import {
   amountText,
@@ -11,11 +12,10 @@ import {
   sumExact,
   weightText,
 } from '../../lib/numbers';
-import { isRows, NO_RECORD } from '../../setup/shopServer';
+import { isRows, NO_RECORD } from '../../servers/shopServer';
 import { shopGet } from '../shopCall';
 import { estimateLists as lists, type OldPurchaseRecord, type OldPurchaseValue } from './estimateLists';
 import type { ScreenPartHost } from './screenPart';
-import { asText } from './tagFigures';
 
 export interface TaxChoice {
   label: string;
@@ -183,7 +183,7 @@ export class OldPurchaseSheet {
     if (!isRows(call.response)) return;
     const rows = call.response;
     this.host.set({
-      oldPurTaxData: rows.map((row) => ({ label: asText(row.taxdesc), value: choiceValue(row.taxcode) })),
+      oldPurTaxData: rows.map((row) => ({ label: textOf(row.taxdesc), value: choiceValue(row.taxcode) })),
       oldPurTaxJsonData: rows,
     });
     const first = rows[0];
@@ -199,8 +199,8 @@ export class OldPurchaseSheet {
 
   getOldPurRate = async (metal: unknown, purity: unknown): Promise<void> => {
     const call = await this.get('/indexSub/getPurchaseRate', {
-      metal: asText(metal),
-      purity: asText(purity),
+      metal: textOf(metal),
+      purity: textOf(purity),
     });
     if (call.kind === 'failure') return this.alert(call.message);
     if (call.response === NO_RECORD) {
@@ -227,7 +227,7 @@ export class OldPurchaseSheet {
     if (call.kind === 'failure') return this.alert(call.message);
     if (call.response === NO_RECORD) return this.host.set({ modalData: [], modalOrgData: [] });
     if (!isRows(call.response)) return;
-    const rows = call.response.map((row) => ({ ...row, descrption: asText(row.descrption) }));
+    const rows = call.response.map((row) => ({ ...row, descrption: textOf(row.descrption) }));
     this.host.set({ modalData: rows, modalOrgData: rows });
     if (rows[0]) this.host.set({ picker: rows[0].descrption, textValue: rows[0].descrption });
   };
@@ -271,7 +271,7 @@ export class OldPurchaseSheet {
 
   /** The accepted text, or null after alerting the field's message. */
   private accept(rule: FieldRule, previous: OldPurchaseValue, text: string): string | null {
-    const result = filterInput(rule, asText(previous), text);
+    const result = filterInput(rule, textOf(previous), text);
     if (result.accepted) return result.text;
     this.alert(result.message);
     return null;
@@ -410,5 +410,5 @@ export class OldPurchaseSheet {
 
 /** A dropdown value: numbers stay numbers, anything else becomes its text. */
 function choiceValue(value: unknown): string | number {
-  return typeof value === 'number' ? value : asText(value);
+  return typeof value === 'number' ? value : textOf(value);
 }

@@ -1,6 +1,7 @@
 // The figures of the tag shown on the estimate: its shown values, the display columns that
 // decide which of them appear, the total with tax, and the edits of the wastage and the making
 // charge within the tag's minimums. Pure functions; the controller applies what they return.
+import { textOf } from '../../lib/text';
 import {
   amountText,
   divExact,
@@ -118,11 +119,6 @@ export function flagsFor(rows: readonly Record<string, unknown>[]): Partial<Disp
   return flags;
 }
 
-/** A received value shown as text: null and absent show as nothing. */
-export function asText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** A received value shown as it came; a record or list shows as its JSON. */
 export function asShown(value: unknown): Shown {
   if (value === undefined) return '';
@@ -134,11 +130,11 @@ export function asShown(value: unknown): Shown {
 export function shownValuesOf(record: TagRecord): ShownValues {
   return {
     boardRate: amountText(record.BOARDRATE),
-    productName: asText(record.name),
-    subProductName: asText(record.Subproname),
-    type: asText(record.protypename),
+    productName: textOf(record.name),
+    subProductName: textOf(record.Subproname),
+    type: textOf(record.protypename),
     grossWeight: weightText(record.grosswt),
-    stockCounter: asText(record.stkcountername),
+    stockCounter: textOf(record.stkcountername),
     pcs: asShown(record.pcs),
     lessWeight: weightText(record.lesswt),
     netWeight: weightText(record.netwt),

@@ -1,10 +1,10 @@
 // The product image viewer: the shop server's picture folder from "/setting", the picture from
 // "/getImage" as base64 text, the image sheet, and sharing it through the phone's share sheet.
+import { textOf } from '../../lib/text';
 import { roundTo, weightText } from '../../lib/numbers';
-import { classifyReply, isStatus, recordset } from '../../setup/shopServer';
+import { classifyReply, isStatus, recordset } from '../../servers/shopServer';
 import { shopGet } from '../shopCall';
 import type { ScreenPartHost } from './screenPart';
-import { asText } from './tagFigures';
 
 export interface PictureFields {
   /** The picture as base64 text. */
@@ -24,7 +24,7 @@ const NO_SUCH_IMAGE = 'No such image';
 
 /** Folder\product code\tag number.jpg. */
 export function picturePath(folder: unknown, proCode: unknown, tagNo: unknown): string {
-  return `${asText(folder)}\\${asText(proCode)}\\${asText(tagNo)}.jpg`;
+  return `${textOf(folder)}\\${textOf(proCode)}\\${textOf(tagNo)}.jpg`;
 }
 
 export class TagPicture {
@@ -37,14 +37,14 @@ export class TagPicture {
   /** A reply without a picture folder, a server error included, is told, not passed over. */
   getImage = async (proCode: unknown, tagNo: unknown, grossWeight: unknown): Promise<void> => {
     const call = await shopGet(this.host.services.shop, this.host.base(), '/setting', {
-      ProCode: asText(proCode),
-      Tagged: asText(tagNo),
+      ProCode: textOf(proCode),
+      Tagged: textOf(tagNo),
     });
     if (call.kind === 'failure') return this.alert(call.message);
     const folder = recordset(call.response)?.[0]?.TAGPICPATH;
     if (folder === undefined || folder === null) return this.alert(NO_INFORMATION);
     // The weight is rounded to 2 places and written with 3, so its third decimal is always 0.
-    this.host.set({ message: `TagNo ${asText(tagNo)}, Weight ${weightText(roundTo(grossWeight, 2))}` });
+    this.host.set({ message: `TagNo ${textOf(tagNo)}, Weight ${weightText(roundTo(grossWeight, 2))}` });
     await this.setImage(picturePath(folder, proCode, tagNo));
   };
 

@@ -1,14 +1,15 @@
 // The selection list: the tags a customer picked at the counter, their pieces and gross weight
 // in total, saved for a chosen customer and printer. The list lives in the module-level book
 // and under two local keys, so leaving the screen or restarting the app keeps it.
+import { textOf } from '../../lib/text';
 import type { DropdownOption } from '../../kit/Dropdown';
 import { filterInput } from '../../lib/inputFilter';
 import { sumExact, weightText } from '../../lib/numbers';
 import { selectionListActions, type Row } from '../../shell/appStore';
 import { Controller } from '../../shell/controller';
 import type { Services } from '../../shell/services';
-import { baseAddress, terminalName } from '../../setup/deviceProfile';
-import { classifyReply, isRows, transportMessage } from '../../setup/shopServer';
+import { baseAddress, terminalName } from '../../servers/deviceProfile';
+import { classifyReply, isRows, transportMessage } from '../../servers/shopServer';
 import { lookUpCalcBasis } from '../calcBasis';
 import { CounterLogin, initialLoginFields, type LoginState } from '../counterLogin/counterLogin';
 import { loadPrinterList } from '../printerList';
@@ -417,11 +418,10 @@ export class SelectionListController extends Controller<SelectionListState> {
 
 /** What a table row shows: the check box ticked unless `visible` is 0, the weight with 3 decimals. */
 export function rowCells(row: Row): { ticked: boolean; name: string; tagNo: string; weight: string } {
-  const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
   return {
     ticked: row.visible !== 0,
-    name: text(row.name),
-    tagNo: text(row.tagshct),
+    name: textOf(row.name),
+    tagNo: textOf(row.tagshct),
     weight: weightText(row.grosswt),
   };
 }

@@ -3,10 +3,10 @@
 import { profilePhoto } from '../../shell/bars/profilePhoto';
 import { Controller } from '../../shell/controller';
 import type { Services } from '../../shell/services';
-import { baseAddress, type DeviceProfile } from '../deviceProfile';
+import { baseAddress, type DeviceProfile } from '../../servers/deviceProfile';
 import { oneAtATime } from '../oneAtATime';
-import { isNoRecord, isRows, transportMessage } from '../shopServer';
-import { replyText, textOf } from '../texts';
+import { isNoRecord, isRows, transportMessage } from '../../servers/shopServer';
+import { replyText, textOf } from '../../lib/text';
 
 export type CompanyPort = string | number;
 

@@ -8,8 +8,8 @@ import { GoogleSignInError, type GoogleAccount } from '../../platform/types';
 import { bottomPageActions } from '../../shell/appStore';
 import { Controller } from '../../shell/controller';
 import type { Services } from '../../shell/services';
-import { baseAddress, type DeviceProfile } from '../deviceProfile';
-import type { DirectoryRecord } from '../directoryService';
+import { baseAddress, type DeviceProfile } from '../../servers/deviceProfile';
+import type { DirectoryRecord } from '../../servers/directoryService';
 import { oneAtATime } from '../oneAtATime';
 import {
   errorMessage,
@@ -19,8 +19,8 @@ import {
   isStatus,
   transportMessage,
   type Query,
-} from '../shopServer';
-import { replyText, textOf } from '../texts';
+} from '../../servers/shopServer';
+import { replyText, textOf } from '../../lib/text';
 
 export interface SignInError {
   message: string;

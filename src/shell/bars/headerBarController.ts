@@ -1,5 +1,5 @@
 // The shared top bar: the user's photo when it can be shown, else the default picture.
-import { transportMessage } from '../../setup/shopServer';
+import { transportMessage } from '../../servers/shopServer';
 import { Controller } from '../controller';
 import type { Services } from '../services';
 import { NO_PHOTO, profilePhoto, type ProfilePhoto } from './profilePhoto';

@@ -1,6 +1,6 @@
 // The signed-in user's photo as the header bar and the profile screen show it.
 import type { Network } from '../../platform/types';
-import { textOf } from '../../setup/texts';
+import { textOf } from '../../lib/text';
 
 export interface ProfilePhoto {
   /** The profile's `ImgUrl`; empty when it has none. */

@@ -3,8 +3,8 @@
 import { Suspense } from 'react';
 import { LayerShown } from '../kit/Layer';
 import { SCENE_SCREENS } from './sceneTable';
-import type { SceneRouter } from './router';
-import { useExternal } from './useController';
+import type { SceneRouter } from '../shell/router';
+import { useExternal } from '../shell/useController';
 
 export function SceneStack({ router }: { router: SceneRouter }) {
   const stack = useExternal(router);

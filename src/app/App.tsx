@@ -3,10 +3,10 @@
 import { Provider } from 'react-redux';
 import { DialogHost } from '../kit/DialogHost';
 import type { DialogQueue } from '../kit/dialogs';
-import type { SceneRouter } from './router';
+import type { SceneRouter } from '../shell/router';
 import { SceneStack } from './SceneStack';
-import type { Services } from './services';
-import { ServicesContext } from './useController';
+import type { Services } from '../shell/services';
+import { ServicesContext } from '../shell/useController';
 
 export function App({
   services,

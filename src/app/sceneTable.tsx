@@ -5,7 +5,7 @@
 import { lazy, type ComponentType } from 'react';
 import { SignInScreen } from '../setup/signIn/SignInScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { SceneKey } from './scenes';
+import type { SceneKey } from '../shell/scenes';
 
 const placeholder =
   (key: SceneKey): ComponentType =>
@@ -13,7 +13,7 @@ const placeholder =
 
 const loaders = {
   profile: () => import('../setup/profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
-  contact: () => import('./contact/ContactScreen').then((m) => ({ default: m.ContactScreen })),
+  contact: () => import('../shell/contact/ContactScreen').then((m) => ({ default: m.ContactScreen })),
   estimate: () => import('../counter/estimate/EstimateScreen').then((m) => ({ default: m.EstimateScreen })),
   selectionList: () =>
     import('../counter/selectionList/SelectionListScreen').then((m) => ({ default: m.SelectionListScreen })),

@@ -1,5 +1,5 @@
 // Shown by a scene whose screen is not built yet: a plain screen with its key.
-import type { SceneKey } from './scenes';
+import type { SceneKey } from '../shell/scenes';
 
 export function PlaceholderScreen({ sceneKey }: { sceneKey: SceneKey }) {
   return (
