@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import './kit.css';
 import { useLongPress } from './useLongPress';
 
@@ -23,6 +23,8 @@ export interface VirtualTableProps<R> {
   rowKey?: (row: R, index: number) => string | number;
   onRowPress?: (row: R, index: number) => void;
   onRowLongPress?: (row: R, index: number) => void;
+  /** Extra class names of a row (a tone), worked out from the row. */
+  rowClassName?: (row: R) => string;
   /** Rows drawn beyond the visible ones on each side; default 8. */
   overscan?: number;
   /** Shown under the last row, inside the scrolling area (totals). */
@@ -33,7 +35,10 @@ export interface VirtualTableProps<R> {
   className?: string;
 }
 
-function cellStyle(width: number | string | undefined, align: TableColumn<unknown>['align']): CSSProperties {
+export function cellStyle(
+  width: number | string | undefined,
+  align: TableColumn<unknown>['align'],
+): CSSProperties {
   return {
     flex: width === undefined ? '1 1 0' : `0 0 ${typeof width === 'number' ? `${width}px` : width}`,
     textAlign: align ?? 'left',
@@ -56,6 +61,7 @@ export function VirtualTable<R>({
   rowKey,
   onRowPress,
   onRowLongPress,
+  rowClassName,
   overscan = 8,
   footer,
   emptyText,
@@ -109,6 +115,7 @@ export function VirtualTable<R>({
               height={rowHeight}
               onPress={onRowPress}
               onLongPress={onRowLongPress}
+              extraClass={rowClassName?.(rows[item.index])}
             />
           ))}
         </div>
@@ -127,9 +134,21 @@ interface TableRowProps<R> {
   height: number;
   onPress?: (row: R, index: number) => void;
   onLongPress?: (row: R, index: number) => void;
+  extraClass?: string;
 }
 
-function TableRow<R>({ row, index, columns, top, height, onPress, onLongPress }: TableRowProps<R>) {
+// A row draws again only when its record, place or handlers change, not at each scroll step;
+// callers keep `columns` and the handlers stable (useMemo/useCallback or module constants).
+const TableRow = memo(function TableRow<R>({
+  row,
+  index,
+  columns,
+  top,
+  height,
+  onPress,
+  onLongPress,
+  extraClass,
+}: TableRowProps<R>) {
   const press = useLongPress(
     onPress ? () => onPress(row, index) : undefined,
     onLongPress ? () => onLongPress(row, index) : undefined,
@@ -139,7 +158,7 @@ function TableRow<R>({ row, index, columns, top, height, onPress, onLongPress }:
     <div
       role="row"
       aria-rowindex={index + 2}
-      className={`kit-table-row${index % 2 ? ' kit-table-row--odd' : ''}${pressable ? ' kit-table-row--pressable' : ''}`}
+      className={`kit-table-row${index % 2 ? ' kit-table-row--odd' : ''}${pressable ? ' kit-table-row--pressable' : ''}${extraClass ?? ''}`}
       style={{ transform: `translateY(${top}px)`, height }}
       tabIndex={pressable ? 0 : undefined}
       {...(pressable ? press : {})}
@@ -151,4 +170,4 @@ function TableRow<R>({ row, index, columns, top, height, onPress, onLongPress }:
       ))}
     </div>
   );
-}
+}) as <R>(props: TableRowProps<R>) => ReactNode;

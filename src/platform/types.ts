@@ -161,11 +161,3 @@ export interface Platform {
   clock: Clock;
   backButton: BackButton;
 }
-
-/** Thrown by a browser fallback that cannot do the job, never a silent no-op. */
-export class UnavailableError extends Error {
-  constructor(facility: string) {
-    super(`${facility} unavailable on this device`);
-    this.name = 'UnavailableError';
-  }
-}

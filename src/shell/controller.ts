@@ -1,5 +1,9 @@
 // Base of every screen controller: plain state, changed only through setState, which tells
 // subscribers. Views bind through subscribe/getSnapshot (useSyncExternalStore).
+import type { DeviceProfile } from '../servers/deviceProfile';
+import { transportMessage } from '../servers/shopServer';
+import { bindShopSession, NO_SHOP, type ShopSession } from '../servers/shopSession';
+import type { Services } from './services';
 
 export abstract class Controller<S extends object> {
   private listeners = new Set<() => void>();
@@ -33,5 +37,51 @@ export abstract class Controller<S extends object> {
 
   protected get isClosed(): boolean {
     return this.disposed;
+  }
+}
+
+export interface OpeningOptions {
+  /** Default true: every screen but a few shows in portrait with the status bar hidden. */
+  portrait?: boolean;
+  hideStatusBar?: boolean;
+}
+
+/**
+ * A screen's controller: the services, and the one opening step every screen takes before its
+ * first request. Requests go through `shop`, which sends nothing until a profile is read.
+ */
+export abstract class ScreenController<S extends object> extends Controller<S> {
+  /** The shop server at the profile's address; sends nothing while there is no profile. */
+  protected shop: ShopSession = NO_SHOP;
+  /** The device profile as read at opening. */
+  protected profile: DeviceProfile | null = null;
+
+  protected constructor(
+    protected readonly services: Services,
+    initial: S,
+  ) {
+    super(initial);
+  }
+
+  /**
+   * Locks portrait and hides the status bar (unless asked not to), reads the profile once and
+   * binds the shop session to its address. Without a profile the screen sends nothing: a
+   * profile that cannot be read is alerted with its message, a missing one silently (the app
+   * opens these screens only after sign-in, so that is a scene opened on its own).
+   */
+  protected async openScreen(options: OpeningOptions = {}): Promise<DeviceProfile | null> {
+    const { platform, profile, dialogs, shop } = this.services;
+    if (options.portrait !== false) void platform.screen.lockPortrait().catch(() => undefined);
+    if (options.hideStatusBar !== false) void platform.screen.hideStatusBar().catch(() => undefined);
+    let stored: DeviceProfile | null;
+    try {
+      stored = await profile.read();
+    } catch (error) {
+      await dialogs.alert(transportMessage(error));
+      return null;
+    }
+    this.profile = stored;
+    if (stored) this.shop = bindShopSession(shop, stored);
+    return stored;
   }
 }

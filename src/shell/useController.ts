@@ -1,5 +1,6 @@
 // Binds a controller to a view: one controller per scene instance, opened once, closed on unmount.
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { transportMessage } from '../servers/shopServer';
 import type { Controller } from './controller';
 import type { Services } from './services';
 
@@ -18,9 +19,15 @@ export function useController<S extends object, C extends Controller<S>>(
   const services = useServices();
   const [controller] = useState(() => create(services));
   useEffect(() => {
-    void controller.open();
+    // A screen that fails to open says why rather than sitting blank.
+    const report = (error: unknown) => void services.dialogs.alert(transportMessage(error));
+    try {
+      Promise.resolve(controller.open()).catch(report);
+    } catch (error) {
+      report(error);
+    }
     return () => controller.close();
-  }, [controller]);
+  }, [controller, services]);
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return [controller, state];
 }

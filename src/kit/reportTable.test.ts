@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { emptyReport, formatReport, type ReportColumn } from './reportTable';
+
+type Row = Record<string, unknown>;
+
+const STOCK: ReportColumn<Row>[] = [
+  { key: 'ProName', title: 'Product', total: 'Total' },
+  { key: 'Pcs', title: 'Pcs', total: 'sum' },
+  { key: 'Wt', title: 'Weight', decimals: 3, total: 'sum' },
+];
+
+describe('a report as the table shows it', () => {
+  it('formats each cell once, with its decimals, and adds the totals decimal-exactly', () => {
+    const data = formatReport(
+      [
+        { ProName: 'Ring', Pcs: 2, Wt: 1.5 },
+        { ProName: 'Chain', Pcs: '3', Wt: '2.25' },
+        { ProName: null, Pcs: 0, Wt: 3 },
+      ],
+      STOCK,
+      { total: true },
+    );
+    expect(data.lines.map((l) => l.cells)).toEqual([
+      ['Ring', '2', '1.500'],
+      ['Chain', '3', '2.250'],
+      ['', '0', '3.000'],
+    ]);
+    expect(data.total).toEqual(['Total', '5', '6.750']);
+  });
+
+  it.each([
+    [[1.234, 2.111], '3.345'],
+    [[10.5, 4.25], '14.750'],
+    [[0.1, 0.2], '0.300'],
+    [['abc', 1], 'NaN'],
+  ])('sums %j to %s', (weights, total) => {
+    const data = formatReport(
+      weights.map((Wt) => ({ Wt })),
+      [{ key: 'Wt', title: 'Wt', decimals: 3, total: 'sum' }],
+      { total: true },
+    );
+    expect(data.total).toEqual([total]);
+  });
+
+  it('an empty report keeps its headings and a total row of zeros', () => {
+    expect(emptyReport(STOCK, true)).toEqual({ lines: [], total: ['Total', '0', '0.000'] });
+    expect(emptyReport(STOCK)).toEqual({ lines: [], total: null });
+  });
+
+  it('tones rows and cells by the record, and takes a cell text of its own', () => {
+    const data = formatReport(
+      [
+        { DESCP: 'ISSUE', Amount: 5, issrec: 'R' },
+        { DESCP: 'RECEIPT', Amount: 2.005, issrec: '' },
+      ],
+      [
+        { key: 'DESCP', title: 'Type' },
+        {
+          key: 'Amount',
+          title: 'Amount',
+          text: (row) => `(REC) ${String(row.Amount)}`,
+          tone: (row) => (row.issrec === 'R' ? 'paleGreen' : 'white'),
+        },
+      ],
+      { tone: (row) => (row.DESCP === 'ISSUE' ? 'coral' : 'lightGreen') },
+    );
+    expect(data.lines.map((l) => [l.tone, l.cellTones, l.cells[1]])).toEqual([
+      ['coral', [undefined, 'paleGreen'], '(REC) 5'],
+      ['lightGreen', [undefined, 'white'], '(REC) 2.005'],
+    ]);
+  });
+});

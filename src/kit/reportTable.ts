@@ -1,0 +1,79 @@
+// A report's rows as the table shows them: every cell's text worked out once per reply, so
+// scrolling draws texts and formats nothing.
+import { sumExact, toFixedText } from '../lib/numbers';
+import { textOf } from '../lib/text';
+
+export type Tone = 'coral' | 'lightGreen' | 'paleGreen' | 'white';
+
+export interface ReportColumn<R = Record<string, unknown>> {
+  /** The row's field shown in this column. */
+  key: string;
+  title: string;
+  /** Shown with exactly this many decimals (NaN when unreadable); absent: as received. */
+  decimals?: number;
+  /** The cell's text when it is not the field as received or with its decimals. */
+  text?: (row: R) => string;
+  /** A cell of its own colour, by the row. */
+  tone?: (row: R) => Tone | undefined;
+  /** In the total row: "sum" adds the column decimal-exactly, a text stands as it is. */
+  total?: 'sum' | string;
+  /** CSS width (120, "30%"); columns without one share the rest equally. */
+  width?: number | string;
+  align?: 'left' | 'center' | 'right';
+}
+
+export interface ReportLine<R> {
+  /** The record as received. */
+  row: R;
+  cells: string[];
+  tone?: Tone;
+  cellTones?: (Tone | undefined)[];
+}
+
+export interface ReportData<R> {
+  lines: ReportLine<R>[];
+  /** The total row's texts, or null for a report without one. */
+  total: string[] | null;
+}
+
+function field(row: unknown, key: string): unknown {
+  return typeof row === 'object' && row !== null ? (row as Record<string, unknown>)[key] : undefined;
+}
+
+function cellText<R>(row: R, column: ReportColumn<R>): string {
+  if (column.text) return column.text(row);
+  const value = field(row, column.key);
+  return column.decimals === undefined ? textOf(value) : toFixedText(value, column.decimals);
+}
+
+/** The total row: sums are decimal-exact, shown with the column's decimals (whole when none). */
+export function totalRow<R>(rows: readonly R[], columns: readonly ReportColumn<R>[]): string[] {
+  return columns.map((column) => {
+    if (column.total === undefined) return '';
+    if (column.total !== 'sum') return column.total;
+    const sum = sumExact(...rows.map((row) => field(row, column.key)));
+    return column.decimals === undefined ? String(sum) : toFixedText(sum, column.decimals);
+  });
+}
+
+export function formatReport<R>(
+  rows: readonly R[],
+  columns: readonly ReportColumn<R>[],
+  options: { total?: boolean; tone?: (row: R) => Tone | undefined } = {},
+): ReportData<R> {
+  const toned = columns.some((column) => column.tone);
+  return {
+    lines: rows.map((row) => ({
+      row,
+      cells: columns.map((column) => cellText(row, column)),
+      tone: options.tone?.(row),
+      cellTones: toned ? columns.map((column) => column.tone?.(row)) : undefined,
+    })),
+    total: options.total ? totalRow(rows, columns) : null,
+  };
+}
+
+/** An empty report: headings, and the total row of an empty list where the report has one. */
+export function emptyReport<R>(columns: readonly ReportColumn<R>[], total = false): ReportData<R> {
+  return formatReport<R>([], columns, { total });
+}
