@@ -1,8 +1,8 @@
 // The calc basis: "/SettingCalc" says whether the shop reckons weights on the net ("N") or the
 // gross ("G") weight. Sent with every tag lookup.
 import { isRecord } from '../lib/json';
-import { classifyReply, type ShopServerClient } from '../servers/shopServer';
-import { shopGet, type Failed } from './shopCall';
+import { classifyReply } from '../servers/shopServer';
+import type { Failed, ShopSession } from '../servers/shopSession';
 
 export type CalcBasis = 'netwt' | 'grosswt' | '';
 
@@ -12,8 +12,8 @@ export type CalcBasisLookup =
   /** `basis` is null when the reply names neither "N" nor "G": the caller keeps its value. */
   | { kind: 'basis'; basis: 'netwt' | 'grosswt' | null };
 
-export async function lookUpCalcBasis(shop: ShopServerClient, base: string): Promise<CalcBasisLookup> {
-  const call = await shopGet(shop, base, '/SettingCalc');
+export async function lookUpCalcBasis(shop: ShopSession): Promise<CalcBasisLookup> {
+  const call = await shop.get('/SettingCalc');
   if (call.kind === 'failure') return call;
   const reply = classifyReply(call.response);
   if (reply.kind === 'error') return { kind: 'error', message: reply.message };

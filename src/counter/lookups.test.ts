@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { filterInput } from '../lib/inputFilter';
 import { reply, type FakeReply } from '../testkit/fakeHttp';
-import { SHOP_BASE, createTestServices } from '../testkit/testServices';
+import { createTestServices, testShop } from '../testkit/testServices';
 import { lookUpCalcBasis } from './calcBasis';
 import { loadPrinterList } from './printerList';
 import { TAG_NO_RULE, lookUpTag } from './tagLookup';
@@ -26,7 +26,7 @@ describe('the tag lookup', () => {
   it('sends the tag and the calc basis, percent-encoded, and keeps the record whole', async () => {
     const record = { tagshct: 'A 1', amount: '234.5', extra: null };
     const s = servicesAnswering('/tagDetails', reply.ok(record));
-    expect(await lookUpTag(s.shop, SHOP_BASE, 'A 1', '')).toEqual({ kind: 'tag', record });
+    expect(await lookUpTag(testShop(s), 'A 1', '')).toEqual({ kind: 'tag', record });
     expect(s.platform.http.sent('/tagDetails')[0].query).toBe('TagNo=A%201&Setting=');
   });
 
@@ -37,7 +37,7 @@ describe('the tag lookup', () => {
     ['a list', reply.ok([{ tagshct: 'A1' }]), { kind: 'empty' }],
   ])('sorts %s', async (_case, answer, expected) => {
     const s = servicesAnswering('/tagDetails', answer);
-    expect(await lookUpTag(s.shop, SHOP_BASE, 'A1', 'netwt')).toEqual(expected);
+    expect(await lookUpTag(testShop(s), 'A1', 'netwt')).toEqual(expected);
   });
 
   it.each([
@@ -64,7 +64,7 @@ describe('the tax lookup', () => {
     ['an empty reply', reply.ok(''), { kind: 'empty' }],
   ])('sorts %s', async (_case, answer, expected) => {
     const s = servicesAnswering('/taxCalc', answer);
-    expect(await lookUpTax(s.shop, SHOP_BASE, 'GST3')).toEqual(expected);
+    expect(await lookUpTax(testShop(s), 'GST3')).toEqual(expected);
     expect(s.platform.http.sent('/taxCalc')[0].query).toBe('Calc=GST3');
   });
 });
@@ -76,14 +76,14 @@ describe('the calc basis', () => {
     ['X', { kind: 'basis', basis: null }],
   ])('reads %s', async (flag, expected) => {
     const s = servicesAnswering('/SettingCalc', reply.ok({ CALCBASEDGRSNET: flag }));
-    expect(await lookUpCalcBasis(s.shop, SHOP_BASE)).toEqual(expected);
+    expect(await lookUpCalcBasis(testShop(s))).toEqual(expected);
   });
 
   it.each([...common, ['no record', reply.ok('No Record Found'), { kind: 'noRecord' }]])(
     'sorts %s',
     async (_case, answer, expected) => {
       const s = servicesAnswering('/SettingCalc', answer);
-      expect(await lookUpCalcBasis(s.shop, SHOP_BASE)).toEqual(expected);
+      expect(await lookUpCalcBasis(testShop(s))).toEqual(expected);
     },
   );
 });
@@ -94,7 +94,7 @@ describe('the printer list', () => {
       '/loadPrinterName',
       reply.ok([{ MPPRINTERNAME: 'Front' }, { MPPRINTERNAME: 'Back' }]),
     );
-    expect(await loadPrinterList(s.shop, SHOP_BASE, '0')).toEqual({
+    expect(await loadPrinterList(testShop(s), '0')).toEqual({
       kind: 'printers',
       choices: [
         { label: 'Front', value: 'Front' },
@@ -110,6 +110,6 @@ describe('the printer list', () => {
     ['an empty list', reply.ok([]), { kind: 'printers', choices: [] }],
   ])('sorts %s', async (_case, answer, expected) => {
     const s = servicesAnswering('/loadPrinterName', answer);
-    expect(await loadPrinterList(s.shop, SHOP_BASE, '7')).toEqual(expected);
+    expect(await loadPrinterList(testShop(s), '7')).toEqual(expected);
   });
 });

@@ -2,8 +2,8 @@
 // (always "0"): "/loadPrinterName". Each screen words its own "no printer" message.
 import { textOf } from '../lib/text';
 import { isRecord } from '../lib/json';
-import { classifyReply, type ShopServerClient } from '../servers/shopServer';
-import { shopGet, type Failed } from './shopCall';
+import { classifyReply } from '../servers/shopServer';
+import type { Failed, ShopSession } from '../servers/shopSession';
 
 export interface PrinterChoice {
   label: string;
@@ -16,12 +16,8 @@ export type PrinterList =
   /** In reply order; may be empty. */
   | { kind: 'printers'; choices: PrinterChoice[] };
 
-export async function loadPrinterList(
-  shop: ShopServerClient,
-  base: string,
-  empCode: string,
-): Promise<PrinterList> {
-  const call = await shopGet(shop, base, '/loadPrinterName', { EmpCode: empCode });
+export async function loadPrinterList(shop: ShopSession, empCode: string): Promise<PrinterList> {
+  const call = await shop.get('/loadPrinterName', { EmpCode: empCode });
   if (call.kind === 'failure') return call;
   const reply = classifyReply(call.response);
   if (reply.kind === 'error') return { kind: 'error', message: reply.message };

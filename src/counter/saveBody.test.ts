@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush, reply } from '../testkit/fakeHttp';
-import { SHOP_BASE, createTestServices } from '../testkit/testServices';
+import { createTestServices, testShop } from '../testkit/testServices';
 import { buildSaveBody, postSave, savedNumber } from './saveBody';
 import { defaultTaxRecord } from './taxLookup';
 
@@ -83,7 +83,7 @@ describe('the save reply', () => {
       custId: 0,
     });
     const results = [];
-    for (let i = 0; i < 4; i++) results.push(await postSave(s.shop, SHOP_BASE, body));
+    for (let i = 0; i < 4; i++) results.push(await postSave(testShop(s), body));
     await flush();
     expect(results).toEqual([
       { kind: 'saved', estimateNo: 345, reply: '345' },

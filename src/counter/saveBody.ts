@@ -2,8 +2,8 @@
 // three lists travel as JSON texts inside the JSON body (encoded twice); JSON.stringify keeps
 // members in insertion order and writes numbers in their shortest round-trip form, so a
 // computed amount goes out unrounded.
-import { classifyReply, type ShopServerClient } from '../servers/shopServer';
-import { shopPost, type Failed } from './shopCall';
+import { classifyReply } from '../servers/shopServer';
+import type { Failed, ShopSession } from '../servers/shopSession';
 
 export interface SaveInput {
   /** Tag records as received, with any edits in place, in list order. */
@@ -63,8 +63,8 @@ export type SaveResult =
   /** 0, a text without leading digits, an empty reply, a status text. */
   | { kind: 'notSaved' };
 
-export async function postSave(shop: ShopServerClient, base: string, body: SaveBody): Promise<SaveResult> {
-  const call = await shopPost(shop, base, '/savePerforma', body);
+export async function postSave(shop: ShopSession, body: SaveBody): Promise<SaveResult> {
+  const call = await shop.post('/savePerforma', body);
   if (call.kind === 'failure') return call;
   const reply = classifyReply(call.response);
   if (reply.kind === 'error') return { kind: 'error', message: reply.message };

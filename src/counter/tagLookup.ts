@@ -2,8 +2,8 @@
 // number and the calc basis. The tag record is kept whole, as received, and sent back in saves.
 import { isRecord, type JsonRecord } from '../lib/json';
 import { fieldRule } from '../lib/inputFilter';
-import { classifyReply, type ShopServerClient } from '../servers/shopServer';
-import { shopGet, type Failed } from './shopCall';
+import { classifyReply } from '../servers/shopServer';
+import type { Failed, ShopSession } from '../servers/shopSession';
 
 /** A "/tagDetails" record with every field as received. */
 export type TagRecord = JsonRecord;
@@ -24,13 +24,8 @@ export type TagLookup =
   | { kind: 'empty' }
   | { kind: 'tag'; record: TagRecord };
 
-export async function lookUpTag(
-  shop: ShopServerClient,
-  base: string,
-  tagNo: string,
-  setting: string,
-): Promise<TagLookup> {
-  const call = await shopGet(shop, base, '/tagDetails', { TagNo: tagNo, Setting: setting });
+export async function lookUpTag(shop: ShopSession, tagNo: string, setting: string): Promise<TagLookup> {
+  const call = await shop.get('/tagDetails', { TagNo: tagNo, Setting: setting });
   if (call.kind === 'failure') return call;
   const reply = classifyReply(call.response);
   if (reply.kind === 'error') return { kind: 'error', message: reply.message };

@@ -2,8 +2,8 @@
 // code. A code the shop server has no record for gets the app's own record, taxper 0, cgst 0.
 import { textOf } from '../lib/text';
 import { isRecord, type JsonRecord } from '../lib/json';
-import { classifyReply, type ShopServerClient } from '../servers/shopServer';
-import { shopGet, type Failed } from './shopCall';
+import { classifyReply } from '../servers/shopServer';
+import type { Failed, ShopSession } from '../servers/shopSession';
 
 /** A "/taxCalc" record with every field as received. */
 export type TaxRecord = JsonRecord;
@@ -20,9 +20,9 @@ export type TaxLookup =
   | { kind: 'empty' }
   | { kind: 'tax'; record: TaxRecord };
 
-export async function lookUpTax(shop: ShopServerClient, base: string, taxcode: unknown): Promise<TaxLookup> {
+export async function lookUpTax(shop: ShopSession, taxcode: unknown): Promise<TaxLookup> {
   const code = textOf(taxcode);
-  const call = await shopGet(shop, base, '/taxCalc', { Calc: code });
+  const call = await shop.get('/taxCalc', { Calc: code });
   if (call.kind === 'failure') return call;
   const reply = classifyReply(call.response);
   if (reply.kind === 'error') return { kind: 'error', message: reply.message };

@@ -23,6 +23,9 @@ export type ShopOutcome =
   /** Anything else: the screen decides what it means. */
   | { kind: 'reply'; response: unknown };
 
+/** The two ways a request can fail; both are alerted with their message. */
+export type Failed = { kind: 'failure'; message: string } | { kind: 'error'; message: string };
+
 export interface ShopSession {
   /** "http://" + IpAdd + ":" + Port of the profile the session was bound to. */
   readonly base: string;

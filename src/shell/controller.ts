@@ -44,6 +44,8 @@ export interface OpeningOptions {
   /** Default true: every screen but a few shows in portrait with the status bar hidden. */
   portrait?: boolean;
   hideStatusBar?: boolean;
+  /** Sign-in hides the status bar before the lock, as it always has. */
+  statusBarFirst?: boolean;
 }
 
 /**
@@ -63,6 +65,16 @@ export abstract class ScreenController<S extends object> extends Controller<S> {
     super(initial);
   }
 
+  /** The host its parts are built with: they read and change this screen's state. */
+  protected partHost(): ScreenPartHost<S> {
+    return {
+      services: this.services,
+      shop: () => this.shop,
+      get: () => this.state,
+      set: (patch) => this.setState(patch),
+    };
+  }
+
   /**
    * Locks portrait and hides the status bar (unless asked not to), reads the profile once and
    * binds the shop session to its address. Without a profile the screen sends nothing: a
@@ -71,8 +83,17 @@ export abstract class ScreenController<S extends object> extends Controller<S> {
    */
   protected async openScreen(options: OpeningOptions = {}): Promise<DeviceProfile | null> {
     const { platform, profile, dialogs, shop } = this.services;
-    if (options.portrait !== false) void platform.screen.lockPortrait().catch(() => undefined);
-    if (options.hideStatusBar !== false) void platform.screen.hideStatusBar().catch(() => undefined);
+    const lock = () =>
+      options.portrait !== false && void platform.screen.lockPortrait().catch(() => undefined);
+    const hide = () =>
+      options.hideStatusBar !== false && void platform.screen.hideStatusBar().catch(() => undefined);
+    if (options.statusBarFirst) {
+      hide();
+      lock();
+    } else {
+      lock();
+      hide();
+    }
     let stored: DeviceProfile | null;
     try {
       stored = await profile.read();
@@ -84,4 +105,16 @@ export abstract class ScreenController<S extends object> extends Controller<S> {
     if (stored) this.shop = bindShopSession(shop, stored);
     return stored;
   }
+}
+
+/**
+ * What a part of a screen (a sheet, the saving, the counter login) gets from its screen: the
+ * services, the screen's shop session and its own fields of the screen's state.
+ */
+export interface ScreenPartHost<F> {
+  services: Services;
+  /** The screen's shop session; it sends nothing until the screen has read the profile. */
+  shop(): ShopSession;
+  get(): F;
+  set(patch: Partial<F>): void;
 }

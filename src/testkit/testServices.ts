@@ -4,6 +4,7 @@ import { createAppStore, type AppStore } from '../shell/appStore';
 import { createServices, type Services } from '../shell/services';
 import type { DeviceProfile } from '../servers/deviceProfile';
 import { PROFILE_KEY } from '../servers/deviceProfile';
+import { bindShopSession, type ShopSession } from '../servers/shopSession';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 import { RecordedDialogs, RecordedRouter } from './recorded';
 
@@ -49,4 +50,9 @@ export function createTestServices(
     config: { ...TEST_CONFIG, ...options.config },
   });
   return services as TestServices;
+}
+
+/** The shop session a screen gets after reading TEST_PROFILE (its base is SHOP_BASE). */
+export function testShop(services: Services): ShopSession {
+  return bindShopSession(services.shop, TEST_PROFILE);
 }

@@ -3,7 +3,7 @@ import { bottomPageActions } from '../../shell/appStore';
 import { Controller } from '../../shell/controller';
 import type { Services } from '../../shell/services';
 import { flush, reply } from '../../testkit/fakeHttp';
-import { SHOP_BASE, createTestServices, type TestServices } from '../../testkit/testServices';
+import { SHOP_BASE, createTestServices, testShop, type TestServices } from '../../testkit/testServices';
 import { CounterLogin, initialLoginFields, type LoginState } from './counterLogin';
 
 type State = LoginState<'loginVisibleModal'>;
@@ -15,7 +15,7 @@ class Host extends Controller<State> {
   constructor(services: Services, useStore = true) {
     super({ ...initialLoginFields(), loginVisibleModal: 'login' });
     this.login = new CounterLogin(
-      { services, base: () => SHOP_BASE, get: () => this.state, set: (p) => this.setState(p) },
+      { services, shop: () => testShop(services), get: () => this.state, set: (p) => this.setState(p) },
       {
         sheetField: 'loginVisibleModal',
         useStore,

@@ -8,9 +8,9 @@ import { textOf } from '../../lib/text';
 import { filterInput, fieldRule, type FieldRule } from '../../lib/inputFilter';
 import { isRecord } from '../../lib/json';
 import { estimateActions } from '../../shell/appStore';
+import type { ScreenPartHost } from '../../shell/controller';
 import type { Services } from '../../shell/services';
 import { classifyReply, isEmptyReply, isSuccess, isStatus } from '../../servers/shopServer';
-import { shopGet } from '../shopCall';
 
 export interface LoginFields {
   /** Shared by the login sheet and the password reset sheet. */
@@ -87,13 +87,7 @@ export interface CounterLoginOptions<F extends LoginSheetField> {
   focusTagNo: () => void;
 }
 
-export interface CounterLoginHost<F extends LoginSheetField> {
-  services: Services;
-  /** The shop server base address, known once the screen has read the profile. */
-  base(): string;
-  get(): LoginState<F>;
-  set(patch: Partial<LoginState<F>>): void;
-}
+export type CounterLoginHost<F extends LoginSheetField> = ScreenPartHost<LoginState<F>>;
 
 type Judgement = 'error' | 'empty' | 'right' | 'wrong';
 
@@ -161,7 +155,7 @@ export class CounterLogin<F extends LoginSheetField> {
     employeeCode: string,
     password: string,
   ): Promise<{ verdict: Judgement; name?: unknown }> {
-    const call = await shopGet(this.services.shop, this.host.base(), '/loginEmployee', {
+    const call = await this.host.shop().get('/loginEmployee', {
       EmpCode: employeeCode,
     });
     if (call.kind === 'failure') {
@@ -227,7 +221,7 @@ export class CounterLogin<F extends LoginSheetField> {
 
   /** One request per keystroke; each reply is applied when it arrives. */
   salesperson = async (code: string): Promise<void> => {
-    const call = await shopGet(this.services.shop, this.host.base(), '/loginEmployee', { EmpCode: code });
+    const call = await this.host.shop().get('/loginEmployee', { EmpCode: code });
     if (call.kind === 'failure') return this.alert(call.message);
     const reply = classifyReply(call.response);
     if (reply.kind === 'error') return this.alert(reply.message);
@@ -269,7 +263,7 @@ export class CounterLogin<F extends LoginSheetField> {
 
   resetPass = async (): Promise<void> => {
     const { employeeCode, confirmPass } = this.host.get();
-    const call = await shopGet(this.services.shop, this.host.base(), '/updateEmployee', {
+    const call = await this.host.shop().get('/updateEmployee', {
       EmpCode: employeeCode,
       MobPass: confirmPass,
     });

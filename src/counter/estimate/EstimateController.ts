@@ -5,14 +5,13 @@
 import { textOf } from '../../lib/text';
 import { filterInput, fieldRule } from '../../lib/inputFilter';
 import { amountText, readNumber, roundWhole, sumExact } from '../../lib/numbers';
-import { Controller } from '../../shell/controller';
+import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
-import { baseAddress, terminalName } from '../../servers/deviceProfile';
+import { terminalName } from '../../servers/deviceProfile';
 import { classifyReply, recordset } from '../../servers/shopServer';
 import { lookUpCalcBasis, type CalcBasis } from '../calcBasis';
 import { CounterLogin, initialLoginFields, type LoginFields } from '../counterLogin/counterLogin';
 import type { PrinterChoice } from '../printerList';
-import { shopGet } from '../shopCall';
 import { TAG_NO_RULE, lookUpTag, type TagRecord } from '../tagLookup';
 import { lookUpTax, type TaxRecord } from '../taxLookup';
 import { emptyEstimateLists, estimateLists as lists } from './estimateLists';
@@ -46,8 +45,6 @@ export interface TableRow {
 
 export interface EstimateState
   extends LoginFields, ShownValues, DisplayFlags, OldPurchaseFields, SavingFields, PictureFields {
-  ipAdd: string;
-  port: string;
   DeviceName: string;
   loginVisibleModal: string;
   tagNo: string;
@@ -96,8 +93,6 @@ function initialState(): EstimateState {
     ...initialOldPurchaseFields(),
     ...initialSavingFields(),
     ...initialPictureFields(),
-    ipAdd: '',
-    port: '',
     DeviceName: '',
     loginVisibleModal: '',
     tagNo: '',
@@ -127,7 +122,7 @@ interface Lookup {
   seq: number;
 }
 
-export class EstimateController extends Controller<EstimateState> {
+export class EstimateController extends ScreenController<EstimateState> {
   readonly login: CounterLogin<'loginVisibleModal'>;
   private readonly oldPurchase: OldPurchaseSheet;
   private readonly saving: EstimateSaving;
@@ -136,14 +131,9 @@ export class EstimateController extends Controller<EstimateState> {
   /** Lookups up to this one were under way at a "RESET": their chains add nothing. */
   private abandoned = 0;
 
-  constructor(private readonly services: Services) {
-    super(initialState());
-    const host = {
-      services,
-      base: () => this.base,
-      get: () => this.state,
-      set: (patch: Partial<EstimateState>) => this.setState(patch),
-    };
+  constructor(services: Services) {
+    super(services, initialState());
+    const host = this.partHost();
     this.login = new CounterLogin(host, {
       sheetField: 'loginVisibleModal',
       useStore: true,
@@ -158,10 +148,6 @@ export class EstimateController extends Controller<EstimateState> {
       saved: (sent) => this.afterSave(sent),
     });
     this.picture = new TagPicture(host);
-  }
-
-  private get base(): string {
-    return baseAddress({ IpAdd: this.state.ipAdd, Port: this.state.port });
   }
 
   private alert(message: string): void {
@@ -204,16 +190,8 @@ export class EstimateController extends Controller<EstimateState> {
 
   override async open(): Promise<void> {
     emptyEstimateLists();
-    void this.services.platform.screen.lockPortrait().catch(() => undefined);
-    void this.services.platform.screen.hideStatusBar().catch(() => undefined);
-    const profile = await this.services.profile.read();
-    this.setState({
-      ipAdd: textOf(profile?.IpAdd),
-      port: textOf(profile?.Port),
-      DeviceName: profile ? terminalName(profile) : '',
-    });
-    // Without a profile there is no shop server to ask (the app opens the estimate only after
-    // sign-in, so this is a scene opened on its own): nothing is sent.
+    const profile = await this.openScreen();
+    this.setState({ DeviceName: profile ? terminalName(profile) : '' });
     const reachable = profile !== null;
     if (this.login.resumeFromStore()) {
       if (reachable) void this.lastPerformaNo();
@@ -227,7 +205,7 @@ export class EstimateController extends Controller<EstimateState> {
   // Calc basis and display columns.
 
   setting = async (): Promise<void> => {
-    const result = await lookUpCalcBasis(this.services.shop, this.base);
+    const result = await lookUpCalcBasis(this.shop);
     if (result.kind === 'failure' || result.kind === 'error') return this.alert(result.message);
     if (result.kind === 'basis' && result.basis !== null) this.setState({ setting: result.basis });
     await this.mobileDisplay();
@@ -235,7 +213,7 @@ export class EstimateController extends Controller<EstimateState> {
 
   /** Flags are only ever set: a column once shown stays while the screen lives. */
   mobileDisplay = async (): Promise<void> => {
-    const call = await shopGet(this.services.shop, this.base, '/mobileDisplay');
+    const call = await this.shop.get('/mobileDisplay');
     if (call.kind === 'failure') return this.alert(call.message);
     const reply = classifyReply(call.response);
     if (reply.kind === 'error') return this.alert(reply.message);
@@ -276,7 +254,7 @@ export class EstimateController extends Controller<EstimateState> {
 
   tagDetails = async (tagNo: string): Promise<void> => {
     const seq = ++this.lookups;
-    const result = await lookUpTag(this.services.shop, this.base, tagNo, this.state.setting);
+    const result = await lookUpTag(this.shop, tagNo, this.state.setting);
     switch (result.kind) {
       case 'failure':
       case 'error':
@@ -303,7 +281,7 @@ export class EstimateController extends Controller<EstimateState> {
     const own: Lookup | null =
       lookup ??
       (lists.currentTag ? { record: lists.currentTag, tagNo: this.state.tagNo, seq: this.lookups } : null);
-    const result = await lookUpTax(this.services.shop, this.base, taxcode);
+    const result = await lookUpTax(this.shop, taxcode);
     if (result.kind === 'failure' || result.kind === 'error') return this.alert(result.message);
     if (result.kind === 'empty' || own === null) return;
     const shown = lists.currentTag === own.record;

@@ -5,10 +5,9 @@ import { isRecord } from '../../lib/json';
 import { classifyReply } from '../../servers/shopServer';
 import { loadPrinterList } from '../printerList';
 import { buildSaveBody, postSave } from '../saveBody';
-import { shopGet } from '../shopCall';
 import type { TagRecord } from '../tagLookup';
 import { estimateLists as lists, type OldPurchaseRecord } from './estimateLists';
-import type { ScreenPartHost } from './screenPart';
+import type { ScreenPartHost } from '../../shell/controller';
 import { asShown, type Shown } from './tagFigures';
 
 export interface SavingFields {
@@ -73,7 +72,7 @@ export class EstimateSaving {
 
   lastPerformaNo = async (): Promise<void> => {
     const { DeviceName, employeeCode } = this.host.get();
-    const call = await shopGet(this.host.services.shop, this.host.base(), '/lastPerformaNo', {
+    const call = await this.host.shop().get('/lastPerformaNo', {
       DeviceName,
       EmpCode: employeeCode,
     });
@@ -86,7 +85,7 @@ export class EstimateSaving {
 
   /** With the check box ticked, a printer found carries the chain on to the save. */
   loadPrinter = async (code: string): Promise<void> => {
-    const result = await loadPrinterList(this.host.services.shop, this.host.base(), code);
+    const result = await loadPrinterList(this.host.shop(), code);
     switch (result.kind) {
       case 'failure':
       case 'error':
@@ -135,7 +134,7 @@ export class EstimateSaving {
       custId: 0,
     });
     this.pending = sent;
-    const result = await postSave(this.host.services.shop, this.host.base(), body);
+    const result = await postSave(this.host.shop(), body);
     this.pending = null;
     const waiting = this.saveWaiting;
     this.saveWaiting = false;

@@ -13,9 +13,8 @@ import {
   weightText,
 } from '../../lib/numbers';
 import { isRows, NO_RECORD } from '../../servers/shopServer';
-import { shopGet } from '../shopCall';
 import { estimateLists as lists, type OldPurchaseRecord, type OldPurchaseValue } from './estimateLists';
-import type { ScreenPartHost } from './screenPart';
+import type { ScreenPartHost } from '../../shell/controller';
 
 export interface TaxChoice {
   label: string;
@@ -153,7 +152,7 @@ export class OldPurchaseSheet {
   }
 
   private get(path: string, query?: Record<string, string>) {
-    return shopGet(this.host.services.shop, this.host.base(), path, query);
+    return this.host.shop().get(path, query);
   }
 
   /**

@@ -3,8 +3,7 @@
 import { textOf } from '../../lib/text';
 import { roundTo, weightText } from '../../lib/numbers';
 import { classifyReply, isStatus, recordset } from '../../servers/shopServer';
-import { shopGet } from '../shopCall';
-import type { ScreenPartHost } from './screenPart';
+import type { ScreenPartHost } from '../../shell/controller';
 
 export interface PictureFields {
   /** The picture as base64 text. */
@@ -36,7 +35,7 @@ export class TagPicture {
 
   /** A reply without a picture folder, a server error included, is told, not passed over. */
   getImage = async (proCode: unknown, tagNo: unknown, grossWeight: unknown): Promise<void> => {
-    const call = await shopGet(this.host.services.shop, this.host.base(), '/setting', {
+    const call = await this.host.shop().get('/setting', {
       ProCode: textOf(proCode),
       Tagged: textOf(tagNo),
     });
@@ -49,7 +48,7 @@ export class TagPicture {
   };
 
   setImage = async (path: string): Promise<void> => {
-    const call = await shopGet(this.host.services.shop, this.host.base(), '/getImage', { Path: path });
+    const call = await this.host.shop().get('/getImage', { Path: path });
     if (call.kind === 'failure') return this.alert(call.message);
     if (isStatus(call.response, NO_SUCH_IMAGE)) {
       this.host.set({ message: '' });

@@ -85,12 +85,9 @@ describe('opening the screen', () => {
     expect(c.state.visibleModal).toBe('login');
     expect(s.platform.fake.screenCalls).toEqual(['lockPortrait', 'hideStatusBar']);
     await flush();
-    expect(c.state).toMatchObject({
-      ipAdd: '192.168.1.20',
-      port: '8090',
-      DeviceName: 'a1b2shop1',
-      setting: 'grosswt',
-    });
+    expect(c.state).toMatchObject({ DeviceName: 'a1b2shop1', setting: 'grosswt' });
+    // The profile's address: "http://" + IpAdd + ":" + Port.
+    expect(s.platform.http.sent('/SettingCalc')[0].url).toBe('http://192.168.1.20:8090/SettingCalc');
     // No display columns on this screen.
     expect(s.platform.http.sent('/mobileDisplay')).toHaveLength(0);
     expect(s.platform.http.unexpected).toEqual([]);

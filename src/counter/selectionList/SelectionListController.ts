@@ -6,15 +6,14 @@ import type { DropdownOption } from '../../kit/Dropdown';
 import { filterInput } from '../../lib/inputFilter';
 import { sumExact, weightText } from '../../lib/numbers';
 import { selectionListActions, type Row } from '../../shell/appStore';
-import { Controller } from '../../shell/controller';
+import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
-import { baseAddress, terminalName } from '../../servers/deviceProfile';
+import { terminalName } from '../../servers/deviceProfile';
 import { classifyReply, isRows, transportMessage } from '../../servers/shopServer';
 import { lookUpCalcBasis } from '../calcBasis';
 import { CounterLogin, initialLoginFields, type LoginState } from '../counterLogin/counterLogin';
 import { loadPrinterList } from '../printerList';
 import { buildSaveBody, postSave } from '../saveBody';
-import { shopGet } from '../shopCall';
 import { lookUpTag, TAG_NO_RULE } from '../tagLookup';
 import { lookUpTax } from '../taxLookup';
 import {
@@ -42,8 +41,6 @@ export const MESSAGES = {
 } as const;
 
 export interface SelectionListState extends LoginState<'visibleModal'> {
-  ipAdd: string;
-  port: string;
   DeviceName: string;
   setting: string;
   tagNo: string;
@@ -66,8 +63,6 @@ export interface SelectionListState extends LoginState<'visibleModal'> {
 
 export function initialSelectionListState(book: SelectionBook): SelectionListState {
   return {
-    ipAdd: '',
-    port: '',
     DeviceName: '',
     setting: '',
     tagNo: '',
@@ -95,24 +90,21 @@ export function listTotals(tags: readonly Row[]): { totalPcs: number; totalWeigh
   };
 }
 
-export class SelectionListController extends Controller<SelectionListState> {
+export class SelectionListController extends ScreenController<SelectionListState> {
   private unsubscribeBook: (() => void) | null = null;
   /** The counter login; on this screen it neither reads nor writes the store. */
   readonly login: CounterLogin<'visibleModal'>;
 
   constructor(
-    private readonly services: Services,
+    services: Services,
     private readonly book: SelectionBook = selectionBook,
   ) {
-    super(initialSelectionListState(book));
-    this.login = new CounterLogin(
-      { services, base: () => this.base, get: () => this.state, set: (patch) => this.setState(patch) },
-      { sheetField: 'visibleModal', useStore: false, focusTagNo: () => this.focusTag() },
-    );
-  }
-
-  private get base(): string {
-    return baseAddress({ IpAdd: this.state.ipAdd, Port: this.state.port });
+    super(services, initialSelectionListState(book));
+    this.login = new CounterLogin(this.partHost(), {
+      sheetField: 'visibleModal',
+      useStore: false,
+      focusTagNo: () => this.focusTag(),
+    });
   }
 
   private alert(message: string): void {
@@ -131,16 +123,10 @@ export class SelectionListController extends Controller<SelectionListState> {
     this.unsubscribeBook = this.book.subscribe(() =>
       this.setState({ tagList: this.book.tags, ...listTotals(this.book.tags) }),
     );
-    void platform.screen.lockPortrait().catch(() => undefined);
-    void platform.screen.hideStatusBar().catch(() => undefined);
     this.login.showLoginSheet();
 
-    const profile = await this.services.profile.read();
-    this.setState({
-      ipAdd: profile?.IpAdd ?? '',
-      port: profile ? String(profile.Port) : '',
-      DeviceName: profile ? terminalName(profile) : '',
-    });
+    const profile = await this.openScreen();
+    this.setState({ DeviceName: profile ? terminalName(profile) : '' });
     void this.setting();
 
     const revision = this.book.revision;
@@ -193,7 +179,7 @@ export class SelectionListController extends Controller<SelectionListState> {
 
   /** The calc basis; this screen loads no display columns. */
   private async setting(): Promise<void> {
-    const result = await lookUpCalcBasis(this.services.shop, this.base);
+    const result = await lookUpCalcBasis(this.shop);
     if (result.kind === 'failure' || result.kind === 'error') this.alert(result.message);
     else if (result.kind === 'basis' && result.basis !== null) this.setState({ setting: result.basis });
   }
@@ -221,7 +207,7 @@ export class SelectionListController extends Controller<SelectionListState> {
   }
 
   async tagDetails(tagNo: string): Promise<void> {
-    const result = await lookUpTag(this.services.shop, this.base, tagNo, this.state.setting);
+    const result = await lookUpTag(this.shop, tagNo, this.state.setting);
     if (result.kind === 'failure') {
       this.alert(result.message);
       return;
@@ -248,7 +234,7 @@ export class SelectionListController extends Controller<SelectionListState> {
 
   /** Fetches the tag's tax record and puts it in the tag's own slot. */
   async taxPer(tag: Row): Promise<void> {
-    const result = await lookUpTax(this.services.shop, this.base, tag.taxcode);
+    const result = await lookUpTax(this.shop, tag.taxcode);
     if (result.kind === 'noRecord' || result.kind === 'tax') {
       if (this.book.placeTax(tag, result.record)) void this.write();
       return;
@@ -307,7 +293,7 @@ export class SelectionListController extends Controller<SelectionListState> {
   }
 
   async loadPrinter(): Promise<void> {
-    const result = await loadPrinterList(this.services.shop, this.base, '0');
+    const result = await loadPrinterList(this.shop, '0');
     if (result.kind === 'failure' || result.kind === 'error') {
       this.alert(result.message);
       return;
@@ -326,7 +312,7 @@ export class SelectionListController extends Controller<SelectionListState> {
   }
 
   async loadCustomer(): Promise<void> {
-    const call = await shopGet(this.services.shop, this.base, '/loadCustomer');
+    const call = await this.shop.get('/loadCustomer');
     if (call.kind === 'failure') {
       this.alert(call.message);
       return;
@@ -386,7 +372,7 @@ export class SelectionListController extends Controller<SelectionListState> {
       custId: s.custId,
     });
     this.setState({ saving: true });
-    const result = await postSave(this.services.shop, this.base, body);
+    const result = await postSave(this.shop, body);
     this.setState({ saving: false });
     if (result.kind === 'failure' || result.kind === 'error') {
       this.alert(result.message);
