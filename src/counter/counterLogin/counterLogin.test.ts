@@ -3,7 +3,7 @@ import { bottomPageActions } from '../../shell/appStore';
 import { Controller } from '../../shell/controller';
 import type { Services } from '../../shell/services';
 import { flush, reply } from '../../testkit/fakeHttp';
-import { SHOP_BASE, createTestServices, testShop, type TestServices } from '../../testkit/testServices';
+import { createTestServices, testShop, type TestServices } from '../../testkit/testServices';
 import { CounterLogin, initialLoginFields, type LoginState } from './counterLogin';
 
 type State = LoginState<'loginVisibleModal'>;
