@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { estimateActions } from '../../shell/appStore';
 import { flush, reply, type FakeReply } from '../../testkit/fakeHttp';
 import { createTestServices, type TestServices } from '../../testkit/testServices';
-import { EstimateController } from './EstimateController';
+import { EstimateController } from './estimateController';
 import { estimateBook } from './estimateBook';
 import type { EditControl } from './tagFigures';
 
