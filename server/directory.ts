@@ -192,7 +192,6 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
       const [code, from, to] = [Number(r.proCode), Number(r.fromWt), Number(r.toWt)];
       const product = shopDb.prepare('SELECT name FROM products WHERE procode = ?').get(code) as
         { name: string } | undefined;
-      const inRange = 'FROM tags t WHERE t.procode = ? AND t.grosswt BETWEEN ? AND ?';
       // The lightest pieces, and always the ones already picked: a piece left off the page would
       // be dropped from the picks when the customer sends the form again.
       const rows = (
@@ -213,7 +212,9 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
             limit: Math.max(SHOWN_PER_RANGE, picked.size),
           }) as PickerItem[]
       ).sort((a, b) => a.grosswt - b.grosswt || a.tagshct.localeCompare(b.tagshct));
-      const { n } = shopDb.prepare(`SELECT COUNT(*) AS n ${inRange}`).get(code, from, to) as { n: number };
+      const { n } = shopDb
+        .prepare('SELECT COUNT(*) AS n FROM tags WHERE procode = ? AND grosswt BETWEEN ? AND ?')
+        .get(code, from, to) as { n: number };
       // Overlapping ranges show a piece once, under the first.
       const items = rows.filter((row) => !seen.has(row.tagshct));
       items.forEach((row) => seen.add(row.tagshct));
