@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { bodyRecord, bodyText, isRecord, ReplyError } from './replies';
-import { renderDone, renderPicker, renderUnknownLink, type PickerItem } from './webPage';
+import { renderDone, renderPicker, renderUnknownLink, type PickerGroup, type PickerItem } from './webPage';
 
 export interface DirectoryOptions {
   db: Db;
@@ -169,38 +169,63 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
 
   const itemsFor = (
     token: string,
-  ): { custname: string; items: PickerItem[]; picked: Set<string> } | undefined => {
+  ):
+    | { custname: string; groups: PickerGroup[]; items: PickerItem[]; picked: Set<string>; listed: boolean }
+    | undefined => {
     const t = shopDb.prepare('SELECT custname, request FROM tokens WHERE token = ?').get(token) as
       { custname: string; request: string } | undefined;
     if (!t) return undefined;
     const ranges = (JSON.parse(t.request) as unknown[]).filter(isRecord);
-    const seen = new Set<string>();
-    const items: PickerItem[] = [];
-    for (const r of ranges) {
-      const rows = shopDb
-        .prepare(
-          `SELECT t.tagshct, p.name, s.subproname, pt.protypename, t.pcs, t.grosswt, t.lesswt, pic.png FROM tags t
-           JOIN products p ON p.procode = t.procode JOIN subproducts s ON s.subprocode = t.subprocode
-           JOIN protypes pt ON pt.protypecode = t.protypecode LEFT JOIN pictures pic ON pic.id = t.picture_id
-           WHERE t.procode = ? AND t.grosswt BETWEEN ? AND ? ORDER BY t.grosswt LIMIT ?`,
-        )
-        .all(Number(r.proCode), Number(r.fromWt), Number(r.toWt), SHOWN_PER_RANGE) as PickerItem[];
-      for (const row of rows) {
-        if (seen.has(row.tagshct)) continue;
-        seen.add(row.tagshct);
-        items.push(row);
-      }
-    }
+    const selection = shopDb
+      .prepare('SELECT selectionid, performano FROM selections WHERE token = ?')
+      .get(token) as { selectionid: number; performano: number } | undefined;
     const picked = new Set(
       (
         shopDb
-          .prepare(
-            'SELECT k.tagshct FROM picks k JOIN selections x ON x.selectionid = k.selectionid WHERE x.token = ?',
-          )
-          .all(token) as { tagshct: string }[]
+          .prepare('SELECT tagshct FROM picks WHERE selectionid = ?')
+          .all(selection?.selectionid ?? -1) as { tagshct: string }[]
       ).map((p) => p.tagshct),
     );
-    return { custname: t.custname, items, picked };
+    const seen = new Set<string>();
+    const groups: PickerGroup[] = [];
+    for (const r of ranges) {
+      const [code, from, to] = [Number(r.proCode), Number(r.fromWt), Number(r.toWt)];
+      const product = shopDb.prepare('SELECT name FROM products WHERE procode = ?').get(code) as
+        { name: string } | undefined;
+      // The lightest pieces, and always the ones already picked: a piece left off the page would
+      // be dropped from the picks when the customer sends the form again.
+      const rows = (
+        shopDb
+          .prepare(
+            `SELECT t.tagshct, p.name, s.subproname, pt.protypename, t.pcs, t.grosswt, pic.png FROM tags t
+             JOIN products p ON p.procode = t.procode JOIN subproducts s ON s.subprocode = t.subprocode
+             JOIN protypes pt ON pt.protypecode = t.protypecode LEFT JOIN pictures pic ON pic.id = t.picture_id
+             WHERE t.procode = @code AND t.grosswt BETWEEN @from AND @to
+             ORDER BY t.tagshct IN (SELECT tagshct FROM picks WHERE selectionid = @selection) DESC, t.grosswt, t.tagshct
+             LIMIT @limit`,
+          )
+          .all({
+            code,
+            from,
+            to,
+            selection: selection?.selectionid ?? -1,
+            limit: Math.max(SHOWN_PER_RANGE, picked.size),
+          }) as PickerItem[]
+      ).sort((a, b) => a.grosswt - b.grosswt || a.tagshct.localeCompare(b.tagshct));
+      const { n } = shopDb
+        .prepare('SELECT COUNT(*) AS n FROM tags WHERE procode = ? AND grosswt BETWEEN ? AND ?')
+        .get(code, from, to) as { n: number };
+      // Overlapping ranges show a piece once, under the first.
+      const items = rows.filter((row) => !seen.has(row.tagshct));
+      items.forEach((row) => seen.add(row.tagshct));
+      groups.push({
+        title: `${product?.name ?? `Product ${code}`} · ${from.toFixed(3)} - ${to.toFixed(3)} g`,
+        items,
+        more: n - rows.length,
+      });
+    }
+    const items = groups.flatMap((g) => g.items);
+    return { custname: t.custname, groups, items, picked, listed: (selection?.performano ?? 0) > 0 };
   };
 
   app.get(`${BASE}web_link.php`, async (request, reply) => {
@@ -209,7 +234,7 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
     const token = tokenOf(randomNo);
     const found = token ? itemsFor(token) : undefined;
     if (!token || !found) return reply.code(404).send(renderUnknownLink());
-    return renderPicker(randomNo, found.custname, found.items, found.picked);
+    return renderPicker(randomNo, found.custname, found.groups, found.picked, found.listed);
   });
 
   app.post(`${BASE}web_link.php`, async (request, reply) => {
@@ -236,11 +261,12 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
             .lastInsertRowid,
         );
         sel = { selectionid: id, performano: 0 };
-      } else if (sel.performano === 0) {
-        shopDb.prepare('UPDATE selections SET created = ? WHERE selectionid = ?').run(now, sel.selectionid);
       }
       // Once the shop has made a selection list of the picks they stay as listed.
       if (sel.performano > 0) return;
+      // The customer's time counts from this pick.
+      shopDb.prepare('UPDATE selections SET created = ? WHERE selectionid = ?').run(now, sel.selectionid);
+      shopDb.prepare('DELETE FROM selection_ages WHERE selectionid = ?').run(sel.selectionid);
       shopDb.prepare('DELETE FROM picks WHERE selectionid = ?').run(sel.selectionid);
       const add = shopDb.prepare('INSERT INTO picks VALUES (?, ?, ?)');
       picks.forEach((t, i) => add.run(sel.selectionid, i, t));
@@ -250,6 +276,7 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
       randomNo,
       found.custname,
       (fresh?.items ?? []).filter((i) => fresh?.picked.has(i.tagshct)),
+      fresh?.listed,
     );
   });
 }

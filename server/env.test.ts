@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from './env';
+import { readSeedBigProduct, readSettings, SettingError } from './env';
 
 describe('settings', () => {
   it('defaults to the demo on this machine', () => {
@@ -50,5 +50,20 @@ describe('settings', () => {
     [{ VANTREL_DIRECTORY_DESIGNATION: 'X' }],
   ])('refuses %j', (env) => {
     expect(() => readSettings(env)).toThrow();
+  });
+});
+
+describe('the large demo product', () => {
+  it.each([
+    [{}, 2000],
+    [{ VANTREL_SEED_BIG_PRODUCT: '' }, 2000],
+    [{ VANTREL_SEED_BIG_PRODUCT: '10000' }, 10000],
+    [{ VANTREL_SEED_BIG_PRODUCT: '0' }, 0],
+  ])('%j gives %i tags', (env, tags) => {
+    expect(readSeedBigProduct(env)).toBe(tags);
+  });
+
+  it.each(['-5', '2k', '100001'])('refuses %s', (value) => {
+    expect(() => readSeedBigProduct({ VANTREL_SEED_BIG_PRODUCT: value })).toThrow(SettingError);
   });
 });

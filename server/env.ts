@@ -64,3 +64,8 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
     directoryDesignation: designation,
   };
 }
+
+/** VANTREL_SEED_BIG_PRODUCT: tags of the demo's largest product, on top of VANTREL_SEED_TAGS. */
+export function readSeedBigProduct(env: Readonly<Record<string, string | undefined>> = process.env): number {
+  return count('VANTREL_SEED_BIG_PRODUCT', env.VANTREL_SEED_BIG_PRODUCT, 2000);
+}

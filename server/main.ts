@@ -1,5 +1,5 @@
 // npm start: the three listeners of the demo, with the steps to try it.
-import { readSettings, SettingError } from './env';
+import { readSeedBigProduct, readSettings, SettingError } from './env';
 import { startServers } from './servers';
 
 async function main(): Promise<void> {
@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     faults: settings.faults,
     autoGrant: settings.autoGrant,
     seedTags: settings.seedTags,
+    seedBigProduct: readSeedBigProduct(),
     directoryDesignation: settings.directoryDesignation,
     logLevel: 'warn',
   });

@@ -84,7 +84,10 @@ describe('estimates', () => {
     edited[0].amount = 36512.345678;
     body.Data = JSON.stringify(edited);
     expect(response(await s.post('/savePerforma', body))).toBe(1);
-    const saved = s.shopDb.prepare('SELECT * FROM performas').get() as Record<string, string>;
+    // The demo shop holds a web selection list of its own; this terminal's estimate is the one here.
+    const saved = s.shopDb
+      .prepare("SELECT * FROM performas WHERE devicename = 'PHONE-AAdemo'")
+      .get() as Record<string, string>;
     expect(saved).toMatchObject({
       printername: 'COUNTER1-EPSON',
       cuser: '1001',
@@ -96,7 +99,9 @@ describe('estimates', () => {
       { taxper: 0, cgst: 0 },
     ]);
     expect(JSON.parse(saved.oldpurchase)).toEqual(old);
-    const lines = s.shopDb.prepare('SELECT tagshct, amount FROM performa_lines ORDER BY seq').all();
+    const lines = s.shopDb
+      .prepare('SELECT tagshct, amount FROM performa_lines WHERE performa_id = ? ORDER BY seq')
+      .all(saved.id);
     expect(lines).toEqual([
       { tagshct: 'RG1001', amount: 36512.345678 },
       { tagshct: 'PD1001', amount: 2 * 0 + (2.5 + 0.225) * 6250 + 750 },
@@ -130,7 +135,9 @@ describe('estimates', () => {
         ),
       ),
     ).toBe(1);
-    expect(s.shopDb.prepare('SELECT kind, custid FROM performas').get()).toEqual({
+    expect(
+      s.shopDb.prepare("SELECT kind, custid FROM performas WHERE devicename = 'PHONE-AAdemo'").get(),
+    ).toEqual({
       kind: 'selection',
       custid: '25',
     });
@@ -290,7 +297,9 @@ describe('web selections', () => {
       (r) => r.Token === token,
     );
     expect(again).toMatchObject({ performano: 1 });
-    const saved = s.shopDb.prepare("SELECT data FROM performas WHERE kind = 'webselection'").get() as {
+    const saved = s.shopDb
+      .prepare("SELECT data FROM performas WHERE kind = 'webselection' AND devicename = 'PHONE-AA'")
+      .get() as {
       data: string;
     };
     expect((JSON.parse(saved.data) as { tagshct: string }[]).map((l) => l.tagshct)).toEqual([

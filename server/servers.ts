@@ -25,6 +25,8 @@ export interface ServerOptions {
   faults?: boolean;
   autoGrant?: boolean;
   seedTags?: number;
+  /** Tags of the largest demo product, on top of seedTags. */
+  seedBigProduct?: number;
   directoryDesignation?: string;
   logLevel?: 'silent' | 'error' | 'warn' | 'info';
 }
@@ -84,7 +86,9 @@ export async function startServers(options: ServerOptions): Promise<RunningServe
   const logLevel = options.logLevel ?? 'silent';
   const shopDb = openShopDb(options.dataDir);
   const directoryDb = openDirectoryDb(options.dataDir);
-  if (!isSeeded(shopDb)) seedShop(shopDb, { tags: options.seedTags ?? 3000 });
+  if (!isSeeded(shopDb)) {
+    seedShop(shopDb, { tags: options.seedTags ?? 3000, bigProduct: options.seedBigProduct ?? 2000 });
+  }
 
   const faults = new FaultTable();
   const faultTable = options.faults ? faults : null;
