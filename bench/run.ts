@@ -5,6 +5,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 import { startServers } from '../server/servers';
+import { appBench } from './app';
 import { roundWhole, sumExact, toFixedText } from '../src/lib/numbers';
 
 function time(label: string, runs: number, work: (i: number) => void): void {
@@ -73,3 +74,4 @@ function bundle(): void {
 numbers();
 await server();
 bundle();
+await appBench();

@@ -1,8 +1,10 @@
 // Which screen each scene shows. No scene has a router title bar: every screen draws its own top.
 // The sign-in screen comes with the start-up bundle; the others follow right after the first
 // picture (preloadScreens), so a cheap phone parses less before it, and a browser that goes
-// offline later still has every screen.
-import { lazy, type ComponentType } from 'react';
+// offline later still has every screen. `lazy` is the app's own (lazyScreen.ts): a preloaded
+// screen opens in the same frame as the tap.
+import type { ComponentType } from 'react';
+import { lazy, preload } from './lazyScreen';
 import { SignInScreen } from '../setup/signIn/SignInScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from '../shell/scenes';
@@ -21,7 +23,7 @@ const loaders = {
 
 /** Fetches every screen that is not in the start-up bundle; a module is fetched only once. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all(Object.values(loaders).map((load) => load()));
+  return preload(Object.values(loaders));
 }
 
 export const SCENE_SCREENS: Record<SceneKey, ComponentType> = {

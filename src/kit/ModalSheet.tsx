@@ -137,9 +137,13 @@ export function ModalSheet({
     const body = bodyRef.current;
     if (!body) return;
     const mark = () => body.toggleAttribute('data-overflows', body.scrollHeight > body.clientHeight + 1);
-    mark();
     const Observer = body.ownerDocument.defaultView?.ResizeObserver;
-    if (!Observer) return;
+    // The observer tells at once, after the frame's own layout; measuring here would lay the
+    // page out again at every render of the screen beneath.
+    if (!Observer) {
+      mark();
+      return;
+    }
     const observer = new Observer(mark);
     observer.observe(body);
     for (const child of Array.from(body.children)) observer.observe(child);

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import './kit.css';
 import { useLongPress } from './useLongPress';
 
@@ -69,13 +69,23 @@ export function VirtualTable<R>({
   className,
 }: VirtualTableProps<R>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // A new key function makes the virtualizer measure every row again: only when the rows change.
+  const itemKey = useCallback((i: number) => (rowKey ? rowKey(rows[i], i) : i), [rowKey, rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
     overscan,
-    getItemKey: rowKey ? (i) => rowKey(rows[i], i) : undefined,
+    getItemKey: itemKey,
   });
+  // Rows get handlers that live as long as the table and call the latest ones given, so a
+  // handler written inline by the screen does not draw every row again.
+  const handlers = useRef({ onRowPress, onRowLongPress });
+  useLayoutEffect(() => {
+    handlers.current = { onRowPress, onRowLongPress };
+  });
+  const press = useCallback((row: R, index: number) => handlers.current.onRowPress?.(row, index), []);
+  const longPress = useCallback((row: R, index: number) => handlers.current.onRowLongPress?.(row, index), []);
 
   const viewportStyle: CSSProperties =
     height === undefined
@@ -113,8 +123,8 @@ export function VirtualTable<R>({
               columns={columns}
               top={item.start}
               height={rowHeight}
-              onPress={onRowPress}
-              onLongPress={onRowLongPress}
+              onPress={onRowPress ? press : undefined}
+              onLongPress={onRowLongPress ? longPress : undefined}
               extraClass={rowClassName?.(rows[item.index])}
             />
           ))}

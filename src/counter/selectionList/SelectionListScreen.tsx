@@ -1,19 +1,47 @@
 // The selection list screen: a thin view over SelectionListController.
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Button } from '../../kit/Button';
 import { CheckBox } from '../../kit/CheckBox';
 import { Dropdown } from '../../kit/Dropdown';
 import { ModalSheet } from '../../kit/ModalSheet';
 import { TextField } from '../../kit/TextField';
 import { VirtualTable, type TableColumn } from '../../kit/VirtualTable';
-import type { Row } from '../../shell/appStore';
 import { BottomBar } from '../../shell/BottomBar';
 import { HeaderBar } from '../../shell/HeaderBar';
 import { useController } from '../../shell/useController';
 import { LoginSheet, ResetPasswordSheet } from '../counterLogin/CounterLoginSheets';
 import { TAG_NO_MAX_LENGTH } from '../tagLookup';
-import { rowCells, SelectionListController, type SelectionListState } from './selectionListController';
+import {
+  SelectionListController,
+  type SelectionLine,
+  type SelectionListState,
+} from './selectionListController';
 import './selectionList.css';
+
+// Rows are drawn from cells worked out once per change of the list; the columns live as long as
+// the screen, so scrolling draws only the rows coming into view.
+function tableColumns(c: SelectionListController): TableColumn<SelectionLine>[] {
+  return [
+    {
+      key: 'tick',
+      title: 'Tick',
+      width: 56,
+      align: 'center',
+      render: (line, index) => (
+        <CheckBox
+          checked={line.cells.ticked}
+          aria-label={`Remove tag ${line.cells.tagNo}`}
+          onChange={() => c.remove(line.row, index)}
+        />
+      ),
+    },
+    { key: 'name', title: 'ProductName', render: (line) => line.cells.name },
+    { key: 'tagshct', title: 'TagNo', width: 96, render: (line) => line.cells.tagNo },
+    { key: 'grosswt', title: 'Weight', width: 84, align: 'right', render: (line) => line.cells.weight },
+  ];
+}
+
+const rowKey = (line: SelectionLine, index: number) => `${line.cells.tagNo}#${index}`;
 
 export function SelectionListScreen() {
   const [c, state] = useController<SelectionListState, SelectionListController>(
@@ -25,27 +53,7 @@ export function SelectionListScreen() {
     tagField.current?.focus({ preventScroll: true });
   }, [state.tagFocus]);
 
-  const columns: TableColumn<Row>[] = [
-    {
-      key: 'tick',
-      title: 'Tick',
-      width: 56,
-      align: 'center',
-      render: (row, index) => {
-        const cells = rowCells(row);
-        return (
-          <CheckBox
-            checked={cells.ticked}
-            aria-label={`Remove tag ${cells.tagNo}`}
-            onChange={() => c.remove(row, index)}
-          />
-        );
-      },
-    },
-    { key: 'name', title: 'ProductName', render: (row) => rowCells(row).name },
-    { key: 'tagshct', title: 'TagNo', width: 96, render: (row) => rowCells(row).tagNo },
-    { key: 'grosswt', title: 'Weight', width: 84, align: 'right', render: (row) => rowCells(row).weight },
-  ];
+  const columns = useMemo(() => tableColumns(c), [c]);
 
   return (
     <main className="selection-list">
@@ -88,8 +96,8 @@ export function SelectionListScreen() {
           className="selection-list-table"
           aria-label="Selection list"
           columns={columns}
-          rows={state.tagList}
-          rowKey={(row, index) => `${rowCells(row).tagNo}#${index}`}
+          rows={state.tableRows}
+          rowKey={rowKey}
         />
         <div className="selection-list-totals">
           <dl className="selection-list-sums">

@@ -48,6 +48,8 @@ export interface SelectionListState extends LoginState<'visibleModal'> {
   recordFound: boolean;
   /** The tag list as shown: the book's, in list order. */
   tagList: readonly Row[];
+  /** The table's rows: each tag with its cells, worked out once per change of the list. */
+  tableRows: readonly SelectionLine[];
   /** Blank ('') after a save until the next tag is appended. */
   totalPcs: number | '';
   totalWeight: string;
@@ -71,6 +73,7 @@ export function initialSelectionListState(book: SelectionBook): SelectionListSta
     ...initialLoginFields(),
     visibleModal: '',
     tagList: book.tags,
+    tableRows: shownList(book.tags).tableRows,
     totalPcs: 0,
     totalWeight: '0',
     saveModal: '',
@@ -89,6 +92,30 @@ export function listTotals(tags: readonly Row[]): { totalPcs: number; totalWeigh
     totalPcs: sumExact(...tags.map((tag) => tag.pcs)),
     totalWeight: weightText(sumExact(...tags.map((tag) => tag.grosswt))),
   };
+}
+
+export interface SelectionLine {
+  row: Row;
+  cells: RowCells;
+}
+
+type ShownList = Pick<SelectionListState, 'tagList' | 'tableRows' | 'totalPcs' | 'totalWeight'>;
+
+// The book puts a new list in place at every change, so a list seen before shows as it did.
+const shownLists = new WeakMap<readonly Row[], ShownList>();
+
+/** The list, its rows and its totals as the screen shows them; worked out once per list. */
+export function shownList(tags: readonly Row[]): ShownList {
+  let shown = shownLists.get(tags);
+  if (!shown) {
+    shown = {
+      tagList: tags,
+      tableRows: tags.map((row) => ({ row, cells: rowCells(row) })),
+      ...listTotals(tags),
+    };
+    shownLists.set(tags, shown);
+  }
+  return shown;
 }
 
 export class SelectionListController extends ScreenController<SelectionListState> {
@@ -121,9 +148,7 @@ export class SelectionListController extends ScreenController<SelectionListState
   override async open(): Promise<void> {
     const { platform } = this.services;
     // Replies to lookups started in an earlier visit still change the book; show them here.
-    this.unsubscribeBook = this.book.subscribe(() =>
-      this.setState({ tagList: this.book.tags, ...listTotals(this.book.tags) }),
-    );
+    this.unsubscribeBook = this.book.subscribe(() => this.setState(shownList(this.book.tags)));
     this.login.showLoginSheet();
 
     const profile = await this.openScreen();
@@ -142,7 +167,7 @@ export class SelectionListController extends ScreenController<SelectionListState
       // A reply of an earlier visit changed the list while the keys were read: the book is
       // newer than what was read, and its own writes are on their way.
       this.publish();
-      this.setState({ tagList: this.book.tags, ...listTotals(this.book.tags) });
+      this.setState(shownList(this.book.tags));
       void this.loadCustomer();
       return;
     }
@@ -169,7 +194,7 @@ export class SelectionListController extends ScreenController<SelectionListState
     // A missing key is written as "[]", and lists that were out of line are rewritten in line.
     if (JSON.stringify(tags) !== tagText || JSON.stringify(taxes) !== taxText) void this.write();
     this.publish();
-    this.setState(listTotals(this.book.tags));
+    this.setState(shownList(this.book.tags));
     // A tag whose tax lookup was still out when the app stopped gets its tax record now.
     for (const position of waiting) {
       const tag = this.book.tags[position];
@@ -229,7 +254,7 @@ export class SelectionListController extends ScreenController<SelectionListState
     this.book.append(tag);
     void this.write();
     this.publish();
-    this.setState({ recordFound: false, tagNo: '', ...listTotals(this.book.tags) });
+    this.setState({ recordFound: false, tagNo: '', ...shownList(this.book.tags) });
     void this.taxPer(tag);
   }
 
@@ -252,7 +277,7 @@ export class SelectionListController extends ScreenController<SelectionListState
     if (!this.book.dropPending(tag)) return;
     void this.write();
     this.publish();
-    this.setState(listTotals(this.book.tags));
+    this.setState(shownList(this.book.tags));
     this.alert(MESSAGES.taxNotLoaded(tag.tagshct));
   }
 
@@ -262,7 +287,7 @@ export class SelectionListController extends ScreenController<SelectionListState
     this.book.removeAt(position);
     void this.write();
     this.publish();
-    this.setState(listTotals(this.book.tags));
+    this.setState(shownList(this.book.tags));
   }
 
   // ---- saving ----
@@ -397,14 +422,21 @@ export class SelectionListController extends ScreenController<SelectionListState
       });
     } else {
       // Tags added while the save was under way were not saved: they stay for the next save.
-      this.setState(listTotals(this.book.tags));
+      this.setState(shownList(this.book.tags));
       await this.write();
     }
   }
 }
 
+export interface RowCells {
+  ticked: boolean;
+  name: string;
+  tagNo: string;
+  weight: string;
+}
+
 /** What a table row shows: the check box ticked unless `visible` is 0, the weight with 3 decimals. */
-export function rowCells(row: Row): { ticked: boolean; name: string; tagNo: string; weight: string } {
+export function rowCells(row: Row): RowCells {
   return {
     ticked: row.visible !== 0,
     name: textOf(row.name),

@@ -1,0 +1,645 @@
+// The built app in Chromium as on a cheap phone: the CPU slowed 4x, a 40 ms / 10 Mbit network,
+// a 412 x 915 viewport. Each figure is the median of several runs, printed as the app's time
+// beside the raw time of what it cannot avoid (the requests it waits for, one frame, the files
+// it loads) and their ratio. Runs are interleaved, so a busy machine slows both sides alike.
+// Figures only: nothing here passes or fails.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { E2E } from '../e2e/support/env';
+import { runAdmin } from '../server/admin';
+import { startServers, type RunningServers } from '../server/servers';
+import type { SceneKey } from '../src/shell/scenes';
+
+const RUNS = Number(process.env.VANTREL_BENCH_RUNS || 5);
+// VANTREL_BENCH_ONLY=startUp,signedIn,beforePreload,longList runs some parts only.
+// The bench's own listeners, away from the demo (8080...) and the browser tests (7080...).
+const PORT_BASE = Number(process.env.VANTREL_BENCH_PORT_BASE || 7380);
+const HOST = '127.0.0.1';
+const PORTS = { app: PORT_BASE, shop: PORT_BASE + 10, directory: PORT_BASE + 15 };
+const APP_DIR = path.resolve(`test-results/bench-app-${PORT_BASE}`);
+const DIRECTORY_BASE = `http://${HOST}:${PORTS.directory}/registrationPhp/`;
+
+const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
+const CPU_SLOWDOWN = 4;
+const NETWORK = {
+  offline: false,
+  latency: 40,
+  downloadThroughput: (10 * 1024 * 1024) / 8,
+  uploadThroughput: (10 * 1024 * 1024) / 8,
+};
+/** A frame later than this missed its vsync (16.7 ms plus some jitter). */
+const FRAME_BUDGET_MS = 20;
+const OPENED_SCENES = ['contact', 'profile', 'estimate', 'selectionList'] as const;
+const SCAN_TAGS = ['RG1001', 'RG1002', 'CH1001', 'ER1001'];
+const STORED_TAGS = 200;
+
+// ---- figures ----
+
+const median = (values: number[]): number => {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const quantile = (values: number[], q: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+
+class Figures {
+  private readonly samples = new Map<string, { app: number[]; raw: number[]; unit: string }>();
+
+  add(name: string, app: number, raw: number, unit = 'ms'): void {
+    const entry = this.samples.get(name) ?? { app: [], raw: [], unit };
+    entry.app.push(app);
+    entry.raw.push(raw);
+    this.samples.set(name, entry);
+  }
+
+  print(): void {
+    const rows = [...this.samples].map(([name, { app, raw, unit }]) => {
+      const a = median(app);
+      const r = median(raw);
+      const digits = unit === 'ms' ? 1 : unit === '%' ? 0 : 1;
+      return [
+        name,
+        `${a.toFixed(digits)} ${unit}`,
+        `${r.toFixed(digits)} ${unit}`,
+        (a / r).toFixed(2),
+        `${app.length}`,
+      ];
+    });
+    const head = ['figure (median)', 'app', 'raw', 'ratio', 'runs'];
+    const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
+    const line = (cells: string[]) =>
+      cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+    console.log(line(head));
+    for (const row of rows) console.log(line(row));
+  }
+}
+
+// ---- the app and its stand-ins ----
+
+function buildApp(): void {
+  execFileSync('npx', ['vite', 'build', '--outDir', APP_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      VITE_DIRECTORY_BASE: DIRECTORY_BASE,
+      VITE_WEBLINK_BASE: DIRECTORY_BASE,
+      VITE_TEST_HOOKS: 'on',
+    },
+  });
+}
+
+async function postJson(url: string, body: unknown): Promise<unknown> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+interface Phone {
+  profile: Record<string, unknown>;
+  deviceName: string;
+}
+
+/** A phone that signed in earlier, as the browser tests make one: registered, tied, granted. */
+async function registeredPhone(running: RunningServers, dataDir: string): Promise<Phone> {
+  const email = 'bench.phone@vantrel.example.com';
+  const deviceName = 'benchphone';
+  const userName = 'bench1';
+  await postJson(`${DIRECTORY_BASE}save_registration.php`, {
+    userName,
+    emailId: email,
+    name: 'Bench Phone',
+    imageUrl: null,
+    ipAdd: HOST,
+    deviceName,
+    designation: 'E',
+    port: String(PORTS.shop),
+  });
+  runAdmin(['designation', email, 'HRE'], dataDir);
+  const tie = new URLSearchParams({ EmpCode: '1001', EmailId: email, DeviceName: deviceName });
+  await fetch(`${running.shopUrl}/updateEmployeeAppDetails?${tie}`);
+  runAdmin(['grant', '1001'], dataDir);
+  return {
+    deviceName,
+    profile: {
+      EmailId: email,
+      Name: 'Bench Phone',
+      ImgUrl: null,
+      UserName: userName,
+      IpAdd: HOST,
+      DeviceName: deviceName,
+      Port: String(PORTS.shop),
+      Designation: 'HRE',
+      EmployeeId: '1001',
+    },
+  };
+}
+
+/** The lists a selection list of `count` tags leaves under its two keys, as the app writes them. */
+async function storedSelection(running: RunningServers, count: number) {
+  const ask = async (pathAndQuery: string): Promise<unknown> =>
+    ((await (await fetch(`${running.shopUrl}${pathAndQuery}`)).json()) as { response?: unknown }).response;
+  const isRecord = (value: unknown): value is Record<string, unknown> =>
+    typeof value === 'object' && value !== null && !Array.isArray(value);
+  const basis = await ask('/SettingCalc');
+  const setting = isRecord(basis) && basis.CALCBASEDGRSNET === 'G' ? 'grosswt' : 'netwt';
+  const numbers = running.shopDb
+    .prepare('SELECT tagshct FROM tags ORDER BY rowid LIMIT ?')
+    .all(count * 2) as { tagshct: string }[];
+  const tags: Record<string, unknown>[] = [];
+  const taxes: Record<string, unknown>[] = [];
+  for (const { tagshct } of numbers) {
+    if (tags.length === count) break;
+    const tag = await ask(`/tagDetails?${new URLSearchParams({ TagNo: tagshct, Setting: setting })}`);
+    if (!isRecord(tag)) continue;
+    const tax = await ask(`/taxCalc?${new URLSearchParams({ Calc: String(tag.taxcode ?? '') })}`);
+    tags.push(tag);
+    taxes.push(isRecord(tax) ? tax : { taxper: 0, cgst: 0 });
+  }
+  const pcs = tags.reduce((sum, tag) => sum + Number(tag.pcs), 0);
+  return {
+    tagText: JSON.stringify(tags),
+    taxText: JSON.stringify(taxes),
+    pcs: String(pcs),
+    count: tags.length,
+  };
+}
+
+// ---- the page ----
+
+declare global {
+  interface Window {
+    benchWatch?: (check: () => boolean | 'blank', start: () => void) => Promise<Watched>;
+    benchFrames?: { times: number[]; running: boolean };
+  }
+}
+
+interface Watched {
+  /** From start() to the first frame that shows the awaited state. */
+  ms: number;
+  /** From start() to the moment the page first held it (between frames). */
+  readyMs: number;
+  /** Frames before it that showed nothing (a blank scene). */
+  blank: number;
+  frames: number;
+}
+
+/** Installed in every page before the app: frame-by-frame watching. */
+function pageHelpers(): void {
+  // start() runs at the beginning of a frame, so the next frame is always one frame away; the
+  // frame times are the frames' own, and `readyMs` the moment the page first showed it.
+  window.benchWatch = (check, start) =>
+    new Promise((resolve) => {
+      let t0 = 0;
+      let startedAt = 0;
+      let readyMs = NaN;
+      let blank = 0;
+      let frames = 0;
+      const observer = new MutationObserver(() => {
+        if (check() !== true) return;
+        readyMs = performance.now() - startedAt;
+        observer.disconnect();
+      });
+      const step = (t: number) => {
+        frames++;
+        const state = check();
+        if (state === true) {
+          observer.disconnect();
+          if (Number.isNaN(readyMs)) readyMs = performance.now() - startedAt;
+          return resolve({ ms: t - t0, readyMs, blank, frames });
+        }
+        if (state === 'blank') blank++;
+        if (t - t0 > 20_000) return resolve({ ms: NaN, readyMs, blank, frames });
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame((t) => {
+        t0 = t;
+        observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+        startedAt = performance.now();
+        start();
+        requestAnimationFrame(step);
+      });
+    });
+}
+
+interface PageSetup {
+  /** Starts as this phone, signed in earlier. */
+  phone?: Phone;
+  /** Further local keys. */
+  stored?: Record<string, string>;
+  /** Runs in the page before the app. */
+  before?: () => void;
+}
+
+async function phonePage(browser: Browser, init: PageSetup = {}) {
+  const context = await browser.newContext(PHONE);
+  // tsx keeps function names with a helper that the page lacks.
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  await context.addInitScript(pageHelpers);
+  if (init.before) await context.addInitScript(init.before);
+  if (init.phone) {
+    const keys: Record<string, string> = {
+      registration: JSON.stringify(init.phone.profile),
+      deviceUniqueId: init.phone.deviceName,
+      ...init.stored,
+    };
+    await context.addInitScript((entries) => {
+      if (localStorage.getItem('registration') !== null) return;
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, keys);
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/** Bytes of the app's own origin: as sent (compressed) and as the page reads them. */
+function countBytes(cdp: CDPSession, origin: string) {
+  const urls = new Map<string, string>();
+  const total = { sent: 0, decoded: 0, requests: 0 };
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.response.url.startsWith(origin) && !e.response.fromDiskCache) urls.set(e.requestId, e.response.url);
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    if (urls.has(e.requestId)) total.decoded += e.dataLength;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    if (!urls.has(e.requestId)) return;
+    total.sent += e.encodedDataLength;
+    total.requests++;
+  });
+  return total;
+}
+
+const sceneShown = (page: Page, key: SceneKey) =>
+  page.locator(`[data-scene="${key}"]:not([hidden])`).waitFor({ state: 'visible', timeout: 30_000 });
+
+/** Waits until every screen's chunk has come (the preload after the first picture). */
+async function preloaded(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+}
+
+/** Tap to the first frame showing the scene; a frame showing an empty scene counts as blank. */
+function openScene(page: Page, key: SceneKey): Promise<Watched> {
+  return page.evaluate(
+    (k) =>
+      window.benchWatch!(
+        () => {
+          const shown = document.querySelector(`[data-scene]:not([hidden])`);
+          if (!shown || shown.getAttribute('data-scene') !== k) return false;
+          return shown.querySelector('.scene-loading') || shown.childElementCount === 0 ? 'blank' : true;
+        },
+        () => window.vantrelTest!.router.open(k),
+      ),
+    key,
+  );
+}
+
+/** The floor of any tap: from the tap to the next frame, with nothing to draw. */
+function oneFrame(page: Page): Promise<Watched> {
+  return page.evaluate(() =>
+    window.benchWatch!(
+      () => true,
+      () => undefined,
+    ),
+  );
+}
+
+async function popScene(page: Page, below: SceneKey): Promise<void> {
+  await page.evaluate(() => window.vantrelTest!.router.pop());
+  await sceneShown(page, below);
+}
+
+async function counterLogin(page: Page): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: 'Counter login' });
+  await sheet.waitFor({ state: 'visible' });
+  await sheet.getByPlaceholder('EmployeeCode').fill('1001');
+  await sheet.getByPlaceholder('Password').fill('123');
+  await sheet.getByRole('button', { name: 'Login' }).click();
+  await sheet.waitFor({ state: 'hidden' });
+}
+
+// ---- the runs ----
+
+/** A phone without a profile: the sign-in screen's first paint and its Google button. */
+async function startUp(browser: Browser, appUrl: string, figures: Figures, runIndex: number): Promise<void> {
+  const { context, page, cdp } = await phonePage(browser, { before: markGoogleButton });
+  const bytes = countBytes(cdp, appUrl);
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
+  const times = await page.evaluate(async () => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    const seen = performance.getEntriesByName('bench-google-button')[0]?.startTime ?? NaN;
+    return { paint, seen };
+  });
+  await preloaded(page);
+  const raw = await rawStartUp(browser, appUrl);
+  figures.add('start-up: sign-in screen first paint', times.paint, raw);
+  figures.add('start-up: Google button clickable', times.seen, raw);
+  figures.add('start-up: kB sent, all screens (raw: kB read)', bytes.sent / 1024, bytes.decoded / 1024, 'kB');
+  if (runIndex === 0) {
+    const again = countBytes(cdp, appUrl);
+    await page.reload();
+    await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
+    await preloaded(page);
+    figures.add('reload: kB sent (raw: kB read)', again.sent / 1024, again.decoded / 1024, 'kB');
+  }
+  await context.close();
+}
+
+/** The raw side of a start: a blank page of the app's address fetching the start-up files. */
+async function rawStartUp(browser: Browser, appUrl: string): Promise<number> {
+  const { context, page } = await phonePage(browser);
+  await page.goto(`${appUrl}/raw-start.txt`);
+  const files = await page.evaluate(async () => {
+    const html = await (await fetch('/')).text();
+    const found = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => `/${m[1]}`);
+    await Promise.all(found.map(async (file) => (await fetch(file)).arrayBuffer()));
+    return performance.now();
+  });
+  await context.close();
+  return files;
+}
+
+/** Marks when the Google button exists, for startUp. */
+function markGoogleButton(): void {
+  const observer = new MutationObserver(() => {
+    const button = [...document.querySelectorAll('button')].find(
+      (b) => b.textContent === 'Sign in with Google',
+    );
+    if (!button) return;
+    observer.disconnect();
+    requestAnimationFrame(() => performance.mark('bench-google-button'));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** Marks when the first scene after sign-in shows, for signedIn. */
+function markFirstScene(): void {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-scene="secPage"]:not([hidden])')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => performance.mark('bench-first-scene'));
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/** A phone with a profile: the start to its first scene, then each screen's first opening. */
+async function signedIn(browser: Browser, appUrl: string, phone: Phone, figures: Figures): Promise<void> {
+  const { context, page } = await phonePage(browser, { phone, before: markFirstScene });
+  await page.goto(appUrl);
+  await sceneShown(page, 'secPage');
+  await page.waitForFunction(() => performance.getEntriesByName('bench-first-scene').length > 0);
+  const first = await page.evaluate(() => performance.getEntriesByName('bench-first-scene')[0].startTime);
+  figures.add('signed-in start to the first scene', first, await rawStartUp(browser, appUrl));
+
+  await preloaded(page);
+  for (const key of OPENED_SCENES) {
+    const opened = await openScene(page, key);
+    const floor = await oneFrame(page);
+    figures.add(`first opening, preloaded: ${key}`, opened.ms, floor.ms);
+    figures.add(`first opening, preloaded: ${key}, blank frames`, opened.blank, 0, 'frames');
+    if (key === 'estimate') await scans(page, figures);
+    else await page.waitForTimeout(300);
+    await popScene(page, 'secPage');
+  }
+  await context.close();
+}
+
+/** A screen opened while its chunk is still on the way (a slow phone tapping early). */
+async function beforePreload(
+  browser: Browser,
+  appUrl: string,
+  phone: Phone,
+  figures: Figures,
+): Promise<void> {
+  const { context, page } = await phonePage(browser, { phone });
+  await page.route(/\/assets\/EstimateScreen-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  await page.goto(appUrl);
+  await sceneShown(page, 'secPage');
+  const opened = await openScene(page, 'estimate');
+  const floor = await oneFrame(page);
+  figures.add('first opening before its chunk came: estimate', opened.ms, floor.ms);
+  figures.add('first opening before its chunk came: blank frames', opened.blank, 0, 'frames');
+  await context.close();
+}
+
+/** Tag typed + Enter to its total with tax shown, against the same two requests sent raw. */
+async function scans(page: Page, figures: Figures): Promise<void> {
+  await counterLogin(page);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (/\/(tagDetails|taxCalc)\?/.test(request.url())) sent.push(request.url());
+  });
+  const field = page.locator('[data-scene="estimate"]').getByPlaceholder('TagNo');
+  const totalOf = async (tagNo: string) => {
+    await field.fill(tagNo);
+    await field.press('Enter');
+    const total = page.locator('.estimate-detail', { hasText: 'TotalAmount' }).getByRole('definition');
+    await page.waitForTimeout(1500);
+    return { total: (await total.textContent()) ?? '', urls: sent.splice(0) };
+  };
+  // Each tag once to learn its total and the requests it takes; then timed.
+  const known: { tagNo: string; total: string; urls: string[] }[] = [];
+  for (const tagNo of SCAN_TAGS) known.push({ tagNo, ...(await totalOf(tagNo)) });
+  for (let i = 0; i < known.length * 2; i++) {
+    const { tagNo, total, urls } = known[i % known.length];
+    await field.fill(tagNo);
+    const app = await page.evaluate(
+      ({ expected }) => {
+        const input = document.querySelector<HTMLInputElement>(
+          '[data-scene="estimate"] input[placeholder="TagNo"]',
+        )!;
+        return window.benchWatch!(
+          () => {
+            const detail = [...document.querySelectorAll('.estimate-detail')].find(
+              (d) => d.querySelector('dt')?.textContent === 'TotalAmount',
+            );
+            return detail?.querySelector('dd')?.textContent === expected;
+          },
+          () => input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })),
+        );
+      },
+      { expected: total },
+    );
+    const raw = await page.evaluate(async (two) => {
+      const t0 = performance.now();
+      for (const url of two) JSON.parse(await (await fetch(url)).text());
+      return performance.now() - t0;
+    }, urls);
+    await page.waitForTimeout(200);
+    sent.length = 0;
+    figures.add('tag + Enter to total shown (raw: the two requests)', app.readyMs, raw);
+  }
+}
+
+/** A selection list of 200 stored tags: opening to rows and totals shown; then scrolling it. */
+async function longList(
+  browser: Browser,
+  appUrl: string,
+  phone: Phone,
+  stored: Awaited<ReturnType<typeof storedSelection>>,
+  figures: Figures,
+): Promise<void> {
+  const { context, page, cdp } = await phonePage(browser, {
+    phone,
+    stored: { TagDetails: stored.tagText, TaxCalc: stored.taxText },
+  });
+  await page.goto(appUrl);
+  await sceneShown(page, 'secPage');
+  await preloaded(page);
+  const opened = await page.evaluate(
+    (pcs) =>
+      window.benchWatch!(
+        () => {
+          const scene = document.querySelector('[data-scene="selectionList"]:not([hidden])');
+          const rows = scene?.querySelectorAll('[role="table"] [role="row"] [role="cell"]').length ?? 0;
+          return rows > 0 && scene?.querySelector('output[aria-label="Total Pcs"]')?.textContent === pcs;
+        },
+        () => window.vantrelTest!.router.open('selectionList'),
+      ),
+    stored.pcs,
+  );
+  const raw = await page.evaluate(() =>
+    window.benchWatch!(
+      () => true,
+      () => {
+        JSON.parse(localStorage.getItem('TagDetails') ?? '[]');
+        JSON.parse(localStorage.getItem('TaxCalc') ?? '[]');
+      },
+    ),
+  );
+  figures.add(`selection list of ${stored.count} stored tags: rows and totals`, opened.ms, raw.ms);
+
+  await counterLogin(page);
+  await page.waitForTimeout(500);
+  const box = await page.locator('[data-scene="selectionList"] .kit-table-viewport').boundingBox();
+  if (!box) throw new Error('The selection list has no table');
+  const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  const idle = await frameTimes(page, () => page.waitForTimeout(1000));
+  const over = (list: number[]) => (100 * list.filter((t) => t > FRAME_BUDGET_MS).length) / list.length;
+  const gestures = {
+    // A finger moving the list slowly and stopping before it lifts: no fling.
+    drag: () => swipe(cdp, at, -240, 24, 16, true),
+    // A quick flick: the list flies on after the finger lifts.
+    fling: () => swipe(cdp, at, -300, 6, 8, false),
+  };
+  for (const [name, gesture] of Object.entries(gestures)) {
+    const frames = await frameTimes(page, async () => {
+      for (let i = 0; i < 3; i++) await gesture();
+      await page.waitForTimeout(name === 'fling' ? 1500 : 200);
+    });
+    figures.add(`scrolling that list (${name}): p95 frame`, quantile(frames, 0.95), quantile(idle, 0.95));
+    figures.add(`scrolling that list (${name}): longest frame`, Math.max(...frames), Math.max(...idle));
+    figures.add(
+      `scrolling that list (${name}): frames over ${FRAME_BUDGET_MS} ms`,
+      over(frames),
+      over(idle),
+      '%',
+    );
+  }
+  const scrolled = await page.evaluate(
+    () => document.querySelector('[data-scene="selectionList"] .kit-table-viewport')?.scrollTop ?? 0,
+  );
+  if (scrolled === 0) console.log('(the list did not scroll: the scrolling figures mean nothing)');
+  await context.close();
+}
+
+/** A finger on the screen at `at`, moved by `dy` in `steps` moves `stepMs` apart, then lifted. */
+async function swipe(
+  cdp: CDPSession,
+  at: { x: number; y: number },
+  dy: number,
+  steps: number,
+  stepMs: number,
+  holdBeforeLifting: boolean,
+): Promise<void> {
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const startY = at.y - dy / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: startY }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: at.x, y: startY + (dy * i) / steps }],
+    });
+    await pause(stepMs);
+  }
+  if (holdBeforeLifting) await pause(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The intervals between frames while `during` runs. */
+async function frameTimes(page: Page, during: () => Promise<unknown>): Promise<number[]> {
+  await page.evaluate(() => {
+    const record = { times: [] as number[], running: true };
+    window.benchFrames = record;
+    const step = (t: number) => {
+      record.times.push(t);
+      if (record.running) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  await during();
+  const times = await page.evaluate(() => {
+    window.benchFrames!.running = false;
+    return window.benchFrames!.times;
+  });
+  return times.slice(1).map((t, i) => t - times[i]);
+}
+
+export async function appBench(): Promise<void> {
+  console.log(
+    `\napp in Chromium: CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms / 10 Mbit, ${PHONE.viewport.width}x${PHONE.viewport.height}, ${RUNS} runs, ${os.cpus().length} cores`,
+  );
+  buildApp();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-app-'));
+  const running = await startServers({
+    dataDir,
+    host: HOST,
+    appPort: PORTS.app,
+    shopPort: PORTS.shop,
+    directoryPort: PORTS.directory,
+    distDir: APP_DIR,
+    autoGrant: false,
+    logLevel: 'error',
+  });
+  const browser = await chromium.launch({ executablePath: E2E.chromium, args: E2E.chromiumArgs });
+  try {
+    const appUrl = running.appUrl!;
+    const phone = await registeredPhone(running, dataDir);
+    const stored = await storedSelection(running, STORED_TAGS);
+    const figures = new Figures();
+    const parts = {
+      startUp: (run: number) => startUp(browser, appUrl, figures, run),
+      signedIn: () => signedIn(browser, appUrl, phone, figures),
+      beforePreload: () => beforePreload(browser, appUrl, phone, figures),
+      longList: () => longList(browser, appUrl, phone, stored, figures),
+    };
+    const only = (process.env.VANTREL_BENCH_ONLY ?? '').split(',').filter(Boolean);
+    for (let run = 0; run < RUNS; run++) {
+      for (const [name, part] of Object.entries(parts))
+        if (only.length === 0 || only.includes(name)) await part(run);
+    }
+    figures.print();
+  } finally {
+    await browser.close();
+    await running.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
