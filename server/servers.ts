@@ -5,6 +5,7 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { appFiles } from './appFiles';
 import { isSeeded, openDirectoryDb, openShopDb, type Db } from './db';
 import { registerDirectoryRoutes } from './directory';
 import { FaultTable, installFaultControl, installFaults } from './faults';
@@ -159,7 +160,14 @@ async function appServer(distDir: string, logLevel: string): Promise<FastifyInst
     );
     return app;
   }
-  await app.register(fastifyStatic, { root: distDir, wildcard: false });
+  const files = appFiles(distDir);
+  await app.register(fastifyStatic, {
+    root: distDir,
+    wildcard: false,
+    cacheControl: false,
+    setHeaders: files.setHeaders,
+  });
+  app.addHook('onSend', files.onSend);
   app.setNotFoundHandler((request, reply) => {
     if (request.method !== 'GET' || path.extname(request.url.split('?')[0]) !== '') {
       return reply.code(404).type('text/plain').send('Not found');
