@@ -102,6 +102,49 @@ describe('VirtualTable', () => {
     expect(onLongPress).not.toHaveBeenCalled();
   });
 
+  it('draws a row once: a screen drawing again with new inline handlers, or a scroll step, leaves drawn rows be', () => {
+    const drawn = vi.fn();
+    const counting: TableColumn<Line>[] = [
+      {
+        key: 'tagshct',
+        title: 'TagNo',
+        render: (r) => {
+          drawn(r.tagshct);
+          return r.tagshct;
+        },
+      },
+    ];
+    const pressed: string[] = [];
+    function Screen({ visit }: { visit: number }) {
+      return (
+        <VirtualTable
+          columns={counting}
+          rows={rows}
+          rowHeight={ROW_PX}
+          overscan={5}
+          rowKey={(r) => r.tagshct}
+          onRowPress={(r) => pressed.push(`${r.tagshct} on draw ${visit}`)}
+        />
+      );
+    }
+    const { rerender } = render(<Screen visit={1} />);
+    const firstDraw = drawn.mock.calls.length;
+    expect(firstDraw).toBe(VIEWPORT_PX / ROW_PX + 5);
+
+    rerender(<Screen visit={2} />);
+    expect(drawn).toHaveBeenCalledTimes(firstDraw);
+    fireEvent.click(bodyRows()[2]);
+    // The press reaches the handler of the latest draw.
+    expect(pressed).toEqual(['T2 on draw 2']);
+
+    const viewport = screen.getByRole('table').querySelector('.kit-table-viewport') as HTMLElement;
+    act(() => {
+      viewport.scrollTop = ROW_PX;
+      fireEvent.scroll(viewport);
+    });
+    expect(drawn.mock.calls.slice(firstDraw)).toEqual([['T15']]);
+  });
+
   it('shows its empty text and footer without rows', () => {
     render(<VirtualTable columns={columns} rows={[]} emptyText="No rows" footer={<div>Total 0.00</div>} />);
     expect(bodyRows()).toHaveLength(0);

@@ -1,5 +1,6 @@
 // The shared bottom bar: Home, Report, Estimate, Contact, guarded by the access flags, and the
 // chooser between the estimate and the selection list.
+import { memo } from 'react';
 import { BottomSheet } from '../kit/BottomSheet';
 import { Button } from '../kit/Button';
 import { SearchablePicker } from '../kit/SearchablePicker';
@@ -7,7 +8,8 @@ import { BottomBarController, SCREEN_CHOICES, type BottomBarState } from './bars
 import { useController } from './useController';
 import './bars/bars.css';
 
-export function BottomBar() {
+// It takes nothing from its screen: it draws again for its own state, not at each render of the screen.
+export const BottomBar = memo(function BottomBar() {
   const [c, s] = useController<BottomBarState, BottomBarController>(
     (services) => new BottomBarController(services),
   );
@@ -47,4 +49,4 @@ export function BottomBar() {
       </BottomSheet>
     </nav>
   );
-}
+});

@@ -1,11 +1,13 @@
 // The shared top bar: the user's photo (opens the profile) and the app logo.
+import { memo } from 'react';
 import logo from '../images/vantrel.png';
 import { HeaderBarController, type HeaderBarState } from './bars/headerBarController';
 import { UserPicture } from './bars/UserPicture';
 import { useController } from './useController';
 import './bars/bars.css';
 
-export function HeaderBar() {
+// It takes nothing from its screen: it draws again for its own state, not at each render of the screen.
+export const HeaderBar = memo(function HeaderBar() {
   const [c, s] = useController<HeaderBarState, HeaderBarController>(
     (services) => new HeaderBarController(services),
   );
@@ -23,4 +25,4 @@ export function HeaderBar() {
       <span className="header-bar-end" />
     </header>
   );
-}
+});

@@ -5,43 +5,45 @@ import { CheckBox } from '../../kit/CheckBox';
 import { Dropdown } from '../../kit/Dropdown';
 import { ModalSheet } from '../../kit/ModalSheet';
 import { TextField } from '../../kit/TextField';
+import { textOf } from '../../lib/text';
 import { VirtualTable, type TableColumn } from '../../kit/VirtualTable';
 import { BottomBar } from '../../shell/BottomBar';
 import { HeaderBar } from '../../shell/HeaderBar';
 import { useController } from '../../shell/useController';
 import { LoginSheet, ResetPasswordSheet } from '../counterLogin/CounterLoginSheets';
 import { TAG_NO_MAX_LENGTH } from '../tagLookup';
-import {
-  SelectionListController,
-  type SelectionLine,
-  type SelectionListState,
-} from './selectionListController';
+import type { Row } from '../../shell/appStore';
+import { cellsOf, SelectionListController, type SelectionListState } from './selectionListController';
 import './selectionList.css';
 
-// Rows are drawn from cells worked out once per change of the list; the columns live as long as
-// the screen, so scrolling draws only the rows coming into view.
-function tableColumns(c: SelectionListController): TableColumn<SelectionLine>[] {
+// Cells are worked out once per tag record, when its row is first drawn; the columns live as long
+// as the screen, so a render of the screen or a scroll step draws only the rows coming into view.
+function tableColumns(c: SelectionListController): TableColumn<Row>[] {
   return [
     {
       key: 'tick',
       title: 'Tick',
       width: 56,
       align: 'center',
-      render: (line, index) => (
-        <CheckBox
-          checked={line.cells.ticked}
-          aria-label={`Remove tag ${line.cells.tagNo}`}
-          onChange={() => c.remove(line.row, index)}
-        />
-      ),
+      render: (row, index) => {
+        const cells = cellsOf(row);
+        return (
+          <CheckBox
+            checked={cells.ticked}
+            aria-label={`Remove tag ${cells.tagNo}`}
+            onChange={() => c.remove(row, index)}
+          />
+        );
+      },
     },
-    { key: 'name', title: 'ProductName', render: (line) => line.cells.name },
-    { key: 'tagshct', title: 'TagNo', width: 96, render: (line) => line.cells.tagNo },
-    { key: 'grosswt', title: 'Weight', width: 84, align: 'right', render: (line) => line.cells.weight },
+    { key: 'name', title: 'ProductName', render: (row) => cellsOf(row).name },
+    { key: 'tagshct', title: 'TagNo', width: 96, render: (row) => cellsOf(row).tagNo },
+    { key: 'grosswt', title: 'Weight', width: 84, align: 'right', render: (row) => cellsOf(row).weight },
   ];
 }
 
-const rowKey = (line: SelectionLine, index: number) => `${line.cells.tagNo}#${index}`;
+// Asked of every row when the list changes: no cells worked out for it.
+const rowKey = (row: Row, index: number) => `${textOf(row.tagshct)}#${index}`;
 
 export function SelectionListScreen() {
   const [c, state] = useController<SelectionListState, SelectionListController>(
@@ -50,7 +52,7 @@ export function SelectionListScreen() {
   const tagField = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    tagField.current?.focus({ preventScroll: true });
+    if (state.tagFocus > 0) tagField.current?.focus({ preventScroll: true });
   }, [state.tagFocus]);
 
   const columns = useMemo(() => tableColumns(c), [c]);
@@ -96,7 +98,7 @@ export function SelectionListScreen() {
           className="selection-list-table"
           aria-label="Selection list"
           columns={columns}
-          rows={state.tableRows}
+          rows={state.tagList}
           rowKey={rowKey}
         />
         <div className="selection-list-totals">

@@ -48,8 +48,6 @@ export interface SelectionListState extends LoginState<'visibleModal'> {
   recordFound: boolean;
   /** The tag list as shown: the book's, in list order. */
   tagList: readonly Row[];
-  /** The table's rows: each tag with its cells, worked out once per change of the list. */
-  tableRows: readonly SelectionLine[];
   /** Blank ('') after a save until the next tag is appended. */
   totalPcs: number | '';
   totalWeight: string;
@@ -73,7 +71,6 @@ export function initialSelectionListState(book: SelectionBook): SelectionListSta
     ...initialLoginFields(),
     visibleModal: '',
     tagList: book.tags,
-    tableRows: shownList(book.tags).tableRows,
     totalPcs: 0,
     totalWeight: '0',
     saveModal: '',
@@ -94,25 +91,16 @@ export function listTotals(tags: readonly Row[]): { totalPcs: number; totalWeigh
   };
 }
 
-export interface SelectionLine {
-  row: Row;
-  cells: RowCells;
-}
-
-type ShownList = Pick<SelectionListState, 'tagList' | 'tableRows' | 'totalPcs' | 'totalWeight'>;
+type ShownList = Pick<SelectionListState, 'tagList' | 'totalPcs' | 'totalWeight'>;
 
 // The book puts a new list in place at every change, so a list seen before shows as it did.
 const shownLists = new WeakMap<readonly Row[], ShownList>();
 
-/** The list, its rows and its totals as the screen shows them; worked out once per list. */
+/** The list and its totals as the screen shows them; worked out once per list. */
 export function shownList(tags: readonly Row[]): ShownList {
   let shown = shownLists.get(tags);
   if (!shown) {
-    shown = {
-      tagList: tags,
-      tableRows: tags.map((row) => ({ row, cells: rowCells(row) })),
-      ...listTotals(tags),
-    };
+    shown = { tagList: tags, ...listTotals(tags) };
     shownLists.set(tags, shown);
   }
   return shown;
@@ -433,6 +421,20 @@ export interface RowCells {
   name: string;
   tagNo: string;
   weight: string;
+}
+
+// A tag's record never changes while it is listed, so its cells are worked out once, when its
+// row is first drawn.
+const cellsOfRecord = new WeakMap<Row, RowCells>();
+
+/** rowCells, once per record. */
+export function cellsOf(row: Row): RowCells {
+  let cells = cellsOfRecord.get(row);
+  if (!cells) {
+    cells = rowCells(row);
+    cellsOfRecord.set(row, cells);
+  }
+  return cells;
 }
 
 /** What a table row shows: the check box ticked unless `visible` is 0, the weight with 3 decimals. */
