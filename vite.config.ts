@@ -5,5 +5,19 @@ export default defineConfig({
   plugins: [react()],
   // Relative asset paths: the same bundle is served by the stand-in and loaded by Capacitor.
   base: './',
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    rollupOptions: {
+      output: {
+        // The app's own chunks fetched after start-up (the screens and the kit they share) are
+        // compiled whole as they arrive, while the phone is idle, instead of function by
+        // function during a screen's first opening. Written after minifying, which drops comments.
+        postBanner: (chunk) =>
+          !chunk.isEntry && chunk.moduleIds.some((id) => id.includes('/src/'))
+            ? '//# allFunctionsCalledOnLoad'
+            : '',
+      },
+    },
+  },
 });

@@ -35,6 +35,8 @@ const FRAME_BUDGET_MS = 20;
 const OPENED_SCENES = ['contact', 'profile', 'estimate', 'selectionList'] as const;
 const SCAN_TAGS = ['RG1001', 'RG1002', 'CH1001', 'ER1001'];
 const STORED_TAGS = 200;
+/** How long the estimate's chunk is held back for an opening before it came. */
+const CHUNK_HELD_MS = 400;
 
 // ---- figures ----
 
@@ -64,14 +66,9 @@ class Figures {
     const rows = [...this.samples].map(([name, { app, raw, unit }]) => {
       const a = median(app);
       const r = median(raw);
-      const digits = unit === 'ms' ? 1 : unit === '%' ? 0 : 1;
-      return [
-        name,
-        `${a.toFixed(digits)} ${unit}`,
-        `${r.toFixed(digits)} ${unit}`,
-        (a / r).toFixed(2),
-        `${app.length}`,
-      ];
+      const digits = unit === '%' ? 0 : 1;
+      const ratio = r === 0 || !Number.isFinite(a / r) ? '-' : (a / r).toFixed(2);
+      return [name, `${a.toFixed(digits)} ${unit}`, `${r.toFixed(digits)} ${unit}`, ratio, `${app.length}`];
     });
     const head = ['figure (median)', 'app', 'raw', 'ratio', 'runs'];
     const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
@@ -411,6 +408,7 @@ async function signedIn(browser: Browser, appUrl: string, phone: Phone, figures:
     const opened = await openScene(page, key);
     const floor = await oneFrame(page);
     figures.add(`first opening, preloaded: ${key}`, opened.ms, floor.ms);
+    figures.add(`first opening, preloaded: ${key}, frames to it (1: the tap's)`, opened.frames, 1, 'frames');
     figures.add(`first opening, preloaded: ${key}, blank frames`, opened.blank, 0, 'frames');
     if (key === 'estimate') await scans(page, figures);
     else await page.waitForTimeout(300);
@@ -428,15 +426,15 @@ async function beforePreload(
 ): Promise<void> {
   const { context, page } = await phonePage(browser, { phone });
   await page.route(/\/assets\/EstimateScreen-[^/]*\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await new Promise((resolve) => setTimeout(resolve, CHUNK_HELD_MS));
     await route.continue();
   });
   await page.goto(appUrl);
   await sceneShown(page, 'secPage');
   const opened = await openScene(page, 'estimate');
   const floor = await oneFrame(page);
-  figures.add('first opening before its chunk came: estimate', opened.ms, floor.ms);
-  figures.add('first opening before its chunk came: blank frames', opened.blank, 0, 'frames');
+  figures.add(`first opening, chunk held ${CHUNK_HELD_MS} ms: estimate`, opened.ms, floor.ms);
+  figures.add(`first opening, chunk held ${CHUNK_HELD_MS} ms: blank frames`, opened.blank, 0, 'frames');
   await context.close();
 }
 
