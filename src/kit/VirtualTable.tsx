@@ -77,6 +77,9 @@ export function VirtualTable<R>({
     estimateSize: () => rowHeight,
     overscan,
     getItemKey: itemKey,
+    // Rows coming into view are drawn with the next frame, once for all the scroll events of
+    // that frame, not inside each event; the overscan covers the frame they lag.
+    useFlushSync: false,
   });
   // Rows get handlers that live as long as the table and call the latest ones given, so a
   // handler written inline by the screen does not draw every row again.
