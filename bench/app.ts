@@ -193,11 +193,10 @@ interface Watched {
 
 /** Installed in every page before the app: frame-by-frame watching. */
 function pageHelpers(): void {
-  // start() runs at the beginning of a frame, so the next frame is always one frame away; the
-  // frame times are the frames' own, and `readyMs` the moment the page first showed it.
+  // start() runs at the beginning of a frame, so the next frame is always one frame away; `ms`
+  // runs to the frame that shows it, `readyMs` to the moment the page first held it.
   window.benchWatch = (check, start) =>
     new Promise((resolve) => {
-      let t0 = 0;
       let startedAt = 0;
       let readyMs = NaN;
       let blank = 0;
@@ -207,20 +206,19 @@ function pageHelpers(): void {
         readyMs = performance.now() - startedAt;
         observer.disconnect();
       });
-      const step = (t: number) => {
+      const step = () => {
         frames++;
         const state = check();
+        const ms = performance.now() - startedAt;
         if (state === true) {
           observer.disconnect();
-          if (Number.isNaN(readyMs)) readyMs = performance.now() - startedAt;
-          return resolve({ ms: t - t0, readyMs, blank, frames });
+          return resolve({ ms, readyMs: Number.isNaN(readyMs) ? ms : readyMs, blank, frames });
         }
         if (state === 'blank') blank++;
-        if (t - t0 > 20_000) return resolve({ ms: NaN, readyMs, blank, frames });
+        if (ms > 20_000) return resolve({ ms: NaN, readyMs, blank, frames });
         requestAnimationFrame(step);
       };
-      requestAnimationFrame((t) => {
-        t0 = t;
+      requestAnimationFrame(() => {
         observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
         startedAt = performance.now();
         start();
@@ -425,15 +423,18 @@ async function beforePreload(
   figures: Figures,
 ): Promise<void> {
   const { context, page } = await phonePage(browser, { phone });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/assets\/EstimateScreen-[^/]*\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, CHUNK_HELD_MS));
+    await held;
     await route.continue();
   });
   await page.goto(appUrl);
   await sceneShown(page, 'secPage');
+  // The chunk comes CHUNK_HELD_MS after the tap, however long the start took.
+  setTimeout(release, CHUNK_HELD_MS);
   const opened = await openScene(page, 'estimate');
-  const floor = await oneFrame(page);
-  figures.add(`first opening, chunk held ${CHUNK_HELD_MS} ms: estimate`, opened.ms, floor.ms);
+  figures.add(`first opening, chunk held ${CHUNK_HELD_MS} ms: estimate`, opened.ms, CHUNK_HELD_MS);
   figures.add(`first opening, chunk held ${CHUNK_HELD_MS} ms: blank frames`, opened.blank, 0, 'frames');
   await context.close();
 }
@@ -634,6 +635,10 @@ export async function appBench(): Promise<void> {
       for (const [name, part] of Object.entries(parts))
         if (only.length === 0 || only.includes(name)) await part(run);
     }
+    console.log(
+      'raw: start-up, the start-up files fetched by a blank page; an opening, one frame; the scan, its two requests sent by hand;\n' +
+        'the list, its two keys read and the next frame; scrolling, the frames of the page at rest; kB, the bytes the page read.',
+    );
     figures.print();
   } finally {
     await browser.close();
