@@ -17,6 +17,12 @@ const loaders = {
   estimate: () => import('../counter/estimate/EstimateScreen').then((m) => ({ default: m.EstimateScreen })),
   selectionList: () =>
     import('../counter/selectionList/SelectionListScreen').then((m) => ({ default: m.SelectionListScreen })),
+  contactList: () =>
+    import('../counter/contactList/ContactListScreen').then((m) => ({ default: m.ContactListScreen })),
+  productSelection: () =>
+    import('../counter/productSelection/ProductSelectionScreen').then((m) => ({
+      default: m.ProductSelectionScreen,
+    })),
 };
 
 /** Fetches every screen that is not in the start-up bundle; a module is fetched only once. */
@@ -33,7 +39,7 @@ export const SCENE_SCREENS: Record<SceneKey, ComponentType> = {
   profile: lazy(loaders.profile),
   estimate: lazy(loaders.estimate),
   selectionList: lazy(loaders.selectionList),
-  contactList: placeholder('contactList'),
+  contactList: lazy(loaders.contactList),
   others: placeholder('others'),
   itemSelecton: placeholder('itemSelecton'),
   inspectionSummary: placeholder('inspectionSummary'),
@@ -43,5 +49,5 @@ export const SCENE_SCREENS: Record<SceneKey, ComponentType> = {
   stockTransferDetail: placeholder('stockTransferDetail'),
   stockTransferSummary: placeholder('stockTransferSummary'),
   stockReport: placeholder('stockReport'),
-  productSelection: placeholder('productSelection'),
+  productSelection: lazy(loaders.productSelection),
 };
