@@ -1,11 +1,32 @@
 // Small helpers every browser test shares.
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { DemoContactsControl } from '../../src/platform/demo/contacts';
 import type { SceneKey } from '../../src/shell/scenes';
 
 declare global {
   interface Window {
-    vantrelTest?: { router: { open(key: SceneKey): void; replace(key: SceneKey): void; pop(): void } };
+    vantrelTest?: {
+      router: { open(key: SceneKey): void; replace(key: SceneKey): void; pop(): void };
+      /** The browser build's demo address book. */
+      contacts: DemoContactsControl;
+    };
+    openedUrls?: string[];
   }
+}
+
+/** Records every window.open (the browser build's URL opener) instead of leaving the page; call before the first load. */
+export async function recordOpenedUrls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.open = (url?: string | URL) => {
+      (window.openedUrls ??= []).push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The addresses handed to the URL opener so far. */
+export function openedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.openedUrls ?? []);
 }
 
 /** The scene on top of the stack (the only one shown). */
