@@ -5,7 +5,9 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 import { startServers } from '../server/servers';
+import { contactRows, searchContacts } from '../src/counter/contactList/contactSearch';
 import { roundWhole, sumExact, toFixedText } from '../src/lib/numbers';
+import type { PhoneContact } from '../src/platform/types';
 
 function time(label: string, runs: number, work: (i: number) => void): void {
   const start = performance.now();
@@ -22,6 +24,24 @@ function numbers(): void {
   time('roundWhole', 200_000, (i) => roundWhole(values[i % 1000] * 10));
   const weights = values.slice(0, 500);
   time('sumExact over 500 weights (a long estimate)', 1_000, () => sumExact(...weights));
+}
+
+/** The contact picker filters the whole phone book at every keystroke. */
+function contactSearch(): void {
+  const given = ['Aarav', 'Ananya', 'Rohan', 'Priya', 'Karthik', 'Lakshmi', 'Vikram', 'Meera'];
+  const family = ['Sharma', 'Iyer', 'Mehta', 'Nair', 'Reddy', null, 'Singh', 'Krishnan', 'Rao'];
+  const book: PhoneContact[] = Array.from({ length: 5000 }, (_, i) => ({
+    recordID: String(i),
+    displayName: '',
+    givenName: `${given[i % given.length]}${i}`,
+    familyName: family[i % family.length],
+    phoneNumbers: i % 17 === 0 ? [] : [{ label: 'mobile', number: `98450 ${10000 + i}` }],
+    thumbnailPath: '',
+  }));
+  const edits = ['r', 'ra', 'rao', 'ra', 'r', '', 'k', 'ka', 'kar', 'kart'];
+  time('contact search + rows, one edit over 5000 contacts', 2_000, (i) =>
+    contactRows(searchContacts(book, edits[i % edits.length])),
+  );
 }
 
 async function server(): Promise<void> {
@@ -71,5 +91,6 @@ function bundle(): void {
 }
 
 numbers();
+contactSearch();
 await server();
 bundle();
