@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { isSeeded, openDirectoryDb, openShopDb, type Db } from './db';
 import { registerDirectoryRoutes } from './directory';
 import { FaultTable, installFaultControl, installFaults } from './faults';
-import { installErrorReplies } from './replies';
+import { clientErrorReply, frameworkErrorReply, installErrorReplies } from './replies';
 import { seedDirectory, seedShop } from './seed';
 import { registerShopRoutes } from './shop';
 
@@ -60,6 +60,8 @@ async function base(logLevel: string, faults: FaultTable | null): Promise<Fastif
     logger: logLevel === 'silent' ? false : { level: logLevel },
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 500 },
+    frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
   });
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'] });
   installErrorReplies(app);
