@@ -108,6 +108,21 @@ describe('DirectoryService', () => {
     expect(page).toContain('<meta name="viewport"');
   });
 
+  it('keeps the first token of a reference and answers a reuse with something other than "1"', async () => {
+    const token = (t: string, randomNo: string) =>
+      s.dir('save_web_token.php', { token: t, cuser: 'demo1', ipAdd: '127.0.0.1', port: '8090', randomNo });
+    expect(await token('TKNFIRST0001', '77demo1')).toBe('1');
+    expect(await token('TKNFIRST0001', '77demo1')).toBe('1');
+    const reuse = await token('TKNOTHER0002', '77demo1');
+    expect(reuse).not.toBe('1');
+    expect(typeof reuse).toBe('string');
+    expect(await token('TKNOTHER0002', '78demo1')).toBe('1');
+    // The seeded link of a customer cannot be pointed at other pieces.
+    expect(await token('TKNOTHER0002', '12345demo')).not.toBe('1');
+    const page = await (await fetch(`${s.directoryUrl}web_link.php?RandomNo=12345demo`)).text();
+    expect(page).toContain('SUNDARI RAMESH');
+  });
+
   it.each([
     ['a body that is not a record', '"text"'],
     ['a missing member', JSON.stringify({ emailId: 'a@b.example' })],

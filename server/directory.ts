@@ -144,12 +144,19 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
         form: 'letters and digits',
       });
       if (token === '') return '0';
-      db.prepare(
-        `INSERT INTO web_tokens (randomno, token, cuser, ipadd, port, created) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (randomno) DO UPDATE SET token = excluded.token, cuser = excluded.cuser, ipadd = excluded.ipadd,
-         port = excluded.port, created = excluded.created`,
-      ).run(randomNo, token, cuser, ipAdd, port, new Date().toISOString());
-      return '1';
+      const { changes } = db
+        .prepare(
+          `INSERT INTO web_tokens (randomno, token, cuser, ipadd, port, created) VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (randomno) DO NOTHING`,
+        )
+        .run(randomNo, token, cuser, ipAdd, port, new Date().toISOString());
+      if (changes > 0) return '1';
+      // A link already sent to a customer keeps showing that customer's pieces; the app alerts,
+      // and its next press draws a new reference.
+      const kept = db.prepare('SELECT token FROM web_tokens WHERE randomno = ?').get(randomNo) as {
+        token: string;
+      };
+      return kept.token === token ? '1' : 'Reference Already In Use';
     }),
   );
 
