@@ -33,6 +33,18 @@ const json =
 
 const text = (body: Record<string, unknown>, key: string, max = 254) => bodyText(body, key, { max });
 
+// What the sign-in form takes, so that no phone copies into its profile what its own form refuses.
+const USER_NAME = { max: 10, pattern: /^[A-Za-z0-9]+$/, form: 'letters and digits' };
+const ADDRESS = { max: 25, pattern: /^[0-9.:,]+$/, form: 'digits, dots, colons and commas' };
+const FORM_PORT = { max: 4, pattern: /^\d+$/, form: 'a port number of at most four digits' };
+
+/** A port from the shop's company list, which the form's four-digit limit does not bind. */
+function anyPort(body: Record<string, unknown>): string {
+  const port = bodyText(body, 'port', { max: 5, pattern: /^\d+$/, form: 'a port number' });
+  if (Number(port) > 65535) throw new ReplyError('port must be a port number up to 65535');
+  return port;
+}
+
 export function registerDirectoryRoutes(app: FastifyInstance, options: DirectoryOptions): void {
   const { db, shopDb } = options;
   const find = (email: string, device: string) =>
@@ -62,18 +74,14 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
     `${BASE}save_registration.php`,
     json((request) => {
       const body = bodyRecord(request);
-      const userName = bodyText(body, 'userName', {
-        max: 10,
-        pattern: /^[A-Za-z0-9]+$/,
-        form: 'letters and digits',
-      });
+      const userName = bodyText(body, 'userName', USER_NAME);
       const email = text(body, 'emailId');
       const name = text(body, 'name', 100);
       const imageUrl = body.imageUrl === null ? null : text(body, 'imageUrl', 1000);
-      const ipAdd = text(body, 'ipAdd', 25);
+      const ipAdd = bodyText(body, 'ipAdd', ADDRESS);
       const device = text(body, 'deviceName', 200);
       text(body, 'designation', 3);
-      const port = text(body, 'port', 5);
+      const port = bodyText(body, 'port', FORM_PORT);
       if (email === '' || device === '') throw new ReplyError('emailId and deviceName are required');
       const owner = db
         .prepare('SELECT emailid FROM registrations WHERE lower(username) = lower(?) AND emailid <> ?')
@@ -105,17 +113,15 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
     }),
   );
 
-  const updateAddress = (request: FastifyRequest) => {
+  // updatetUserName.php carries the sign-in form's fields; update_ipadd.php an entry of the
+  // shop's company list.
+  const updateAddress = (fromForm: boolean) => (request: FastifyRequest) => {
     const body = bodyRecord(request);
     const email = text(body, 'emailId');
-    const ipAdd = text(body, 'ipAdd', 25);
+    const ipAdd = bodyText(body, 'ipAdd', ADDRESS);
     const device = text(body, 'deviceName', 200);
-    const userName = bodyText(body, 'userName', {
-      max: 10,
-      pattern: /^[A-Za-z0-9]*$/,
-      form: 'letters and digits',
-    });
-    const port = text(body, 'port', 5);
+    const userName = bodyText(body, 'userName', USER_NAME);
+    const port = fromForm ? bodyText(body, 'port', FORM_PORT) : anyPort(body);
     const owner = db
       .prepare('SELECT 1 FROM registrations WHERE lower(username) = lower(?) AND emailid <> ?')
       .get(userName, email);
@@ -127,8 +133,8 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
       .run(ipAdd, port, userName, email, device);
     return changes > 0 ? 'Y' : 'N';
   };
-  app.post(`${BASE}updatetUserName.php`, json(updateAddress));
-  app.post(`${BASE}update_ipadd.php`, json(updateAddress));
+  app.post(`${BASE}updatetUserName.php`, json(updateAddress(true)));
+  app.post(`${BASE}update_ipadd.php`, json(updateAddress(false)));
 
   app.post(
     `${BASE}save_web_token.php`,
