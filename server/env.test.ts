@@ -43,6 +43,23 @@ describe('settings', () => {
   });
 
   it.each([
+    ['127.0.0.1', true],
+    ['127.0.1.1', true],
+    ['localhost', true],
+    ['::1', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+  ])('with VANTREL_HOST %s and no VANTREL_AUTO_GRANT, auto-grant is %s', (host, on) => {
+    expect(readSettings({ VANTREL_HOST: host }).autoGrant).toBe(on);
+  });
+
+  it('grants at once on the network only when told so', () => {
+    expect(readSettings({ VANTREL_HOST: '0.0.0.0', VANTREL_AUTO_GRANT: 'on' }).autoGrant).toBe(true);
+    expect(readSettings({ VANTREL_HOST: '127.0.0.1', VANTREL_AUTO_GRANT: 'off' }).autoGrant).toBe(false);
+  });
+
+  it.each([
     [{ VANTREL_SHOP_PORT: '18090' }],
     [{ VANTREL_SHOP_PORT: 'abc' }],
     [{ VANTREL_APP_PORT: '70000' }],

@@ -1,4 +1,5 @@
 // Settings of the stand-in servers. The only module that reads process.env.
+import { isLoopbackHost } from './access';
 
 export interface Settings {
   /** Address all three listeners bind to. */
@@ -11,7 +12,11 @@ export interface Settings {
   dataDir: string;
   /** POST /__fault and /__fault/reset on the ShopServer listener. */
   faults: boolean;
-  /** Grant MobileAccess as soon as /updateEmployeeAppDetails ties a device (demo convenience). */
+  /**
+   * Grant MobileAccess as soon as /updateEmployeeAppDetails ties a device (demo convenience).
+   * Unset, it is on only while the listeners bind to a loopback address: on a LAN anyone could
+   * tie an employee to their own device and take its access.
+   */
   autoGrant: boolean;
   /** Tags in a freshly seeded demo shop. */
   seedTags: number;
@@ -52,14 +57,15 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
       `VANTREL_DIRECTORY_DESIGNATION takes the letters H, R and E, not "${designation}"`,
     );
   }
+  const host = env.VANTREL_HOST || '127.0.0.1';
   return {
-    host: env.VANTREL_HOST || '127.0.0.1',
+    host,
     shopPort: port('VANTREL_SHOP_PORT', env.VANTREL_SHOP_PORT, 8090, 4),
     directoryPort: port('VANTREL_DIRECTORY_PORT', env.VANTREL_DIRECTORY_PORT, 8095),
     appPort: port('VANTREL_APP_PORT', env.VANTREL_APP_PORT, 8080),
     dataDir: env.VANTREL_DATA_DIR || './data',
     faults: flag('VANTREL_FAULTS', env.VANTREL_FAULTS, false),
-    autoGrant: flag('VANTREL_AUTO_GRANT', env.VANTREL_AUTO_GRANT, true),
+    autoGrant: flag('VANTREL_AUTO_GRANT', env.VANTREL_AUTO_GRANT, isLoopbackHost(host)),
     seedTags: count('VANTREL_SEED_TAGS', env.VANTREL_SEED_TAGS, 3000),
     directoryDesignation: designation,
   };

@@ -5,6 +5,7 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { isLoopbackHost } from './access';
 import { isSeeded, openDirectoryDb, openShopDb, type Db } from './db';
 import { registerDirectoryRoutes } from './directory';
 import { FaultTable, installFaultControl, installFaults } from './faults';
@@ -23,6 +24,7 @@ export interface ServerOptions {
   /** Folder of the built app. */
   distDir?: string;
   faults?: boolean;
+  /** Absent: on only while bound to a loopback address. */
   autoGrant?: boolean;
   seedTags?: number;
   directoryDesignation?: string;
@@ -95,7 +97,7 @@ export async function startServers(options: ServerOptions): Promise<RunningServe
   let shopPort = 0;
   registerShopRoutes(shop, {
     db: shopDb,
-    autoGrant: () => options.autoGrant ?? true,
+    autoGrant: () => options.autoGrant ?? isLoopbackHost(host),
     selfAddress: () => ({ host: reachableHost(host), port: shopPort }),
   });
   if (faultTable) installFaultControl(shop, faultTable);
