@@ -12,6 +12,25 @@ export interface DirectoryOptions {
 }
 
 const BASE = '/registrationPhp/';
+const PAGE = `${BASE}web_link.php`;
+
+/** The customer's web page, which a customer opens from a message, so from another site. */
+export const isCustomerPage = (request: FastifyRequest): boolean =>
+  (request.method === 'GET' || request.method === 'HEAD') &&
+  (request.url === PAGE || request.url.startsWith(`${PAGE}?`));
+
+function parseForm(
+  _request: FastifyRequest,
+  body: string | Buffer,
+  done: (error: Error | null, body?: unknown) => void,
+): void {
+  const record: Record<string, string | string[]> = {};
+  for (const [key, value] of new URLSearchParams(String(body))) {
+    const had = record[key];
+    record[key] = had === undefined ? value : Array.isArray(had) ? [...had, value] : [had, value];
+  }
+  done(null, record);
+}
 const SHOWN_PER_RANGE = 60;
 
 interface Registration {
@@ -216,7 +235,7 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
     return { custname: t.custname, items, picked };
   };
 
-  app.get(`${BASE}web_link.php`, async (request, reply) => {
+  app.get(PAGE, async (request, reply) => {
     reply.type('text/html; charset=utf-8');
     const randomNo = linkOf(request);
     const token = tokenOf(randomNo);
@@ -225,7 +244,7 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
     return renderPicker(randomNo, found.custname, found.items, found.picked);
   });
 
-  app.post(`${BASE}web_link.php`, async (request, reply) => {
+  const postPicks = async (request: FastifyRequest, reply: FastifyReply) => {
     reply.type('text/html; charset=utf-8');
     const randomNo = linkOf(request);
     const token = tokenOf(randomNo);
@@ -264,5 +283,11 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
       found.custname,
       (fresh?.items ?? []).filter((i) => fresh?.picked.has(i.tagshct)),
     );
+  };
+
+  // The customer's page sends a plain HTML form; every other path takes JSON only.
+  void app.register(async (page) => {
+    page.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseForm);
+    page.post(PAGE, postPicks);
   });
 }

@@ -138,13 +138,13 @@ describe('browser calls', () => {
     const reply = await fetch(url(), {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://127.0.0.1:8080',
+        Origin: 'http://localhost:5173',
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'content-type',
       },
     });
     expect(reply.status).toBeLessThan(300);
-    expect(reply.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8080');
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
   });
 
   it('takes a GET with the JSON headers', async () => {

@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     appPort: settings.appPort,
     faults: settings.faults,
     autoGrant: settings.autoGrant,
+    allowedOrigins: settings.allowedOrigins,
     seedTags: settings.seedTags,
     directoryDesignation: settings.directoryDesignation,
     logLevel: 'warn',

@@ -130,9 +130,11 @@ export function installErrorReplies(app: FastifyInstance): void {
     const message =
       status === 413
         ? 'The request body is too large'
-        : status < 500
-          ? error.message.replace(/^Body is not valid JSON.*$/s, 'The request body is not valid JSON')
-          : 'The server could not complete the request';
+        : status === 415
+          ? 'The request body must be JSON (Content-Type application/json)'
+          : status < 500
+            ? error.message.replace(/^Body is not valid JSON.*$/s, 'The request body is not valid JSON')
+            : 'The server could not complete the request';
     return reply.code(status).send(errorEnvelope(status < 500 ? BAD_INPUT : SERVER_FAULT, message));
   });
   app.setNotFoundHandler((request, reply) =>
@@ -140,17 +142,22 @@ export function installErrorReplies(app: FastifyInstance): void {
   );
 }
 
-/** Requests refused before routing: an address that does not decode, an oversized parameter. */
-export function frameworkErrorReply(
-  error: FastifyError,
-  _request: FastifyRequest,
-  reply: FastifyReply,
-): void {
-  const bad = error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH';
-  const message = bad
-    ? 'The request address is not well formed'
-    : 'The server could not complete the request';
-  void reply.code(bad ? 400 : 500).send(errorEnvelope(bad ? BAD_INPUT : SERVER_FAULT, message));
+/**
+ * Requests refused before routing (an address that does not decode, an oversized parameter).
+ * No hook runs for them, so the CORS header of an allowed page is set here.
+ */
+export function frameworkErrorReply(policy: { allows(origin: string): boolean }) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && policy.allows(origin)) {
+      void reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    }
+    const bad = error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+    const message = bad
+      ? 'The request address is not well formed'
+      : 'The server could not complete the request';
+    void reply.code(bad ? 400 : 500).send(errorEnvelope(bad ? BAD_INPUT : SERVER_FAULT, message));
+  };
 }
 
 /**
