@@ -1,5 +1,6 @@
 // Who can reach the stand-ins: whether they listen beyond this machine, and which browser pages
 // may call them.
+import { isIP } from 'node:net';
 import os from 'node:os';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BAD_INPUT, ReplyError } from './replies';
@@ -74,5 +75,18 @@ export function installBrowserGuard(
       if ((site !== 'cross-site' && site !== 'same-site') || isPage(request)) return;
     }
     throw new ReplyError('Requests from this web page are not accepted', BAD_INPUT, 403);
+  });
+}
+
+/**
+ * Refuses a request addressed to the shop server by a name. The app reaches it by the address
+ * typed in its form, which takes no letters; a page whose own name was made to resolve to this machine
+ * (DNS rebinding) would be of the server's origin and pass any origin check.
+ */
+export function installAddressCheck(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    const name = request.hostname.replace(/^\[(.*)\]$/, '$1');
+    if (name === '' || name === 'localhost' || isIP(name) !== 0) return;
+    throw new ReplyError('The shop server is reached by its IP address', BAD_INPUT, 403);
   });
 }

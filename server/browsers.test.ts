@@ -1,6 +1,7 @@
 // Which browser pages may call the stand-ins: the app's own, its dev server's and the phone
 // WebView's. A page of any other site neither reads a reply nor changes anything.
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { response, startTestServers, tempDataDir, type TestServers } from './testServer';
@@ -112,6 +113,33 @@ describe('pages of other sites', () => {
     });
     expect(reply.status).toBe(403);
     expect(await (await fetch(link)).text()).toMatch(/value="RG1001" aria-label="Pick RG1001" checked/);
+  });
+});
+
+describe('a page whose own name was made to point at this machine', () => {
+  const addressedAs = (host: string) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const url = new URL(`${s.shopUrl}/loginEmployee?EmpCode=1002`);
+      const request = http.get(
+        { host: url.hostname, port: url.port, path: `${url.pathname}${url.search}`, headers: { Host: host } },
+        (reply) => {
+          let body = '';
+          reply.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          reply.on('end', () => resolve({ status: reply.statusCode ?? 0, body }));
+        },
+      );
+      request.on('error', reject);
+    });
+
+  it('gets nothing from the shop server, which the app reaches by its address', async () => {
+    const port = new URL(s.shopUrl).port;
+    const rebound = await addressedAs(`rebound.example:${port}`);
+    expect(rebound.status).toBe(403);
+    expect(rebound.body).not.toContain('4321');
+    expect(JSON.parse(rebound.body)).toMatchObject({ response: { number: 50001 } });
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`]) {
+      expect((await addressedAs(host)).body).toContain('4321');
+    }
   });
 });
 

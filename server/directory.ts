@@ -13,6 +13,7 @@ export interface DirectoryOptions {
 
 const BASE = '/registrationPhp/';
 const PAGE = `${BASE}web_link.php`;
+const SHOWN_PER_RANGE = 60;
 
 /** The customer's web page, which a customer opens from a message, so from another site. */
 export const isCustomerPage = (request: FastifyRequest): boolean =>
@@ -31,7 +32,6 @@ function parseForm(
   }
   done(null, record);
 }
-const SHOWN_PER_RANGE = 60;
 
 interface Registration {
   emailid: string;

@@ -9,6 +9,7 @@ import {
   appOrigins,
   type BrowserPolicy,
   DEFAULT_ALLOWED_ORIGINS,
+  installAddressCheck,
   installBrowserGuard,
   isLoopbackHost,
   normaliseOrigin,
@@ -66,11 +67,18 @@ function reachableHost(host: string): string {
   return '127.0.0.1';
 }
 
+interface Listener {
+  policy: BrowserPolicy;
+  /** Paths a person opens from another site. */
+  isPage?: (request: FastifyRequest) => boolean;
+  /** Reached by an IP address only. */
+  byAddress?: boolean;
+}
+
 async function base(
   logLevel: string,
   faults: FaultTable | null,
-  policy: BrowserPolicy,
-  isPage?: (request: FastifyRequest) => boolean,
+  { policy, isPage, byAddress = false }: Listener,
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logLevel === 'silent' ? false : { level: logLevel },
@@ -81,6 +89,7 @@ async function base(
   });
   installErrorReplies(app);
   // Before CORS, so that a preflight of another site is refused like its request.
+  if (byAddress) installAddressCheck(app);
   installBrowserGuard(app, policy, isPage);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && policy.allows(origin)),
@@ -108,8 +117,8 @@ export async function startServers(options: ServerOptions): Promise<RunningServe
 
   const faults = new FaultTable();
   const faultTable = options.faults ? faults : null;
-  const shop = await base(logLevel, faultTable, policy);
-  const directory = await base(logLevel, faultTable, policy, isCustomerPage);
+  const shop = await base(logLevel, faultTable, { policy, byAddress: true });
+  const directory = await base(logLevel, faultTable, { policy, isPage: isCustomerPage });
   let shopPort = 0;
   registerShopRoutes(shop, {
     db: shopDb,
