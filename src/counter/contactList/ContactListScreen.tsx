@@ -7,7 +7,7 @@ import { TextField } from '../../kit/TextField';
 import { BottomBar } from '../../shell/BottomBar';
 import { HeaderBar } from '../../shell/HeaderBar';
 import { useController } from '../../shell/useController';
-import { ContactListController, type ContactListState } from './ContactListController';
+import { ContactListController, type ContactListState } from './contactListController';
 import type { ContactRow } from './contactSearch';
 import magnifier from './images/magnifier.svg';
 import './contactList.css';

@@ -11,7 +11,7 @@ import {
   isTicked,
   rangeText,
   type ProductSelectionState,
-} from './ProductSelectionController';
+} from './productSelectionController';
 import './productSelection.css';
 
 export function ProductSelectionScreen() {

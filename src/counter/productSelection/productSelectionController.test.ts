@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { productSelectionActions, type Row } from '../../shell/appStore';
 import { flush, reply, type FakeReply, type RecordedRequest } from '../../testkit/fakeHttp';
 import { createTestServices, type TestServices } from '../../testkit/testServices';
-import { ProductSelectionController, isTicked, rangeText } from './ProductSelectionController';
+import { ProductSelectionController, isTicked, rangeText } from './productSelectionController';
 
 const PRODUCTS = [
   { procode: 11, name: 'RING', color: 0 },

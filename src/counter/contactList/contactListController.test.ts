@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { PhoneContact } from '../../platform/types';
 import { flush } from '../../testkit/fakeHttp';
 import { createTestServices, type TestServices } from '../../testkit/testServices';
-import { ACCESS_DENIED, ContactListController, PERMISSION_QUESTION } from './ContactListController';
+import { ACCESS_DENIED, ContactListController, PERMISSION_QUESTION } from './contactListController';
 import { SEARCH_MESSAGE } from './contactSearch';
 
 function person(
