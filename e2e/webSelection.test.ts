@@ -226,8 +226,8 @@ test('the whole loop: reports menu, "Image Token", pick, two ranges of two produ
   await visibleScene(page).getByText('Image Token', { exact: true }).click();
   await expectScene(page, 'contactList');
   const picker = new ContactListPage(page);
-  await picker.type('dadovi');
-  await picker.pick('Radir Dadovi');
+  await picker.type('davur');
+  await picker.pick('Zezav Davur');
   await expectScene(page, 'productSelection');
 
   const selection = new ProductSelectionPage(page);
@@ -243,18 +243,24 @@ test('the whole loop: reports menu, "Image Token", pick, two ranges of two produ
   const customer = await page.context().newPage();
   await customer.goto(link);
   const piece = customer.locator('label.card').filter({ hasText: 'CHAIN' }).first();
-  const tag = ((await piece.locator('.tag').textContent()) ?? '').replace('Tag ', '');
+  const weight = /([0-9]+\.[0-9]{3}) g/.exec((await piece.textContent()) ?? '')?.[1] ?? '';
   await piece.getByRole('checkbox').check();
   await customer.getByRole('button', { name: 'Send my choice' }).click();
   await expect(customer.getByRole('heading', { name: 'Your choice is sent' })).toBeVisible();
   await customer.close();
 
-  // The dashboard opened again fetches the customers' picks afresh.
+  // The dashboard opened again fetches the customers' picks afresh; the line opens the pieces.
   await visibleScene(page).locator('.bottom-bar').getByRole('button', { name: 'Home', exact: true }).click();
   await expectScene(page, 'secPage');
-  const line = visibleScene(page).getByText('Radir Dadovi ', { exact: false }).first();
-  await expect(line).toBeVisible();
+  const line = visibleScene(page)
+    .getByRole('region', { name: 'Item Selection', exact: true })
+    .getByRole('row')
+    .filter({ hasText: 'Zezav Davur' });
+  await expect(line).toHaveCount(1);
   await line.click();
   await expectScene(page, 'itemSelecton');
-  await expect(visibleScene(page).getByText(tag)).toBeVisible();
+  const cards = visibleScene(page).getByRole('list', { name: 'Picked items' }).getByRole('listitem');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.getByLabel('Product', { exact: true })).toHaveText('CHAIN');
+  await expect(cards.getByLabel('Weight', { exact: true })).toHaveText(weight);
 });
