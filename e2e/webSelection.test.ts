@@ -223,7 +223,7 @@ test('the whole loop: reports menu, "Image Token", pick, two ranges of two produ
     .getByRole('button', { name: 'Report', exact: true })
     .click();
   await expectScene(page, 'others');
-  await visibleScene(page).getByText('Image Token', { exact: true }).click();
+  await visibleScene(page).getByRole('button', { name: 'Image Token', exact: true }).click();
   await expectScene(page, 'contactList');
   const picker = new ContactListPage(page);
   await picker.type('davur');
