@@ -1,0 +1,252 @@
+// Every control a thumb taps is at least 48 x 48 px, on a large and on a small phone. Each scene
+// brings the app to one state of a screen (a sheet open, an alert up); the test measures every
+// visible control there and keeps a screenshot of it in test-results/screenshots/.
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import type { SceneKey } from '../src/shell/scenes';
+import { alertDialog, expectScene, routerDo, visibleScene } from './support/app';
+import { Bars } from './support/pages/bars';
+import { EstimatePage } from './support/pages/estimate';
+import { SelectionListPage } from './support/pages/selectionList';
+import { SignInPage } from './support/pages/signIn';
+import { signIn } from './support/shop';
+import { MIN_TARGET_PX, smallTargets } from './support/touchTargets';
+
+const PHONES = [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+];
+
+interface Scene {
+  name: string;
+  /** From a fresh browser to the state to measure. */
+  reach: (page: Page) => Promise<void>;
+}
+
+/**
+ * A signed-in phone with every right, the scene opened on top of the first screen; measured once
+ * `shown` (a control of the screen: its text or its name) is on show.
+ */
+function opened(key: SceneKey, shown: string): Scene {
+  return {
+    name: key,
+    reach: async (page) => {
+      await signIn(page, { employeeId: '1007', designation: 'HRE' });
+      await page.goto('/');
+      await expect(visibleScene(page)).not.toHaveAttribute('data-scene', 'home');
+      await routerDo(page, 'open', key);
+      await expectScene(page, key);
+      await expect(visibleScene(page).getByRole('button', { name: shown, exact: true })).toBeVisible();
+    },
+  };
+}
+
+async function estimate(page: Page, { login = true } = {}): Promise<EstimatePage> {
+  await signIn(page, { employeeId: '1001', designation: 'E' });
+  await page.goto('/');
+  await expectScene(page, 'estimate');
+  const screen = new EstimatePage(page);
+  if (login) await screen.logIn('1001', '123');
+  else await expect(screen.loginSheet).toBeVisible();
+  return screen;
+}
+
+async function estimateWithTag(page: Page): Promise<EstimatePage> {
+  const screen = await estimate(page);
+  await screen.submitTag('RG1001');
+  await expect(screen.value('TotalAmount')).not.toHaveText('');
+  return screen;
+}
+
+async function estimateLines(page: Page): Promise<EstimatePage> {
+  const screen = await estimateWithTag(page);
+  await screen.button('ADD').click();
+  await expect(screen.value('TotalAmount')).toHaveText('');
+  await screen.view();
+  return screen;
+}
+
+async function selectionList(page: Page, { login = true } = {}): Promise<SelectionListPage> {
+  // Reached as staff do: past the estimate's counter login, through the bottom bar's chooser.
+  await signIn(page, { employeeId: '1003', designation: 'E' });
+  await page.goto('/');
+  await expectScene(page, 'estimate');
+  await new EstimatePage(page).logIn('1003', 'Ravi@7');
+  const bars = new Bars(page);
+  await bars.tap('Estimate');
+  await bars.choose('SelectionList');
+  await bars.chooser.getByRole('button', { name: 'Go', exact: true }).click();
+  await expectScene(page, 'selectionList');
+  const screen = new SelectionListPage(page);
+  if (!login) {
+    await expect(screen.loginSheet).toBeVisible();
+    return screen;
+  }
+  await screen.logIn('1003', 'Ravi@7');
+  for (const tag of ['RG1001', 'CH1001']) {
+    await screen.submitTag(tag);
+    await expect(screen.rows.filter({ hasText: tag })).toHaveCount(1);
+  }
+  return screen;
+}
+
+const SCENES: Scene[] = [
+  {
+    name: 'sign-in',
+    reach: async (page) => {
+      await page.goto('/');
+      await expect(new SignInPage(page).googleButton).toBeVisible();
+    },
+  },
+  {
+    name: 'demo account chooser',
+    reach: async (page) => {
+      await page.goto('/');
+      await new SignInPage(page).googleButton.click();
+      await expect(page.getByRole('dialog', { name: 'Choose an account' })).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-in form',
+    reach: async (page) => {
+      const form = new SignInPage(page);
+      await page.goto('/');
+      await form.signInWith('Second Staff');
+      await form.field('IpAddress').fill('127.0.0.1');
+      await form.field('Port').fill('8090');
+    },
+  },
+  opened('profile', 'Change'),
+  opened('contact', 'Make Call'),
+  {
+    name: 'estimate counter login',
+    reach: async (page) => void (await estimate(page, { login: false })),
+  },
+  {
+    name: 'estimate password reset',
+    reach: async (page) => {
+      const screen = await estimate(page, { login: false });
+      await screen.loginSheet.getByRole('button', { name: 'Reset Password' }).click();
+      await expect(page.getByRole('dialog', { name: 'Reset password' })).toBeVisible();
+    },
+  },
+  { name: 'estimate', reach: async (page) => void (await estimateWithTag(page)) },
+  {
+    name: 'estimate edit sheet',
+    reach: async (page) => {
+      const screen = await estimateWithTag(page);
+      await screen.screen.getByRole('button', { name: 'Edit WastePer' }).click();
+      await expect(screen.editSheet).toBeVisible();
+    },
+  },
+  { name: 'estimate lines', reach: async (page) => void (await estimateLines(page)) },
+  {
+    name: 'estimate old purchase',
+    reach: async (page) => {
+      const screen = await estimateLines(page);
+      await screen.tableSheet.getByRole('button', { name: 'Old Purchase' }).click();
+      await expect(screen.oldPurchaseSheet).toBeVisible();
+      await screen.oldPurchaseSheet.getByRole('button', { name: 'Description' }).click();
+      await expect(screen.oldPurchaseSheet.getByRole('list', { name: 'Descriptions' })).toBeVisible();
+    },
+  },
+  {
+    name: 'estimate tag picture',
+    reach: async (page) => {
+      const screen = await estimateWithTag(page);
+      await screen.button('Last EstimateNo').click();
+      await expect(screen.pictureSheet.getByRole('img')).toBeVisible();
+    },
+  },
+  {
+    name: 'estimate scanner without camera',
+    reach: async (page) => {
+      const screen = await estimate(page);
+      await screen.button('Scan tag').click();
+      await expect(screen.screen.getByRole('status')).toContainText('Camera unavailable');
+    },
+  },
+  {
+    name: 'screen chooser',
+    reach: async (page) => {
+      await estimate(page);
+      const bars = new Bars(page);
+      await bars.tap('Estimate');
+      await bars.chooserPicker.click();
+      await expect(bars.chooser.getByRole('option', { name: 'SelectionList' })).toBeVisible();
+    },
+  },
+  {
+    name: 'alert',
+    reach: async (page) => {
+      const screen = await estimate(page);
+      await screen.button('VIEW').click();
+      await expect(alertDialog(page)).toContainText('No Record Found...!');
+    },
+  },
+  {
+    name: 'confirmation',
+    reach: async (page) => {
+      const screen = await estimateLines(page);
+      await screen.tapLine('RG1001');
+      await expect(alertDialog(page)).toContainText('Do You Want Remove the Tag');
+    },
+  },
+  {
+    name: 'selection list counter login',
+    reach: async (page) => void (await selectionList(page, { login: false })),
+  },
+  { name: 'selection list', reach: async (page) => void (await selectionList(page)) },
+  {
+    name: 'selection list save sheet',
+    reach: async (page) => {
+      const screen = await selectionList(page);
+      await screen.openSave();
+    },
+  },
+];
+
+/**
+ * Scenes whose screens are still being built: each gets its line in SCENES (`opened('stockPage', 'Go')`,
+ * or a scene of its own that opens its sheets) once it is, and leaves this list.
+ */
+export const SCENES_NOT_YET_MEASURED: readonly SceneKey[] = [
+  'secPage',
+  'others',
+  'stockPage',
+  'stockDetails',
+  'stockReport',
+  'stockTransferSummary',
+  'stockTransferDetail',
+  'inspectionSummary',
+  'inspectionDetail',
+  'orderRepair',
+  'userLog',
+  'contactList',
+  'productSelection',
+  'itemSelecton',
+];
+
+const fileName = (scene: string, phone: { width: number; height: number }) =>
+  `${scene.replace(/[^a-z0-9]+/gi, '-')}-${phone.width}x${phone.height}.png`;
+
+for (const phone of PHONES) {
+  test.describe(`at ${phone.width} x ${phone.height}`, () => {
+    test.use({ viewport: phone, reducedMotion: 'reduce' });
+
+    for (const scene of SCENES) {
+      test(`${scene.name}: every control is at least ${MIN_TARGET_PX} px each way`, async ({
+        page,
+      }, info) => {
+        await scene.reach(page);
+        const shot = path.resolve('test-results/screenshots', fileName(scene.name, phone));
+        await page.screenshot({ path: shot });
+        await info.attach(`${scene.name} ${phone.width}x${phone.height}`, {
+          path: shot,
+          contentType: 'image/png',
+        });
+        expect(await smallTargets(page)).toEqual([]);
+      });
+    }
+  });
+}
