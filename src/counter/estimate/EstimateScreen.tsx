@@ -214,7 +214,7 @@ function TableSheet({ c, state }: { c: EstimateController; state: EstimateState 
           aria-label="Lines"
           columns={TABLE_COLUMNS}
           rows={state.tableRows}
-          height={Math.min(220, 44 * Math.max(1, state.tableRows.length))}
+          height={Math.min(220, 48 * Math.max(1, state.tableRows.length))}
           onRowPress={(_row, index) => void c.removeItem(index)}
           footer={
             <div className="estimate-table-foot">
