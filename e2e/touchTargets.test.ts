@@ -5,9 +5,8 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { SceneKey } from '../src/shell/scenes';
 import { alertDialog, expectScene, routerDo, visibleScene } from './support/app';
+import { atEstimate, atSelectionList, estimateLines, estimateWithTag } from './support/counterScreens';
 import { Bars } from './support/pages/bars';
-import { EstimatePage } from './support/pages/estimate';
-import { SelectionListPage } from './support/pages/selectionList';
 import { SignInPage } from './support/pages/signIn';
 import { signIn } from './support/shop';
 import { MIN_TARGET_PX, smallTargets } from './support/touchTargets';
@@ -41,55 +40,6 @@ function opened(key: SceneKey, shown: string): Scene {
   };
 }
 
-async function estimate(page: Page, { login = true } = {}): Promise<EstimatePage> {
-  await signIn(page, { employeeId: '1001', designation: 'E' });
-  await page.goto('/');
-  await expectScene(page, 'estimate');
-  const screen = new EstimatePage(page);
-  if (login) await screen.logIn('1001', '123');
-  else await expect(screen.loginSheet).toBeVisible();
-  return screen;
-}
-
-async function estimateWithTag(page: Page): Promise<EstimatePage> {
-  const screen = await estimate(page);
-  await screen.submitTag('RG1001');
-  await expect(screen.value('TotalAmount')).not.toHaveText('');
-  return screen;
-}
-
-async function estimateLines(page: Page): Promise<EstimatePage> {
-  const screen = await estimateWithTag(page);
-  await screen.button('ADD').click();
-  await expect(screen.value('TotalAmount')).toHaveText('');
-  await screen.view();
-  return screen;
-}
-
-async function selectionList(page: Page, { login = true } = {}): Promise<SelectionListPage> {
-  // Reached as staff do: past the estimate's counter login, through the bottom bar's chooser.
-  await signIn(page, { employeeId: '1003', designation: 'E' });
-  await page.goto('/');
-  await expectScene(page, 'estimate');
-  await new EstimatePage(page).logIn('1003', 'Ravi@7');
-  const bars = new Bars(page);
-  await bars.tap('Estimate');
-  await bars.choose('SelectionList');
-  await bars.chooser.getByRole('button', { name: 'Go', exact: true }).click();
-  await expectScene(page, 'selectionList');
-  const screen = new SelectionListPage(page);
-  if (!login) {
-    await expect(screen.loginSheet).toBeVisible();
-    return screen;
-  }
-  await screen.logIn('1003', 'Ravi@7');
-  for (const tag of ['RG1001', 'CH1001']) {
-    await screen.submitTag(tag);
-    await expect(screen.rows.filter({ hasText: tag })).toHaveCount(1);
-  }
-  return screen;
-}
-
 const SCENES: Scene[] = [
   {
     name: 'sign-in',
@@ -120,12 +70,12 @@ const SCENES: Scene[] = [
   opened('contact', 'Make Call'),
   {
     name: 'estimate counter login',
-    reach: async (page) => void (await estimate(page, { login: false })),
+    reach: async (page) => void (await atEstimate(page, { login: false })),
   },
   {
     name: 'estimate password reset',
     reach: async (page) => {
-      const screen = await estimate(page, { login: false });
+      const screen = await atEstimate(page, { login: false });
       await screen.loginSheet.getByRole('button', { name: 'Reset Password' }).click();
       await expect(page.getByRole('dialog', { name: 'Reset password' })).toBeVisible();
     },
@@ -161,7 +111,7 @@ const SCENES: Scene[] = [
   {
     name: 'estimate scanner without camera',
     reach: async (page) => {
-      const screen = await estimate(page);
+      const screen = await atEstimate(page);
       await screen.button('Scan tag').click();
       await expect(screen.screen.getByRole('status')).toContainText('Camera unavailable');
     },
@@ -169,7 +119,7 @@ const SCENES: Scene[] = [
   {
     name: 'screen chooser',
     reach: async (page) => {
-      await estimate(page);
+      await atEstimate(page);
       const bars = new Bars(page);
       await bars.tap('Estimate');
       await bars.chooserPicker.click();
@@ -179,7 +129,7 @@ const SCENES: Scene[] = [
   {
     name: 'alert',
     reach: async (page) => {
-      const screen = await estimate(page);
+      const screen = await atEstimate(page);
       await screen.button('VIEW').click();
       await expect(alertDialog(page)).toContainText('No Record Found...!');
     },
@@ -194,13 +144,13 @@ const SCENES: Scene[] = [
   },
   {
     name: 'selection list counter login',
-    reach: async (page) => void (await selectionList(page, { login: false })),
+    reach: async (page) => void (await atSelectionList(page, { login: false })),
   },
-  { name: 'selection list', reach: async (page) => void (await selectionList(page)) },
+  { name: 'selection list', reach: async (page) => void (await atSelectionList(page)) },
   {
     name: 'selection list save sheet',
     reach: async (page) => {
-      const screen = await selectionList(page);
+      const screen = await atSelectionList(page);
       await screen.openSave();
     },
   },
