@@ -1,5 +1,5 @@
-// What must be in sight without scrolling on a small phone, and where the scanner says that it
-// has no camera.
+// How the app sits on a phone's screen: what must be in sight without scrolling on a small one,
+// where the scanner says that it has no camera, and the page's icon.
 import { expect, test, type Locator } from '@playwright/test';
 import { atEstimate, atSelectionList, estimateWithTag } from './support/counterScreens';
 
@@ -75,3 +75,14 @@ for (const phone of [LARGE, SMALL]) {
     await expect(screen.screen.getByRole('button', { name: 'Close scanner' })).toBeInViewport({ ratio: 1 });
   });
 }
+
+test('the page names its icon and the icon is served', async ({ page, request }) => {
+  await page.goto('/');
+  const icon = page.locator('link[rel="icon"]');
+  await expect(icon).toHaveAttribute('type', 'image/svg+xml');
+  const href = await icon.evaluate((link: HTMLLinkElement) => link.href);
+  const response = await request.get(href);
+  expect(response.status()).toBe(200);
+  expect(response.headers()['content-type']).toMatch(/^image\/svg\+xml/);
+  expect(await response.text()).toContain('<svg');
+});
