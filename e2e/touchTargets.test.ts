@@ -24,7 +24,7 @@ interface Scene {
 
 /**
  * A signed-in phone with every right, the scene opened on top of the first screen; measured once
- * `shown` (a control of the screen: its text or its name) is on show.
+ * the screen shows the text `shown` (a button's text, a heading), so its loading is over.
  */
 function opened(key: SceneKey, shown: string): Scene {
   return {
@@ -35,11 +35,13 @@ function opened(key: SceneKey, shown: string): Scene {
       await expect(visibleScene(page)).not.toHaveAttribute('data-scene', 'home');
       await routerDo(page, 'open', key);
       await expectScene(page, key);
-      await expect(visibleScene(page).getByRole('button', { name: shown, exact: true })).toBeVisible();
+      await expect(visibleScene(page).getByText(shown, { exact: true }).first()).toBeVisible();
     },
   };
 }
 
+// One entry per state of a built screen. A screen built later adds its line here and leaves
+// SCENES_NOT_YET_MEASURED below.
 const SCENES: Scene[] = [
   {
     name: 'sign-in',
@@ -157,8 +159,9 @@ const SCENES: Scene[] = [
 ];
 
 /**
- * Scenes whose screens are still being built: each gets its line in SCENES (`opened('stockPage', 'Go')`,
- * or a scene of its own that opens its sheets) once it is, and leaves this list.
+ * Scenes whose screens are still being built, not measured yet. Once one is built it moves into
+ * SCENES, as `opened('userLog', 'a text the screen shows')` or as a scene of its own that also
+ * opens its sheets.
  */
 export const SCENES_NOT_YET_MEASURED: readonly SceneKey[] = [
   'secPage',
