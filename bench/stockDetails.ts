@@ -110,6 +110,13 @@ export async function stockDetailsBench(): Promise<void> {
   const { E2E } = await import('../e2e/support/env');
   const { startServers } = await import('../server/servers');
   const { signIn } = await import('../e2e/support/shop');
+  let executablePath: string;
+  try {
+    executablePath = E2E.chromium;
+  } catch (error) {
+    console.log(`stock details: not measured (${error instanceof Error ? error.message : String(error)})`);
+    return;
+  }
 
   execFileSync('npx', ['vite', 'build', '--outDir', E2E.appDir, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
@@ -127,7 +134,7 @@ export async function stockDetailsBench(): Promise<void> {
     seedBigProduct: TAGS,
     logLevel: 'silent',
   });
-  const browser = await chromium.launch({ executablePath: E2E.chromium, args: E2E.chromiumArgs });
+  const browser = await chromium.launch({ executablePath, args: E2E.chromiumArgs });
   try {
     const page = await browser.newPage({ baseURL: E2E.appUrl, viewport: { width: 400, height: 820 } });
     // tsx names the functions handed to the page with a helper the page lacks.
