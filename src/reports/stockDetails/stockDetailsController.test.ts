@@ -66,10 +66,12 @@ describe('opening', () => {
     expect(c.state.table.total).toEqual(['', 'Total', '0', '0.000']);
   });
 
-  it('without a profile asks nothing', async () => {
+  it('without a profile asks nothing, also at "Go", and shows no overlay', async () => {
     s = createTestServices({ profile: null });
-    await openScreen();
+    const c = await openScreen();
+    await go(c, '5', '10');
     expect(s.platform.http.requests).toEqual([]);
+    expect(c.state.spinner).toBe(false);
   });
 });
 

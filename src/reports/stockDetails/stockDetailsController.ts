@@ -112,7 +112,8 @@ export class StockDetailsController extends ScreenController<StockDetailsState> 
 
   /** "Go", and the opening's query with the default range. */
   stockSubmit = async (): Promise<void> => {
-    if (this.state.spinner) return;
+    // Without a profile there is no shop to ask, and the overlay would never go.
+    if (this.state.spinner || !this.profile) return;
     const { toweight } = this.state;
     const fromweight =
       this.state.fromweight === '' || typedNumber(this.state.fromweight) === 0 ? '0' : this.state.fromweight;
