@@ -8,6 +8,7 @@ import { startServers } from '../server/servers';
 import { contactRows, searchContacts } from '../src/counter/contactList/contactSearch';
 import { roundWhole, sumExact, toFixedText } from '../src/lib/numbers';
 import type { PhoneContact } from '../src/platform/types';
+import { stockDetailsBench } from './stockDetails';
 
 function time(label: string, runs: number, work: (i: number) => void): void {
   const start = performance.now();
@@ -181,3 +182,4 @@ contactSearch();
 await server();
 await saveThroughput();
 bundle();
+await stockDetailsBench();

@@ -23,6 +23,12 @@ const loaders = {
     import('../counter/productSelection/ProductSelectionScreen').then((m) => ({
       default: m.ProductSelectionScreen,
     })),
+  others: () => import('../reports/menu/OthersScreen').then((m) => ({ default: m.OthersScreen })),
+  stockReport: () =>
+    import('../reports/stock/StockReportScreen').then((m) => ({ default: m.StockReportScreen })),
+  stockPage: () => import('../reports/stock/StockScreen').then((m) => ({ default: m.StockScreen })),
+  stockDetails: () =>
+    import('../reports/stockDetails/StockDetailsScreen').then((m) => ({ default: m.StockDetailsScreen })),
 };
 
 /** Fetches every screen that is not in the start-up bundle; a module is fetched only once. */
@@ -33,14 +39,14 @@ export function preloadScreens(): Promise<unknown> {
 export const SCENE_SCREENS: Record<SceneKey, ComponentType> = {
   home: SignInScreen,
   secPage: placeholder('secPage'),
-  stockPage: placeholder('stockPage'),
-  stockDetails: placeholder('stockDetails'),
+  stockPage: lazy(loaders.stockPage),
+  stockDetails: lazy(loaders.stockDetails),
   contact: lazy(loaders.contact),
   profile: lazy(loaders.profile),
   estimate: lazy(loaders.estimate),
   selectionList: lazy(loaders.selectionList),
   contactList: lazy(loaders.contactList),
-  others: placeholder('others'),
+  others: lazy(loaders.others),
   itemSelecton: placeholder('itemSelecton'),
   inspectionSummary: placeholder('inspectionSummary'),
   inspectionDetail: placeholder('inspectionDetail'),
@@ -48,6 +54,6 @@ export const SCENE_SCREENS: Record<SceneKey, ComponentType> = {
   userLog: placeholder('userLog'),
   stockTransferDetail: placeholder('stockTransferDetail'),
   stockTransferSummary: placeholder('stockTransferSummary'),
-  stockReport: placeholder('stockReport'),
+  stockReport: lazy(loaders.stockReport),
   productSelection: lazy(loaders.productSelection),
 };
