@@ -156,6 +156,8 @@ const SCENES: Scene[] = [
       await screen.openSave();
     },
   },
+  opened('contactList', 'Aarav Sharma'),
+  opened('productSelection', '0.000 - 3.000'),
 ];
 
 /**
@@ -175,8 +177,6 @@ export const SCENES_NOT_YET_MEASURED: readonly SceneKey[] = [
   'inspectionDetail',
   'orderRepair',
   'userLog',
-  'contactList',
-  'productSelection',
   'itemSelecton',
 ];
 

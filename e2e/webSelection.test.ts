@@ -8,6 +8,7 @@ import {
   visibleScene,
 } from './support/app';
 import { E2E } from './support/env';
+import { Bars } from './support/pages/bars';
 import {
   ContactListPage,
   DemoAddressBook,
@@ -38,6 +39,14 @@ async function onTheDashboard(page: Page, userName: string): Promise<DemoAddress
   await page.goto('/');
   await expectScene(page, 'secPage');
   return new DemoAddressBook(page);
+}
+
+/** The reports menu's "Image Token". */
+async function pickerFromTheMenu(page: Page): Promise<ContactListPage> {
+  await expectScene(page, 'others');
+  await visibleScene(page).getByRole('button', { name: 'Image Token', exact: true }).click();
+  await expectScene(page, 'contactList');
+  return new ContactListPage(page);
 }
 
 async function openPicker(page: Page): Promise<ContactListPage> {
@@ -130,13 +139,15 @@ test('a phone book of three thousand contacts is drawn a screenful at a time whi
   await expectScene(page, 'productSelection');
 });
 
-test('ticks kept per product; a failed share keeps them; Share sends the link and number to WhatsApp; the customer picks', async ({
+test('from the reports menu: ticks kept per product; a failed share keeps them; Share sends the link and number to WhatsApp; the customer picks', async ({
   page,
 }) => {
   await recordOpenedUrls(page);
   const book = await onTheDashboard(page, 'webshare1');
   await book.set(EDGE_BOOK);
-  const picker = await openPicker(page);
+  // The dashboard's bottom bar is not built yet: the menu is opened by its key.
+  await routerDo(page, 'open', 'others');
+  const picker = await pickerFromTheMenu(page);
   await picker.pick('Radir Dadovi');
   await expectScene(page, 'productSelection');
 
@@ -213,19 +224,13 @@ test('the whole loop: reports menu, "Image Token", pick, two ranges of two produ
 }) => {
   test.fixme(
     true,
-    'Waits for screens not built yet: the reports menu with its "Image Token" entry (scene others), the dashboard\'s "Item Selection" customer line (scene secPage) and the item selection showing the picked pieces (scene itemSelecton)',
+    'Waits for screens not built yet: the dashboard\'s "Item Selection" customer line (scene secPage) and the item selection showing the picked pieces (scene itemSelecton)',
   );
   await recordOpenedUrls(page);
   const book = await onTheDashboard(page, 'webloop1');
   await book.set(EDGE_BOOK);
-  await visibleScene(page)
-    .locator('.bottom-bar')
-    .getByRole('button', { name: 'Report', exact: true })
-    .click();
-  await expectScene(page, 'others');
-  await visibleScene(page).getByRole('button', { name: 'Image Token', exact: true }).click();
-  await expectScene(page, 'contactList');
-  const picker = new ContactListPage(page);
+  await new Bars(page).tap('Report');
+  const picker = await pickerFromTheMenu(page);
   await picker.type('davur');
   await picker.pick('Zezav Davur');
   await expectScene(page, 'productSelection');
@@ -250,7 +255,7 @@ test('the whole loop: reports menu, "Image Token", pick, two ranges of two produ
   await customer.close();
 
   // The dashboard opened again fetches the customers' picks afresh; the line opens the pieces.
-  await visibleScene(page).locator('.bottom-bar').getByRole('button', { name: 'Home', exact: true }).click();
+  await new Bars(page).tap('Home');
   await expectScene(page, 'secPage');
   const line = visibleScene(page)
     .getByRole('region', { name: 'Item Selection', exact: true })
