@@ -17,6 +17,9 @@ const loaders = {
   estimate: () => import('../counter/estimate/EstimateScreen').then((m) => ({ default: m.EstimateScreen })),
   selectionList: () =>
     import('../counter/selectionList/SelectionListScreen').then((m) => ({ default: m.SelectionListScreen })),
+  secPage: () => import('../reports/dashboard/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
+  itemSelecton: () =>
+    import('../counter/itemSelection/ItemSelectionScreen').then((m) => ({ default: m.ItemSelectionScreen })),
 };
 
 /** Fetches every screen that is not in the start-up bundle; a module is fetched only once. */
@@ -26,7 +29,7 @@ export function preloadScreens(): Promise<unknown> {
 
 export const SCENE_SCREENS: Record<SceneKey, ComponentType> = {
   home: SignInScreen,
-  secPage: placeholder('secPage'),
+  secPage: lazy(loaders.secPage),
   stockPage: placeholder('stockPage'),
   stockDetails: placeholder('stockDetails'),
   contact: lazy(loaders.contact),
@@ -35,7 +38,7 @@ export const SCENE_SCREENS: Record<SceneKey, ComponentType> = {
   selectionList: lazy(loaders.selectionList),
   contactList: placeholder('contactList'),
   others: placeholder('others'),
-  itemSelecton: placeholder('itemSelecton'),
+  itemSelecton: lazy(loaders.itemSelecton),
   inspectionSummary: placeholder('inspectionSummary'),
   inspectionDetail: placeholder('inspectionDetail'),
   orderRepair: placeholder('orderRepair'),
