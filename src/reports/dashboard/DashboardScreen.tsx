@@ -14,13 +14,14 @@ import { DashboardController, type DashboardState } from './DashboardController'
 import { SECTIONS, type SectionKey } from './sections';
 import './dashboard.css';
 
-const ROW_HEIGHT = 40;
+const ROW_HEIGHT = 44;
 /** Rows that take a tap are thumb-sized. */
 const PRESS_ROW_HEIGHT = 48;
 /** Beyond this many rows a section scrolls inside itself. */
 const MOST_ROWS_SHOWN = 12;
 
 interface SectionProps {
+  sectionKey: SectionKey;
   title: string;
   columns: readonly ReportColumn<Row>[];
   data: ReportData<Row>;
@@ -29,6 +30,7 @@ interface SectionProps {
 }
 
 const ReportSection = memo(function ReportSection({
+  sectionKey,
   title,
   columns,
   data,
@@ -40,7 +42,7 @@ const ReportSection = memo(function ReportSection({
     <section className="dashboard-section" aria-label={title}>
       <h2 className="dashboard-section-title">{title}</h2>
       <ReportTable
-        className="dashboard-table"
+        className={`dashboard-table dashboard-table--${sectionKey}`}
         aria-label={title}
         columns={columns}
         data={data}
@@ -80,6 +82,7 @@ export function DashboardScreen() {
           state[section.flag] ? (
             <ReportSection
               key={section.key}
+              sectionKey={section.key}
               title={section.title}
               columns={section.columns}
               data={state.reports[section.key]}

@@ -17,8 +17,8 @@ export const itemSelectionTone = (row: Row): Tone => (readNumber(row.min) > 21 ?
 
 export const ITEM_SELECTION_COLUMNS: readonly ReportColumn<Row>[] = [
   { key: 'tokengendrateperson', title: 'Name', text: selectionName },
-  { key: 'createdatetime', title: 'Time', width: 96 },
-  { key: 'total', title: 'Total', width: 50, align: 'right' },
+  { key: 'createdatetime', title: 'Time', width: 88 },
+  { key: 'total', title: 'Total', width: 46, align: 'right' },
   { key: 'EMPNAME', title: 'SendBy', width: 84 },
 ];
 
