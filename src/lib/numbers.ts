@@ -25,6 +25,15 @@ function big(value: number): Big {
 export function toFixedText(value: unknown, decimals: number): string {
   const n = readNumber(value);
   if (!Number.isFinite(n)) return String(n);
+  // With no more decimals than asked there is nothing to round: the shortest text, padded, is
+  // exact, and a report of many cells need not build a decimal for each.
+  const shortest = String(n);
+  const point = shortest.indexOf('.');
+  const places = point === -1 ? 0 : shortest.length - point - 1;
+  if (places <= decimals && !shortest.includes('e')) {
+    if (places === decimals) return shortest;
+    return `${point === -1 ? `${shortest}.` : shortest}${'0'.repeat(decimals - places)}`;
+  }
   const text = big(n).toFixed(decimals, ROUND_HALF_UP);
   // A negative value that rounds to zero is shown as plain zero.
   return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
