@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 import { startServers } from '../server/servers';
 import { roundWhole, sumExact, toFixedText } from '../src/lib/numbers';
+import { dashboardBench } from './dashboard';
 
 function time(label: string, runs: number, work: (i: number) => void): void {
   const start = performance.now();
@@ -72,4 +73,5 @@ function bundle(): void {
 
 numbers();
 await server();
+await dashboardBench();
 bundle();

@@ -37,16 +37,17 @@ export type DashboardState = Record<RowsField, Row[]> &
 export const unreadableMessage = (titles: readonly string[]): string =>
   `Could not read the reply for: ${titles.join(', ')}`;
 
+/** Every section empty and hidden: built once, shared by every opening (nothing mutates it). */
+const NO_SECTIONS = Object.freeze({
+  ...Object.fromEntries(SECTIONS.map((s) => [s.rows, Object.freeze([])])),
+  ...Object.fromEntries(SECTIONS.map((s) => [s.flag, false])),
+  reports: Object.freeze(Object.fromEntries(SECTIONS.map((s) => [s.key, formatReport<Row>([], s.columns)]))),
+}) as unknown as Record<RowsField, Row[]> &
+  Record<FlagField, boolean> & { reports: Record<SectionKey, ReportData<Row>> };
+
 function initialState(services: Services): DashboardState {
-  const lists = Object.fromEntries(SECTIONS.map((s) => [s.rows, []])) as unknown as Record<RowsField, Row[]>;
-  const flags = Object.fromEntries(SECTIONS.map((s) => [s.flag, false])) as Record<FlagField, boolean>;
-  const reports = Object.fromEntries(
-    SECTIONS.map((s) => [s.key, formatReport<Row>([], s.columns)]),
-  ) as Record<SectionKey, ReportData<Row>>;
   return {
-    ...lists,
-    ...flags,
-    reports,
+    ...NO_SECTIONS,
     ipAdd: '',
     port: '',
     systemName: '',
@@ -132,8 +133,12 @@ export class DashboardController extends ScreenController<DashboardState> {
           return 'next';
         }
         const rows = section.keep ? response.filter(section.keep) : response;
-        this.showRows(section, rows, true);
-        if (section.key === 'schemeAdjustment') this.setState({ spinner: false });
+        // The next request needs only the decision above: the cells are worked out once it is on
+        // its way, in the same task, before anything is drawn.
+        queueMicrotask(() => {
+          this.showRows(section, rows, true);
+          if (section.key === 'schemeAdjustment') this.setState({ spinner: false });
+        });
         return 'next';
       }
     }
@@ -141,11 +146,14 @@ export class DashboardController extends ScreenController<DashboardState> {
 
   /** Stores a section's rows with their cells; a list reply also sets the flag by its rows. */
   private showRows(section: Section, rows: Row[], listReply = false): void {
-    const report = formatReport(rows, section.columns, { tone: section.tone });
-    this.setState({
-      [section.rows]: rows,
-      ...(listReply ? { [section.flag]: rows.length > 0 } : {}),
-      reports: { ...this.state.reports, [section.key]: report },
-    } as Partial<DashboardState>);
+    const patch: Partial<DashboardState> = {
+      reports: {
+        ...this.state.reports,
+        [section.key]: formatReport(rows, section.columns, { tone: section.tone }),
+      },
+    };
+    patch[section.rows] = rows;
+    if (listReply) patch[section.flag] = rows.length > 0;
+    this.setState(patch);
   }
 }
