@@ -15,7 +15,7 @@ import { HeaderBar } from '../../shell/HeaderBar';
 import { useController, useServices } from '../../shell/useController';
 import { LoginSheet, ResetPasswordSheet } from '../counterLogin/CounterLoginSheets';
 import { TAG_NO_MAX_LENGTH } from '../tagLookup';
-import { EDIT_MAX_LENGTH, EstimateController, type EstimateState } from './EstimateController';
+import { EDIT_MAX_LENGTH, EstimateController, type EstimateState } from './estimateController';
 import type { TableRow } from './estimateBook';
 import './estimate.css';
 import { TOUCH_MAX_LENGTH } from './oldPurchaseSheet';

@@ -49,6 +49,8 @@ export interface SentSave {
 export interface SavingHost extends ScreenPartHost<SaveInputs> {
   /** How many tag lookups the screen has started. */
   lookups(): number;
+  /** The tax lookups still out for these lines, or null when every line has its reply. */
+  taxesOutstanding(lines: readonly TagRecord[]): Promise<unknown> | null;
   /** The shop server numbered the estimate; the screen takes out what `sent` carried. */
   saved(sent: SentSave): void;
 }
@@ -56,6 +58,8 @@ export interface SavingHost extends ScreenPartHost<SaveInputs> {
 export class EstimateSaving {
   private pending: SentSave | null = null;
   private saveWaiting = false;
+  /** A save held back until its lines' own tax replies have come. */
+  private waitingForTax: Promise<void> | null = null;
 
   constructor(
     private readonly host: SavingHost,
@@ -105,6 +109,16 @@ export class EstimateSaving {
   savePerforma = (): void => {
     if (this.pending) {
       this.saveWaiting = true;
+      return;
+    }
+    if (this.waitingForTax) return;
+    // A line sent before its own tax reply would be saved with no tax or another tag's.
+    const taxes = this.host.taxesOutstanding(this.book.lines);
+    if (taxes) {
+      this.waitingForTax = taxes.then(() => {
+        this.waitingForTax = null;
+        this.savePerforma();
+      });
       return;
     }
     const s = this.host.get();

@@ -111,6 +111,8 @@ export class EstimateController extends ScreenController<EstimateState> {
   private readonly book = estimateBook;
   private unsubscribeBook: (() => void) | null = null;
   private lookups = 0;
+  /** Tax lookups still out, by the tag record they price: a save waits for its lines' own. */
+  private readonly taxOutstanding = new Map<TagRecord, Promise<unknown>>();
   /** Lookups up to this one were under way at a "RESET": their chains add nothing. */
   private abandoned = 0;
 
@@ -127,6 +129,10 @@ export class EstimateController extends ScreenController<EstimateState> {
     this.saving = new EstimateSaving({
       ...host,
       lookups: () => this.lookups,
+      taxesOutstanding: (lines) => {
+        const waits = lines.flatMap((line) => this.taxOutstanding.get(line) ?? []);
+        return waits.length > 0 ? Promise.all(waits) : null;
+      },
       saved: (sent) => this.afterSave(sent),
     });
     this.picture = new TagPicture(host);
@@ -239,11 +245,18 @@ export class EstimateController extends ScreenController<EstimateState> {
         return this.focusTagNo();
       case 'empty':
         return;
-      case 'tag':
+      case 'tag': {
         this.book.showTag(result.record);
+        // The tax request leaves before anything is drawn, so the chain costs its round trips.
+        const taxing = this.taxPer(result.record.taxcode, result.record.amount, {
+          record: result.record,
+          tagNo,
+          seq,
+        });
         // The previous tag's total is never left standing against this one.
         this.setState({ ...shownValuesOf(result.record), recordFound: false });
-        await this.taxPer(result.record.taxcode, result.record.amount, { record: result.record, tagNo, seq });
+        await taxing;
+      }
     }
   };
 
@@ -257,7 +270,10 @@ export class EstimateController extends ScreenController<EstimateState> {
       (this.book.currentTag
         ? { record: this.book.currentTag, tagNo: this.state.tagNo, seq: this.lookups }
         : null);
-    const result = await lookUpTax(this.shop, taxcode);
+    const lookingUp = lookUpTax(this.shop, taxcode);
+    if (own) this.taxOutstanding.set(own.record, lookingUp);
+    const result = await lookingUp;
+    if (own && this.taxOutstanding.get(own.record) === lookingUp) this.taxOutstanding.delete(own.record);
     if (result.kind === 'failure' || result.kind === 'error') return this.alert(result.message);
     if (result.kind === 'empty' || own === null) return;
     const shown = this.book.currentTag === own.record;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { estimateActions } from '../../shell/appStore';
 import { flush, reply, type FakeReply } from '../../testkit/fakeHttp';
 import { createTestServices, type TestServices } from '../../testkit/testServices';
-import { EstimateController } from './EstimateController';
+import { EstimateController } from './estimateController';
 import { estimateBook } from './estimateBook';
 import type { EditControl } from './tagFigures';
 
@@ -1216,5 +1216,55 @@ describe('the sheets', () => {
     c.closeTable();
     c.tableClosed();
     expect(c.state).toMatchObject({ visibleModal: '', oldPurchaseModal: '', oldPurModalOpen: false });
+  });
+});
+
+describe('a line and its own tax record', () => {
+  it('the tax request leaves before the tag reply is drawn', async () => {
+    const c = await openScreen();
+    s.platform.http.hold('/tagDetails').hold('/taxCalc');
+    c.handleTagNo('A1');
+    c.onSubmitEditing();
+    await flush();
+    const taxSentAtEachDraw: number[] = [];
+    c.subscribe(() => taxSentAtEachDraw.push(s.platform.http.sent('/taxCalc').length));
+    s.platform.http.held('/tagDetails')[0].release();
+    await flush();
+    // The first state change after the tag reply already finds the tax request sent.
+    expect(taxSentAtEachDraw[0]).toBe(1);
+    expect(c.state.productName).toBe('Ring');
+  });
+
+  it('a line added before its tax reply gets that reply, and "SAVE" waits for it', async () => {
+    const c = await openScreen();
+    s.platform.http.hold('/taxCalc').hold('/savePerforma');
+    await lookUp(c, 'A1');
+    // "ADD" while the tag's own tax reply is still out.
+    c.addData();
+    c.openModal();
+    await flush();
+    c.saving.savePerforma();
+    c.saving.savePerforma();
+    await flush();
+    expect(s.platform.http.sent('/savePerforma')).toEqual([]);
+    s.platform.http.held('/taxCalc')[0].release(reply.ok({ taxper: 3, cgst: 3, of: 'A1' }));
+    await flush();
+    expect(s.platform.http.held('/savePerforma')).toHaveLength(1);
+    expect(JSON.parse(sentBodies()[0].TaxData)).toEqual([{ taxper: 3, cgst: 3, of: 'A1' }]);
+  });
+
+  it('a line whose tax lookup failed is saved as it stands', async () => {
+    const c = await openScreen();
+    s.platform.http.hold('/taxCalc');
+    await lookUp(c, 'A1');
+    c.addData();
+    c.openModal();
+    await flush();
+    c.saving.savePerforma();
+    s.platform.http.held('/taxCalc')[0].release(reply.fail('Network request failed'));
+    await flush();
+    expect(s.dialogs.alerts[0]).toBe('Network request failed');
+    expect(sentBodies()).toHaveLength(1);
+    expect(JSON.parse(sentBodies()[0].TaxData)).toEqual([[]]);
   });
 });
