@@ -59,9 +59,12 @@ test('a manager opens the day: every section in order with the demo figures and 
   await expect(dashboard.time).toHaveText(/^\d{2}-\d{2}-\d{4} \/ \d{1,2}:\d{1,2}:\d{1,2} [AP]M$/);
   expect(await dashboard.sectionTitles()).toEqual(TITLES);
 
-  expect((await dashboard.rowTexts('Item Selection')).map((cells) => cells[0])).toEqual(
-    expect.arrayContaining(['SUNDARI RAMESH ', 'KAVYA NAIR ']),
-  );
+  // Newest pick first; a selection list made already shows its number, a customer waiting more
+  // than 21 minutes is coral.
+  const names = (await dashboard.rowTexts('Item Selection')).map((cells) => cells[0]);
+  expect(names).toEqual(['JOHN PETER ', expect.stringMatching(/^KAVYA NAIR \(\d+\)$/), 'SUNDARI RAMESH ']);
+  await expect(dashboard.row('Item Selection', 'SUNDARI RAMESH')).toHaveClass(/kit-tone-coral/);
+  await expect(dashboard.row('Item Selection', 'KAVYA NAIR')).toHaveClass(/kit-tone-lightGreen/);
   expect(await dashboard.rowTexts('Board Rate')).toContainEqual(['GOLD', '91.60', '6250.00']);
   // The cheque line has no amount, so it is not shown.
   expect(await dashboard.rowTexts('Collection')).toEqual([
@@ -88,7 +91,11 @@ test('a manager opens the day: every section in order with the demo figures and 
   await expect(dashboard.row('Advance', 'SUNDARI RAMESH').locator('.kit-tone-paleGreen')).toHaveCount(2);
   await expect(dashboard.row('Advance', 'ARUN PRAKASH').locator('.kit-tone-white')).toHaveCount(2);
   // The return line weighs nothing and has no pieces: left out.
-  expect((await dashboard.rowTexts('Inspection')).map((cells) => cells[0])).not.toContain('RETURN');
+  expect(await dashboard.rowTexts('Inspection')).toEqual([
+    ['ISSUE', '4', '38.520'],
+    ['RECEIPT', '3', '30.100'],
+    ['APPROVAL', '2', '0.000'],
+  ]);
   await expect(dashboard.row('Inspection', 'ISSUE')).toHaveClass(/kit-tone-coral/);
   await expect(dashboard.row('Inspection', 'RECEIPT')).toHaveClass(/kit-tone-lightGreen/);
 

@@ -55,6 +55,16 @@ describe('the opening chain', () => {
     expect(c.state.spinner).toBe(false);
   });
 
+  it('once the dashboard is left, asks no further report and alerts nothing', async () => {
+    s.platform.http.hold('/sales/').on('/sales/', reply.fail('Network request failed'));
+    const c = await openDashboard(s);
+    c.close();
+    s.platform.http.held('/sales/')[0].release();
+    await flush();
+    expect(sent(s)).toEqual(PATHS.slice(0, 5));
+    expect(s.dialogs.alerts).toEqual([]);
+  });
+
   it('shows each section the moment its reply is handled, not at the end', async () => {
     for (const path of PATHS) s.platform.http.hold(path);
     const c = new DashboardController(s);

@@ -66,6 +66,7 @@ const BOARD_RATE = sectionOf('boradRate');
 export class DashboardController extends ScreenController<DashboardState> {
   readonly boardRate: BoardRateSheet;
   readonly selections: CustomerSelections;
+
   constructor(services: Services) {
     super(services, initialState(services));
     const host = this.partHost();
@@ -102,13 +103,17 @@ export class DashboardController extends ScreenController<DashboardState> {
     const steps = sections.map((section): ChainStep => ({
       request: () => ({ path: section.path }),
       handle: (outcome) => {
+        // A dashboard left (Home opens a fresh one) asks nothing more and tells nothing more.
+        if (this.isClosed) return 'end';
         if (this.handleReport(section, outcome, unreadable) === 'end') return 'end';
         if (section.key === 'boradRate' && this.state.boradRateUpdate) return 'end';
         return 'next';
       },
     }));
     await runChain(this.shop, steps);
-    if (unreadable.length > 0) void this.services.dialogs.alert(unreadableMessage(unreadable));
+    if (unreadable.length > 0 && !this.isClosed) {
+      void this.services.dialogs.alert(unreadableMessage(unreadable));
+    }
   }
 
   /** The four ways a report's reply is taken; a fifth, unreadable one is noted and passed. */
