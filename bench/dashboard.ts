@@ -159,15 +159,28 @@ async function openingChain(): Promise<void> {
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+/** A port nothing listens on: `wanted`, or the system's pick when `wanted` is 0. */
+function portFree(wanted: number): Promise<number | null> {
+  return new Promise((resolve) => {
     const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.once('error', () => resolve(null));
+    server.listen(wanted, '127.0.0.1', () => {
       const { port } = server.address() as net.AddressInfo;
       server.close(() => resolve(port));
     });
   });
+}
+
+async function freePort(): Promise<number> {
+  return (await portFree(0)) as number;
+}
+
+/** The sign-in form takes a shop port of four digits at most. */
+async function freeFourDigitPort(): Promise<number> {
+  for (let port = 7400; port <= 9999; port++) {
+    if ((await portFree(port)) !== null) return port;
+  }
+  throw new Error('no free port of four digits');
 }
 
 function findChromium(): string | null {
@@ -218,7 +231,7 @@ async function timeToPaint(): Promise<void> {
     return;
   }
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-app-'));
-  const [appPort, shopPort, directoryPort] = [await freePort(), await freePort(), await freePort()];
+  const [appPort, shopPort, directoryPort] = [await freePort(), await freeFourDigitPort(), await freePort()];
   const directoryBase = `http://127.0.0.1:${directoryPort}/registrationPhp/`;
   try {
     execFileSync(
@@ -309,5 +322,10 @@ async function timeToPaint(): Promise<void> {
 
 export async function dashboardBench(): Promise<void> {
   await openingChain();
-  await timeToPaint();
+  // A browser that cannot start or a page that never finishes costs this figure only.
+  await timeToPaint().catch((error: unknown) =>
+    console.log(
+      `dashboard time to paint: not measured (${error instanceof Error ? error.message : String(error)})`,
+    ),
+  );
 }
