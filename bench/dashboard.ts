@@ -175,9 +175,12 @@ async function freePort(): Promise<number> {
   return (await portFree(0)) as number;
 }
 
-/** The sign-in form takes a shop port of four digits at most. */
+/**
+ * The sign-in form takes a shop port of four digits at most; the search starts above the demo's
+ * and the browser tests' ports (8090, 7090 and those moved by VANTREL_E2E_PORT_BASE).
+ */
 async function freeFourDigitPort(): Promise<number> {
-  for (let port = 7400; port <= 9999; port++) {
+  for (let port = 9400; port <= 9999; port++) {
     if ((await portFree(port)) !== null) return port;
   }
   throw new Error('no free port of four digits');
