@@ -4,7 +4,7 @@ import { flush, reply, type FakeReply } from '../../testkit/fakeHttp';
 import { createTestServices, SHOP_BASE, TEST_PROFILE, type TestServices } from '../../testkit/testServices';
 import { DashboardController, unreadableMessage } from './dashboardController';
 import { SECTIONS, type SectionKey } from './sections';
-import { DAY, openDashboard, PATHS, scriptDay } from './testDay';
+import { DAY, openDashboard, PATHS, scriptDay } from '../../testkit/dashboardDay';
 
 const sent = (s: TestServices) => s.platform.http.requests.map((r) => r.path);
 const cells = (c: DashboardController, key: SectionKey) => c.state.reports[key].lines.map((l) => l.cells);

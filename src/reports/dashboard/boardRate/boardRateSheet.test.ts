@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, reply, type FakeReply } from '../../../testkit/fakeHttp';
 import { createTestServices, TEST_PROFILE, type TestServices } from '../../../testkit/testServices';
 import type { DashboardController } from '../dashboardController';
-import { DAY, openDashboard, scriptDay } from '../testDay';
+import { DAY, openDashboard, scriptDay } from '../../../testkit/dashboardDay';
 import { CLOSE_AFTER_SAVE_MS, ENTER_RATE, NOT_UPDATED, RATE_REFUSED, UPDATED } from './boardRateSheet';
 
 const RATES = DAY['/getBoradRate/'];

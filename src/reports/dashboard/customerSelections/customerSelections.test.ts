@@ -3,7 +3,7 @@ import type { Row } from '../../../shell/appStore';
 import { flush, reply, type FakeReply } from '../../../testkit/fakeHttp';
 import { createTestServices, type TestServices } from '../../../testkit/testServices';
 import type { DashboardController } from '../dashboardController';
-import { DAY, openDashboard, scriptDay } from '../testDay';
+import { DAY, openDashboard, scriptDay } from '../../../testkit/dashboardDay';
 import { CONFIRM, hasToken, itemSelectionTone, selectionName } from './customerSelections';
 
 const [SUNDARI, KAVYA] = DAY['/productSelectCustomer/'];

@@ -1,9 +1,9 @@
 // The day's figures the dashboard's tests open on, with the values that show each rule of the cells.
-import type { Row } from '../../shell/appStore';
-import { flush, reply } from '../../testkit/fakeHttp';
-import type { TestServices } from '../../testkit/testServices';
-import { DashboardController } from './dashboardController';
-import { SECTIONS } from './sections';
+import type { Row } from '../shell/appStore';
+import { flush, reply } from './fakeHttp';
+import type { TestServices } from './testServices';
+import { DashboardController } from '../reports/dashboard/dashboardController';
+import { SECTIONS } from '../reports/dashboard/sections';
 
 export const DAY: Record<string, Row[]> = {
   '/productSelectCustomer/': [
