@@ -9,6 +9,7 @@ import { contactRows, searchContacts } from '../src/counter/contactList/contactS
 import { roundWhole, sumExact, toFixedText } from '../src/lib/numbers';
 import type { PhoneContact } from '../src/platform/types';
 import { stockDetailsBench } from './stockDetails';
+import { dashboardBench } from './dashboard';
 
 function time(label: string, runs: number, work: (i: number) => void): void {
   const start = performance.now();
@@ -181,5 +182,6 @@ numbers();
 contactSearch();
 await server();
 await saveThroughput();
+await dashboardBench();
 bundle();
 await stockDetailsBench();

@@ -17,7 +17,11 @@ describe('a shop session', () => {
   it.each<[string, FakeReply, unknown]>([
     ['a list', reply.ok([{ a: 1 }]), { kind: 'reply', response: [{ a: 1 }] }],
     ['a status text', reply.ok('success'), { kind: 'reply', response: 'success' }],
-    ['no response member', reply.json({ other: 1 }), { kind: 'reply', response: undefined }],
+    [
+      'no response member, with the whole body',
+      reply.json({ Buffer: [] }),
+      { kind: 'reply', response: undefined, body: { Buffer: [] } },
+    ],
     ['"No Record Found"', reply.ok('No Record Found'), { kind: 'noRecord', response: 'No Record Found' }],
     [
       'an error reply with a text message',

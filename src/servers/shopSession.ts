@@ -20,8 +20,11 @@ export type ShopOutcome =
   /** A `response` record whose `number` is above 0; `message` as text (JSON when not a text). */
   | { kind: 'error'; response: ErrorReply; message: string }
   | { kind: 'noRecord'; response: typeof NO_RECORD }
-  /** Anything else: the screen decides what it means. */
-  | { kind: 'reply'; response: unknown };
+  /**
+   * Anything else: the screen decides what it means. `body` is the whole reply, given only when
+   * it has no `response` member (as "/api/getImage" answers).
+   */
+  | { kind: 'reply'; response: unknown; body?: unknown };
 
 /** The two ways a request can fail; both are alerted with their message. */
 export type Failed = { kind: 'failure'; message: string } | { kind: 'error'; message: string };
@@ -41,11 +44,16 @@ export function outcomeOf(response: unknown): Exclude<ShopOutcome, { kind: 'fail
 }
 
 async function settle(request: Promise<ShopReply>): Promise<ShopOutcome> {
+  let reply: ShopReply;
   try {
-    return outcomeOf((await request).response);
+    reply = await request;
   } catch (error) {
     return { kind: 'failure', message: transportMessage(error) };
   }
+  const outcome = outcomeOf(reply.response);
+  return reply.response === undefined && outcome.kind === 'reply'
+    ? { ...outcome, body: reply.body }
+    : outcome;
 }
 
 export function bindShopSession(
