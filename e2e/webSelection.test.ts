@@ -9,6 +9,8 @@ import {
 } from './support/app';
 import { E2E } from './support/env';
 import { Bars } from './support/pages/bars';
+import { DashboardPage } from './support/pages/dashboard';
+import { ItemSelectionPage } from './support/pages/itemSelection';
 import {
   ContactListPage,
   DemoAddressBook,
@@ -38,6 +40,7 @@ async function onTheDashboard(page: Page, userName: string): Promise<DemoAddress
   await signIn(page, { employeeId: '1001', designation: 'HRE', userName });
   await page.goto('/');
   await expectScene(page, 'secPage');
+  await new DashboardPage(page).loaded();
   return new DemoAddressBook(page);
 }
 
@@ -145,8 +148,7 @@ test('from the reports menu: ticks kept per product; a failed share keeps them; 
   await recordOpenedUrls(page);
   const book = await onTheDashboard(page, 'webshare1');
   await book.set(EDGE_BOOK);
-  // The dashboard's bottom bar is not built yet: the menu is opened by its key.
-  await routerDo(page, 'open', 'others');
+  await new Bars(page).tap('Report');
   const picker = await pickerFromTheMenu(page);
   await picker.pick('Radir Dadovi');
   await expectScene(page, 'productSelection');
@@ -218,14 +220,9 @@ test('from the reports menu: ticks kept per product; a failed share keeps them; 
   await expect(visibleScene(page)).toHaveAttribute('data-scene', 'secPage');
 });
 
-// The whole loop from the reports menu to the customer's line on the dashboard.
 test('the whole loop: reports menu, "Image Token", pick, two ranges of two products, Share, the customer picks, the dashboard shows the line and its piece', async ({
   page,
 }) => {
-  test.fixme(
-    true,
-    'Waits for screens not built yet: the dashboard\'s "Item Selection" customer line (scene secPage) and the item selection showing the picked pieces (scene itemSelecton)',
-  );
   await recordOpenedUrls(page);
   const book = await onTheDashboard(page, 'webloop1');
   await book.set(EDGE_BOOK);
@@ -255,17 +252,19 @@ test('the whole loop: reports menu, "Image Token", pick, two ranges of two produ
   await customer.close();
 
   // The dashboard opened again fetches the customers' picks afresh; the line opens the pieces.
+  const dashboard = new DashboardPage(page);
+  await dashboard.loaded();
   await new Bars(page).tap('Home');
   await expectScene(page, 'secPage');
-  const line = visibleScene(page)
-    .getByRole('region', { name: 'Item Selection', exact: true })
-    .getByRole('row')
-    .filter({ hasText: 'Zezav Davur' });
+  await dashboard.loaded();
+  const line = dashboard.row('Item Selection', 'Zezav Davur');
   await expect(line).toHaveCount(1);
+  await expect(line.getByRole('cell').first()).toHaveText('Zezav Davur ');
   await line.click();
   await expectScene(page, 'itemSelecton');
-  const cards = visibleScene(page).getByRole('list', { name: 'Picked items' }).getByRole('listitem');
-  await expect(cards).toHaveCount(1);
-  await expect(cards.getByLabel('Product', { exact: true })).toHaveText('CHAIN');
-  await expect(cards.getByLabel('Weight', { exact: true })).toHaveText(weight);
+  const picks = new ItemSelectionPage(page);
+  await expect(picks.customer).toHaveText('Zezav Davur');
+  await expect(picks.cards).toHaveCount(1);
+  await expect(picks.value(picks.cards.first(), 'Product')).toHaveText('CHAIN');
+  await expect(picks.value(picks.cards.first(), 'Weight')).toHaveText(weight);
 });
