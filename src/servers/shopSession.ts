@@ -20,8 +20,8 @@ export type ShopOutcome =
   /** A `response` record whose `number` is above 0; `message` as text (JSON when not a text). */
   | { kind: 'error'; response: ErrorReply; message: string }
   | { kind: 'noRecord'; response: typeof NO_RECORD }
-  /** Anything else: the screen decides what it means. */
-  | { kind: 'reply'; response: unknown };
+  /** Anything else: the screen decides what it means. `body` is the whole reply that holds it. */
+  | { kind: 'reply'; response: unknown; body?: unknown };
 
 /** The two ways a request can fail; both are alerted with their message. */
 export type Failed = { kind: 'failure'; message: string } | { kind: 'error'; message: string };
@@ -42,7 +42,10 @@ export function outcomeOf(response: unknown): Exclude<ShopOutcome, { kind: 'fail
 
 async function settle(request: Promise<ShopReply>): Promise<ShopOutcome> {
   try {
-    return outcomeOf((await request).response);
+    const { body, response } = await request;
+    const outcome = outcomeOf(response);
+    // Some screens alert the whole reply when its `response` is empty.
+    return outcome.kind === 'reply' ? { ...outcome, body } : outcome;
   } catch (error) {
     return { kind: 'failure', message: transportMessage(error) };
   }
