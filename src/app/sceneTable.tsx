@@ -17,6 +17,21 @@ const loaders = {
   estimate: () => import('../counter/estimate/EstimateScreen').then((m) => ({ default: m.EstimateScreen })),
   selectionList: () =>
     import('../counter/selectionList/SelectionListScreen').then((m) => ({ default: m.SelectionListScreen })),
+  stockTransferDetail: () =>
+    import('../reports/stockTransfer/StockTransferScreens').then((m) => ({
+      default: m.StockTransferDetailScreen,
+    })),
+  stockTransferSummary: () =>
+    import('../reports/stockTransfer/StockTransferScreens').then((m) => ({
+      default: m.StockTransferSummaryScreen,
+    })),
+  inspectionSummary: () =>
+    import('../reports/inspection/InspectionScreens').then((m) => ({ default: m.InspectionSummaryScreen })),
+  inspectionDetail: () =>
+    import('../reports/inspection/InspectionScreens').then((m) => ({ default: m.InspectionDetailScreen })),
+  orderRepair: () =>
+    import('../reports/orderRepair/OrderRepairScreen').then((m) => ({ default: m.OrderRepairScreen })),
+  userLog: () => import('../reports/userLog/UserLogScreen').then((m) => ({ default: m.UserLogScreen })),
 };
 
 /** Fetches every screen that is not in the start-up bundle; a module is fetched only once. */
@@ -36,12 +51,12 @@ export const SCENE_SCREENS: Record<SceneKey, ComponentType> = {
   contactList: placeholder('contactList'),
   others: placeholder('others'),
   itemSelecton: placeholder('itemSelecton'),
-  inspectionSummary: placeholder('inspectionSummary'),
-  inspectionDetail: placeholder('inspectionDetail'),
-  orderRepair: placeholder('orderRepair'),
-  userLog: placeholder('userLog'),
-  stockTransferDetail: placeholder('stockTransferDetail'),
-  stockTransferSummary: placeholder('stockTransferSummary'),
+  inspectionSummary: lazy(loaders.inspectionSummary),
+  inspectionDetail: lazy(loaders.inspectionDetail),
+  orderRepair: lazy(loaders.orderRepair),
+  userLog: lazy(loaders.userLog),
+  stockTransferDetail: lazy(loaders.stockTransferDetail),
+  stockTransferSummary: lazy(loaders.stockTransferSummary),
   stockReport: placeholder('stockReport'),
   productSelection: placeholder('productSelection'),
 };
