@@ -68,7 +68,13 @@ export class OrderRepairController extends ScreenController<OrderRepairState> {
     const profile = await this.openScreen();
     if (!profile) return;
     const today = todayOf(this.services.clock);
-    this.setState({ ipAdd: profile.IpAdd, port: String(profile.Port), today, fromDate: today, toDate: today });
+    this.setState({
+      ipAdd: profile.IpAdd,
+      port: String(profile.Port),
+      today,
+      fromDate: today,
+      toDate: today,
+    });
     await runChain(this.shop, [
       this.loadCustomer,
       this.loadAachari,
