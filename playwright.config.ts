@@ -24,6 +24,8 @@ export default defineConfig({
     url: E2E.appUrl,
     reuseExistingServer: false,
     timeout: 120_000,
+    // The stand-ins keep the browser's zone, so "today" is the same day on both sides.
+    env: { ...process.env, TZ: 'Asia/Kolkata' } as Record<string, string>,
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -1,7 +1,8 @@
 // Every path the app calls answers its reply fields for a demo record, and its "nothing
 // found" answer for an unknown one.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localDate, TAG_PICTURE_FOLDER, ORDER_PICTURE_FOLDER } from './seed';
+import { localDate } from './clock';
+import { TAG_PICTURE_FOLDER, ORDER_PICTURE_FOLDER } from './seed';
 import { response, startTestServers, type TestServers } from './testServer';
 
 let s: TestServers;

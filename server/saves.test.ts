@@ -84,7 +84,10 @@ describe('estimates', () => {
     edited[0].amount = 36512.345678;
     body.Data = JSON.stringify(edited);
     expect(response(await s.post('/savePerforma', body))).toBe(1);
-    const saved = s.shopDb.prepare('SELECT * FROM performas').get() as Record<string, string>;
+    // The demo shop holds a web selection list of its own; this terminal's estimate is the one here.
+    const saved = s.shopDb
+      .prepare("SELECT * FROM performas WHERE devicename = 'PHONE-AAdemo'")
+      .get() as Record<string, string>;
     expect(saved).toMatchObject({
       printername: 'COUNTER1-EPSON',
       cuser: '1001',
@@ -96,7 +99,9 @@ describe('estimates', () => {
       { taxper: 0, cgst: 0 },
     ]);
     expect(JSON.parse(saved.oldpurchase)).toEqual(old);
-    const lines = s.shopDb.prepare('SELECT tagshct, amount FROM performa_lines ORDER BY seq').all();
+    const lines = s.shopDb
+      .prepare('SELECT tagshct, amount FROM performa_lines WHERE performa_id = ? ORDER BY seq')
+      .all(saved.id);
     expect(lines).toEqual([
       { tagshct: 'RG1001', amount: 36512.345678 },
       { tagshct: 'PD1001', amount: 2 * 0 + (2.5 + 0.225) * 6250 + 750 },
@@ -120,6 +125,72 @@ describe('estimates', () => {
     );
   });
 
+  type Lines = Record<string, unknown>[];
+  it.each<[string, (lines: Lines, taxes: unknown[]) => void]>([
+    ['a negative amount', (lines) => (lines[0].amount = -1)],
+    ['an amount of 1e21', (lines) => (lines[0].amount = 1e21)],
+    ['an amount given as a text', (lines) => (lines[0].amount = '36512.34')],
+    ['no amount', (lines) => delete lines[0].amount],
+    ['a tax entry that is a number', (_lines, taxes) => (taxes[0] = 3)],
+    ['a tax entry that is a text', (_lines, taxes) => (taxes[0] = 'GST3')],
+    ['a tax entry that is null', (_lines, taxes) => (taxes[0] = null)],
+    ['a tax entry that lists something', (_lines, taxes) => (taxes[0] = [{ taxper: 1.5, cgst: 1.5 }])],
+    [
+      'the same tag twice',
+      (lines, taxes) => {
+        lines.push({ ...lines[0] });
+        taxes.push(taxes[0]);
+      },
+    ],
+    [
+      'the same tag twice, once in lower case',
+      (lines, taxes) => {
+        lines.push({ ...lines[0], tagshct: 'rg1001' });
+        taxes.push(taxes[0]);
+      },
+    ],
+  ])('refuses an estimate with %s and numbers nothing', async (_label, spoil) => {
+    const s = await start(tempDataDir());
+    const body = await estimateBody(s, ['RG1001', 'PD1001']);
+    const lines = JSON.parse(body.Data) as Lines;
+    const taxes = JSON.parse(body.TaxData) as unknown[];
+    spoil(lines, taxes);
+    const reply = response(
+      await s.post('/savePerforma', { ...body, Data: JSON.stringify(lines), TaxData: JSON.stringify(taxes) }),
+    );
+    expect(reply).toMatchObject({ number: 50001 });
+    expect(
+      s.shopDb.prepare("SELECT COUNT(*) AS n FROM performas WHERE devicename = 'PHONE-AAdemo'").get(),
+    ).toEqual({ n: 0 });
+  });
+
+  it('takes the empty tax entry of a line added before its tax reply came', async () => {
+    const s = await start(tempDataDir());
+    const body = await estimateBody(s, ['RG1001', 'CH1001']);
+    const taxes = JSON.parse(body.TaxData) as unknown[];
+    taxes[1] = [];
+    expect(response(await s.post('/savePerforma', { ...body, TaxData: JSON.stringify(taxes) }))).toBe(1);
+  });
+
+  it('numbers by the employee, however its code is spelt', async () => {
+    const s = await start(tempDataDir());
+    expect(response(await s.post('/savePerforma', await estimateBody(s, ['RG1001'])))).toBe(1);
+    expect(
+      response(await s.post('/savePerforma', await estimateBody(s, ['RG1001'], { Cuser: '01001' }))),
+    ).toBe(2);
+    expect(response(await s.post('/savePerforma', await estimateBody(s, ['RG1001'], { Cuser: 1001 })))).toBe(
+      3,
+    );
+    for (const code of ['1001', '01001']) {
+      expect(response(await s.get(`/lastPerformaNo?DeviceName=PHONE-AAdemo&EmpCode=${code}`))).toEqual([
+        { maxNo: 3 },
+      ]);
+    }
+    expect(
+      s.shopDb.prepare("SELECT DISTINCT cuser FROM performas WHERE devicename = 'PHONE-AAdemo'").all(),
+    ).toEqual([{ cuser: '1001' }]);
+  });
+
   it('saves a selection list for a chosen customer', async () => {
     const s = await start(tempDataDir());
     expect(
@@ -130,7 +201,9 @@ describe('estimates', () => {
         ),
       ),
     ).toBe(1);
-    expect(s.shopDb.prepare('SELECT kind, custid FROM performas').get()).toEqual({
+    expect(
+      s.shopDb.prepare("SELECT kind, custid FROM performas WHERE devicename = 'PHONE-AAdemo'").get(),
+    ).toEqual({
       kind: 'selection',
       custid: '25',
     });
@@ -290,7 +363,9 @@ describe('web selections', () => {
       (r) => r.Token === token,
     );
     expect(again).toMatchObject({ performano: 1 });
-    const saved = s.shopDb.prepare("SELECT data FROM performas WHERE kind = 'webselection'").get() as {
+    const saved = s.shopDb
+      .prepare("SELECT data FROM performas WHERE kind = 'webselection' AND devicename = 'PHONE-AA'")
+      .get() as {
       data: string;
     };
     expect((JSON.parse(saved.data) as { tagshct: string }[]).map((l) => l.tagshct)).toEqual([

@@ -1,7 +1,9 @@
 // The demo shop, seeded once into a fresh data folder. Fixed records first (the ones the
 // README and the browser tests name), then a deterministic bulk of tags.
+import { localDateTime } from './clock';
 import type { Db } from './db';
 import { piecePicture, type Rgb } from './pictures';
+import { generateSelectionList, prepareSelectionAges } from './shop';
 
 export const TAG_PICTURE_FOLDER = 'D:\\VantrelData\\TagImages';
 export const ORDER_PICTURE_FOLDER = 'D:\\VantrelData\\OrderImages';
@@ -195,6 +197,30 @@ const PRODUCTS: ProductSeed[] = [
     ],
   },
 ];
+
+/**
+ * The product with the long stock-details list: its tag count is a setting of its own, so the
+ * rest of the shop (and its deterministic tags) stays the same whatever the count.
+ */
+export const BIG_PRODUCT: ProductSeed = {
+  procode: 17,
+  name: 'GOLD COIN',
+  metal: 'G',
+  purity: 99.9,
+  prefix: 'GC',
+  subs: ['LAKSHMI COIN', 'PLAIN COIN', 'GOLD BAR'],
+  wt: [0.5, 100],
+  mc: [50, 150],
+  stone: 0,
+  ranges: [
+    [0, 2],
+    [2, 8],
+    [8, 20],
+    [20, 100],
+  ],
+};
+/** Coins and bars come in these weights, grams. */
+const COIN_WEIGHTS = [0.5, 1, 2, 4, 5, 8, 10, 20, 50, 100];
 
 const PROTYPES = ['PLAIN', 'STONE', 'ANTIQUE', 'FANCY'];
 const COUNTERS = ['COUNTER A', 'COUNTER B', 'COUNTER C', 'SILVER COUNTER'];
@@ -516,6 +542,7 @@ const DASHBOARD: Record<string, Record<string, unknown>[]> = {
     { DESCP: 'ISSUE', PCS: 4, Grosswt: 38.52 },
     { DESCP: 'RECEIPT', PCS: 3, Grosswt: 30.1 },
     { DESCP: 'RETURN', PCS: 0, Grosswt: '0.000' },
+    { DESCP: 'APPROVAL', PCS: 2, Grosswt: 0 },
   ],
 };
 
@@ -540,14 +567,23 @@ const DISPLAY_COLUMNS = [
 
 const round3 = (n: number) => Math.round(n * 1000) / 1000;
 
-/** Customers' web picks, so the dashboard and the item selection have something to show. */
-export const SEEDED_SELECTIONS: {
+export interface SeededSelection {
   token: string;
   randomNo: string;
   name: string;
+  /** [proCode, fromWt, toWt, row] */
   ranges: [number, number, number, number][];
   tags: string[];
-}[] = [
+  /** Minutes between the customer's pick and each request: one waits longer than 21, one not. */
+  ageMin: number;
+  /** The shop has already made a selection list of the picks. */
+  listed: boolean;
+  /** Employee who shared the link. */
+  sentBy: number;
+}
+
+/** Customers' web picks, so the dashboard and the item selection have something to show. */
+export const SEEDED_SELECTIONS: SeededSelection[] = [
   {
     token: 'TKNDEMO0001',
     randomNo: '12345demo',
@@ -557,6 +593,9 @@ export const SEEDED_SELECTIONS: {
       [15, 2.5, 5, 1],
     ],
     tags: ['RG1001', 'RG1002', 'ER1001'],
+    ageMin: 45,
+    listed: false,
+    sentBy: 1001,
   },
   {
     token: 'TKNDEMO0002',
@@ -564,6 +603,22 @@ export const SEEDED_SELECTIONS: {
     name: 'KAVYA NAIR',
     ranges: [[12, 8, 16, 1]],
     tags: ['CH1001'],
+    ageMin: 21,
+    listed: true,
+    sentBy: 1001,
+  },
+  {
+    token: 'TKNDEMO0003',
+    randomNo: '24680demo',
+    name: 'JOHN PETER',
+    ranges: [
+      [21, 40, 80, 1],
+      [22, 100, 250, 1],
+    ],
+    tags: ['AN1001', 'SA1001'],
+    ageMin: 4,
+    listed: false,
+    sentBy: 1002,
   },
 ];
 
@@ -584,7 +639,10 @@ export function seedDirectory(db: Db, shopPort: number): void {
 }
 
 export interface SeedOptions {
+  /** Tags spread over the products. */
   tags: number;
+  /** Further tags of BIG_PRODUCT. */
+  bigProduct?: number;
 }
 
 export function seedShop(db: Db, options: SeedOptions): void {
@@ -618,7 +676,7 @@ export function seedShop(db: Db, options: SeedOptions): void {
     // Pictures: three per product, shared by its tags.
     const insertPicture = db.prepare('INSERT INTO pictures (id, png) VALUES (?, ?)');
     const pictureOf = (procode: number, variant: number) => procode * 10 + variant;
-    for (const p of PRODUCTS) {
+    for (const p of [...PRODUCTS, BIG_PRODUCT]) {
       for (let v = 0; v < 3; v++) {
         insertPicture.run(
           pictureOf(p.procode, v),
@@ -630,7 +688,7 @@ export function seedShop(db: Db, options: SeedOptions): void {
     const insertProduct = db.prepare('INSERT INTO products VALUES (?, ?, ?, ?)');
     const insertSub = db.prepare('INSERT INTO subproducts VALUES (?, ?, ?)');
     const insertRange = db.prepare('INSERT INTO weight_ranges VALUES (?, ?, ?, ?)');
-    for (const p of PRODUCTS) {
+    for (const p of [...PRODUCTS, BIG_PRODUCT].sort((a, b) => a.procode - b.procode)) {
       insertProduct.run(p.procode, p.name, p.metal, p.purity);
       p.subs.forEach((s, i) => insertSub.run(p.procode * 100 + i + 1, p.procode, s));
       p.ranges.forEach(([lo, hi], i) => insertRange.run(p.procode, i, lo, hi));
@@ -685,6 +743,30 @@ export function seedShop(db: Db, options: SeedOptions): void {
         stnamt: stoned ? Math.round(between(500, 8000) / 10) * 10 : 0,
         taxcode: 'GST3',
         picture_id: rnd() < 0.9 ? pictureOf(p.procode, Math.floor(rnd() * 3)) : null,
+      });
+    }
+    // A stream of its own, so the count leaves every other tag as it is.
+    const coin = random(17);
+    for (let n = 0; n < (options.bigProduct ?? 0); n++) {
+      const grosswt = COIN_WEIGHTS[Math.floor(coin() * COIN_WEIGHTS.length)];
+      const sub = grosswt >= 20 ? 3 : 1 + Math.floor(coin() * 2);
+      const mcpergrm = Math.round((50 + coin() * 100) / 5) * 5;
+      insertTag.run({
+        tagshct: `${BIG_PRODUCT.prefix}${10001 + n}`,
+        procode: BIG_PRODUCT.procode,
+        subprocode: BIG_PRODUCT.procode * 100 + sub,
+        protypecode: 1,
+        countercode: 1 + (n % 3),
+        pcs: 1,
+        grosswt,
+        lesswt: 0,
+        wastper: 0,
+        minwastper: 0,
+        mcpergrm,
+        minmcpergrm: Math.max(0, mcpergrm - 30),
+        stnamt: 0,
+        taxcode: 'GST3',
+        picture_id: coin() < 0.85 ? pictureOf(BIG_PRODUCT.procode, sub - 1) : null,
       });
     }
 
@@ -774,8 +856,11 @@ export function seedShop(db: Db, options: SeedOptions): void {
       ['OR', 102, 1, 25, 'ROPE CHAIN', 1, 16, '22 INCH', 502, 'SAME AS SAMPLE', '', 9002],
       ['OR', 102, 1, 25, 'GOD PENDANT', 1, 3.25, '-', 502, '', 'WITH CHAIN', 9003],
       ['RE', 201, 0, 17, 'JHUMKA', 2, 6.8, '-', 503, 'HOOK BROKEN', 'POLISH ALSO', 9001],
-      ['RE', 202, 3, 14, 'KADA', 1, 22.5, '2.6', 501, 'RESIZE', '', null],
+      ['RE', 202, 3, 14, 'KADA', 1, 22.5, '2.6', 501, 'RESIZE', '', 9003],
       ['OR', 103, 6, 21, 'CHOKER', 1, 38, '-', 503, 'ANTIQUE FINISH', 'ADVANCE PAID', 9002],
+      ['RE', 203, 12, 28, 'BOX CHAIN', 1, 11.2, '20 INCH', 502, 'CLASP BROKEN', 'DELIVER BY FRIDAY', 9003],
+      ['OR', 104, 30, 33, 'PLAIN BANGLE', 2, 24.6, '2.4', 501, 'PAIR, MATT FINISH', '', 9001],
+      ['OR', 105, 0, 36, 'STUD', 2, 3.1, '-', 503, 'SCREW BACK', 'GIFT BOX', 9003],
     ];
     for (const j of jobs) {
       db.prepare(
@@ -784,38 +869,52 @@ export function seedShop(db: Db, options: SeedOptions): void {
       ).run(...j);
     }
 
-    for (const { token, name, ranges } of SEEDED_SELECTIONS) {
+    prepareSelectionAges(db);
+    for (const sel of SEEDED_SELECTIONS) {
       const request = JSON.stringify(
-        ranges.map(([proCode, fromWt, toWt, row]) => ({ proCode, fromWt, toWt, row })),
+        sel.ranges.map(([proCode, fromWt, toWt, row]) => ({ proCode, fromWt, toWt, row })),
       );
       db.prepare('INSERT INTO tokens VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-        token,
-        name,
+        sel.token,
+        sel.name,
         'SEEDDEVICEdemo',
-        '1001',
+        String(sel.sentBy),
         TAG_PICTURE_FOLDER,
         request,
         now,
       );
-      const { lastInsertRowid } = db
-        .prepare('INSERT INTO selections (token, created) VALUES (?, ?)')
-        .run(token, now);
-      SEEDED_SELECTIONS.find((x) => x.token === token)?.tags.forEach((t, i) =>
-        db.prepare('INSERT INTO picks VALUES (?, ?, ?)').run(lastInsertRowid, i, t),
+      const selectionId = Number(
+        db.prepare('INSERT INTO selections (token, created) VALUES (?, ?)').run(sel.token, now)
+          .lastInsertRowid,
       );
+      db.prepare('INSERT INTO selection_ages VALUES (?, ?)').run(selectionId, sel.ageMin);
+      sel.tags.forEach((t, i) => db.prepare('INSERT INTO picks VALUES (?, ?, ?)').run(selectionId, i, t));
+      if (sel.listed) generateSelectionList(db, selectionId);
     }
 
+    // Sign-ins: a few today, before the seeding, and two a day in the week before.
     const insertLog = db.prepare(
       'INSERT INTO user_log (empcode, empname, emailid, devicename, logindate) VALUES (?, ?, ?, ?, ?)',
     );
-    const base = Date.now();
-    for (let i = 0; i < 12; i++) {
-      const e = EMPLOYEES[i % 4];
-      const at = new Date(base - i * 5.5 * 3600_000);
+    const staff = [1001, 1002, 1003, 1005, 1007, 2001].map(
+      (code) => EMPLOYEES.find((e) => e.empcode === code) as EmployeeSeed,
+    );
+    const seededAt = new Date();
+    const [y, m, d] = [seededAt.getFullYear(), seededAt.getMonth(), seededAt.getDate()];
+    const midnight = new Date(y, m, d).getTime();
+    const signIns: [EmployeeSeed, Date][] = [];
+    for (let i = 0; i < 4; i++) {
+      signIns.push([staff[i], new Date(midnight + ((seededAt.getTime() - midnight) * (i + 1)) / 5)]);
+    }
+    for (let back = 1; back <= 7; back++) {
+      signIns.push([staff[back % 6], new Date(y, m, d - back, 9, 30 + back, 12)]);
+      signIns.push([staff[(back + 3) % 6], new Date(y, m, d - back, 14, 5 + back * 3, 40)]);
+    }
+    for (const [e, at] of signIns) {
       insertLog.run(
         String(e.empcode),
         e.empname,
-        'demo.staff@vantrel.example.com',
+        e.emailid ?? 'demo.staff@vantrel.example.com',
         'SEEDDEVICE',
         localDateTime(at),
       );
@@ -823,15 +922,4 @@ export function seedShop(db: Db, options: SeedOptions): void {
 
     db.prepare("INSERT INTO meta VALUES ('seeded', ?)").run(now);
   })();
-}
-
-/** "YYYY-MM-DD HH:MM:SS" in the server's local time. */
-export function localDateTime(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${localDate(d)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
-export function localDate(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }

@@ -16,7 +16,7 @@ import {
   queryText,
   ReplyError,
 } from './replies';
-import { localDateTime } from './seed';
+import { localDateTime, today } from './clock';
 
 export interface ShopOptions {
   db: Db;
@@ -30,6 +30,8 @@ type Row = Record<string, unknown>;
 const rowsOrNone = (rows: unknown[]) => envelope(rows.length > 0 ? rows : NO_RECORD);
 
 const CALC_BASES = /^(|netwt|grosswt)$/;
+/** The largest amount a double holds to the paisa. */
+const MAX_AMOUNT = Number.MAX_SAFE_INTEGER / 100;
 const DATE = { max: 10, pattern: DATE_OR_ALL, form: 'a date YYYY-MM-DD or ALL' };
 // Employee codes are looked up, not refused by length: the counter's code fields take ten digits
 // and the salesperson field any number, and an unknown code is "No Record Found" to the app.
@@ -132,8 +134,17 @@ function picture(db: Db, id: number | null): string | undefined {
   return (db.prepare('SELECT png FROM pictures WHERE id = ?').get(id) as { png: string } | undefined)?.png;
 }
 
-/** Day offsets in the demo data count back from today, so "today" always has figures. */
-const DAY_OF = (offset: string) => `date('now', 'localtime', '-' || ${offset} || ' days')`;
+/**
+ * Day offsets in the demo data count back from today, so "today" always has figures. The SQL
+ * takes today as a bound parameter: the one clock is the server's, read at the request.
+ */
+const DAY_OF = (offset: string) => `date(@today, '-' || ${offset} || ' days')`;
+
+/** A job as "/orderRepair" lists it and an order/repair card carries it. */
+const JOB_SELECT = `
+  SELECT j.sno, j.ordrep, j.ordrepno, ${DAY_OF('j.day_offset')} AS ordrepdate, j.customerid, c.custname, j.name, j.pcs,
+         j.wt, j.size, j.aacharicode, a.aachariname, j.custremarks, j.remarks
+  FROM jobs j JOIN customers c ON c.customerid = j.customerid JOIN aacharis a ON a.aacharicode = j.aacharicode`;
 
 function dateRange(request: FastifyRequest, fromKey: string, toKey: string): [string, string] {
   const from = queryText(request, fromKey, DATE);
@@ -151,8 +162,12 @@ function savePerforma(
   oldPurchase: unknown[],
 ): number {
   return db.transaction(() => {
+    // By the employee, not by the spelling of its code: "01001" and "1001" share one series.
     const { maxNo } = db
-      .prepare('SELECT COALESCE(MAX(no), 0) AS maxNo FROM performas WHERE devicename = ? AND cuser = ?')
+      .prepare(
+        `SELECT COALESCE(MAX(no), 0) AS maxNo FROM performas
+         WHERE devicename = ? AND CAST(cuser AS INTEGER) = CAST(? AS INTEGER)`,
+      )
       .get(e.devicename, e.cuser) as { maxNo: number };
     const no = maxNo + 1;
     const { lastInsertRowid } = db
@@ -192,8 +207,69 @@ function savePerforma(
   })();
 }
 
+/**
+ * Demo selections keep their age in minutes relative to every request, so the dashboard shows
+ * a customer waiting and one just served on whatever day the demo runs. A customer's new pick
+ * drops the row and the selection's own time counts from then.
+ */
+export function prepareSelectionAges(db: Db): void {
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS selection_ages (selectionid INTEGER PRIMARY KEY, minutes INTEGER NOT NULL)',
+  );
+}
+
+/**
+ * The selection list of a customer's web picks, saved like the counter's own and numbered for the
+ * sending terminal and employee; a selection is listed once, later calls answer the same number.
+ * undefined: no such selection, or it holds no pick.
+ */
+export function generateSelectionList(db: Db, selectionId: number, token?: string): number | undefined {
+  return db.transaction(() => {
+    const selection = db
+      .prepare(
+        `SELECT x.selectionid, x.token, x.performano, k.devicename, k.empcode FROM selections x
+         JOIN tokens k ON k.token = x.token WHERE x.selectionid = ?`,
+      )
+      .get(selectionId) as Row | undefined;
+    if (!selection || (token !== undefined && selection.token !== token)) return undefined;
+    if (Number(selection.performano) > 0) return Number(selection.performano);
+    const basis = calcBasis(db);
+    const tags = db
+      .prepare(`${TAG_SELECT} JOIN picks k ON k.tagshct = t.tagshct WHERE k.selectionid = ? ORDER BY k.seq`)
+      .all(selectionId) as TagRow[];
+    if (tags.length === 0) return undefined;
+    const lines = tags.map((t) => tagRecord(t, basis));
+    const taxes = tags.map(
+      (t) =>
+        db.prepare('SELECT taxcode, taxdesc, taxper, cgst FROM taxes WHERE taxcode = ?').get(t.taxcode) ?? {
+          taxper: 0,
+          cgst: 0,
+        },
+    );
+    const cuser = String(selection.empcode);
+    // The sending employee's first printer, else the shop's first.
+    const printer =
+      (
+        db
+          .prepare('SELECT printername FROM printers ORDER BY (empcode = ?) DESC, sno LIMIT 1')
+          .get(Number(cuser)) as { printername: string } | undefined
+      )?.printername ?? '';
+    const no = savePerforma(
+      db,
+      'webselection',
+      { devicename: String(selection.devicename), cuser, salesperson: cuser, printer, custid: '0' },
+      lines,
+      taxes,
+      [],
+    );
+    db.prepare('UPDATE selections SET performano = ? WHERE selectionid = ?').run(no, selectionId);
+    return no;
+  })();
+}
+
 export function registerShopRoutes(app: FastifyInstance, options: ShopOptions): void {
   const { db } = options;
+  prepareSelectionAges(db);
 
   // ---- sign-in and employees
   const employee = (code: string) =>
@@ -355,14 +431,26 @@ export function registerShopRoutes(app: FastifyInstance, options: ShopOptions): 
     if (taxes.length !== lines.length) throw new ReplyError('TaxData must hold one tax record per tag');
     if (!lines.every(isRecord) || !oldPurchase.every(isRecord))
       throw new ReplyError('Data and OldPurchase must list records');
+    // A line added before its tax reply came carries an empty list instead of the record.
+    if (!taxes.every((t) => isRecord(t) || (Array.isArray(t) && t.length === 0)))
+      throw new ReplyError('TaxData must list tax records');
+    const listed = new Set<string>();
     for (const line of lines) {
-      if (typeof line.tagshct !== 'string' || !findTag(db, line.tagshct)) {
-        throw new ReplyError(`Tag ${String(line.tagshct)} is not in stock`);
-      }
+      const tag = typeof line.tagshct === 'string' ? findTag(db, line.tagshct) : undefined;
+      if (!tag) throw new ReplyError(`Tag ${String(line.tagshct)} is not in stock`);
+      // Tags are found whatever their case, so "rg1001" is the piece RG1001 again.
+      if (listed.has(tag.tagshct)) throw new ReplyError(`Tag ${tag.tagshct} is listed twice`);
+      listed.add(tag.tagshct);
+      const amount = line.amount;
+      if (typeof amount !== 'number')
+        throw new ReplyError(`The amount of tag ${tag.tagshct} must be a number`);
+      if (amount < 0) throw new ReplyError(`The amount of tag ${tag.tagshct} is below 0`);
+      if (amount > MAX_AMOUNT) throw new ReplyError(`The amount of tag ${tag.tagshct} is too large`);
     }
     if (devicename === '') throw new ReplyError('DeviceName is required');
     if (!printerExists(printer)) throw new ReplyError(`Printer ${printer} is not known`);
-    if (cuser === '' || !employee(cuser)) throw new ReplyError(`Employee ${cuser} is not known`);
+    const counterEmployee = cuser === '' ? undefined : employee(cuser);
+    if (!counterEmployee) throw new ReplyError(`Employee ${cuser} is not known`);
     if (salesperson !== '' && !employee(salesperson))
       throw new ReplyError(`Salesperson ${salesperson} is not known`);
     if (
@@ -376,7 +464,7 @@ export function registerShopRoutes(app: FastifyInstance, options: ShopOptions): 
     const no = savePerforma(
       db,
       kind,
-      { devicename, cuser, salesperson, printer, custid: custid || '0' },
+      { devicename, cuser: String(counterEmployee.EMPCODE), salesperson, printer, custid: custid || '0' },
       lines,
       taxes,
       oldPurchase,
@@ -388,8 +476,11 @@ export function registerShopRoutes(app: FastifyInstance, options: ShopOptions): 
   app.get('/lastPerformaNo', async (request) => {
     const device = queryText(request, 'DeviceName', { max: 200 });
     const code = queryText(request, 'EmpCode', EMP_CODE);
+    if (code === '') return envelope(NO_RECORD);
     const row = db
-      .prepare('SELECT MAX(no) AS maxNo FROM performas WHERE devicename = ? AND cuser = ?')
+      .prepare(
+        'SELECT MAX(no) AS maxNo FROM performas WHERE devicename = ? AND CAST(cuser AS INTEGER) = CAST(? AS INTEGER)',
+      )
       .get(device, code) as {
       maxNo: number | null;
     };
@@ -520,11 +611,11 @@ export function registerShopRoutes(app: FastifyInstance, options: ShopOptions): 
   app.get('/productSelectCustomer', async () => {
     const rows = db
       .prepare(
-        `SELECT x.selectionid, x.token, x.created, x.performano, k.custname, e.empname,
+        `SELECT x.selectionid, x.token, x.created, x.performano, a.minutes, k.custname, e.empname,
                 (SELECT COUNT(*) FROM picks p WHERE p.selectionid = x.selectionid) AS total
          FROM selections x JOIN tokens k ON k.token = x.token
-         LEFT JOIN employees e ON CAST(e.empcode AS TEXT) = k.empcode
-         ORDER BY x.created DESC, x.selectionid DESC`,
+         LEFT JOIN selection_ages a ON a.selectionid = x.selectionid
+         LEFT JOIN employees e ON CAST(e.empcode AS TEXT) = k.empcode`,
       )
       .all() as Row[];
     const now = Date.now();
@@ -532,19 +623,26 @@ export function registerShopRoutes(app: FastifyInstance, options: ShopOptions): 
       rows
         .filter((r) => Number(r.total) > 0)
         .map((r) => {
-          const created = new Date(String(r.created));
-          return {
-            selectionid: r.selectionid,
-            token: r.token,
-            Token: r.token,
-            tokengendrateperson: r.custname,
-            performano: r.performano,
-            createdatetime: localDateTime(created),
-            total: r.total,
-            EMPNAME: r.empname ?? '',
-            min: Math.max(0, Math.floor((now - created.getTime()) / 60_000)),
-          };
-        }),
+          const created =
+            r.minutes === null ? new Date(String(r.created)) : new Date(now - Number(r.minutes) * 60_000);
+          return { r, created };
+        })
+        .sort(
+          (a, b) =>
+            b.created.getTime() - a.created.getTime() || Number(b.r.selectionid) - Number(a.r.selectionid),
+        )
+        .map(({ r, created }) => ({
+          selectionid: r.selectionid,
+          token: r.token,
+          Token: r.token,
+          tokengendrateperson: r.custname,
+          performano: r.performano,
+          createdatetime: localDateTime(created),
+          total: r.total,
+          EMPNAME: r.empname ?? '',
+          // Whole minutes since the customer's pick.
+          min: Math.max(0, Math.floor((now - created.getTime()) / 60_000)),
+        })),
     );
   });
 
@@ -552,49 +650,8 @@ export function registerShopRoutes(app: FastifyInstance, options: ShopOptions): 
     const body = bodyRecord(request);
     const token = bodyText(body, 'token', { max: 100 });
     const selectionId = bodyText(body, 'selectionid', { max: 9, pattern: DIGITS, form: 'a selection id' });
-    const selection = db
-      .prepare(
-        `SELECT x.selectionid, x.performano, k.devicename, k.empcode FROM selections x JOIN tokens k ON k.token = x.token
-         WHERE x.token = ? AND x.selectionid = ?`,
-      )
-      .get(token, Number(selectionId)) as Row | undefined;
-    if (!selection) return envelope(NO_RECORD);
-    // Generated once: a second long press answers the same list number.
-    if (Number(selection.performano) > 0) return envelope(selection.performano);
-    const basis = calcBasis(db);
-    const tags = db
-      .prepare(`${TAG_SELECT} JOIN picks k ON k.tagshct = t.tagshct WHERE k.selectionid = ? ORDER BY k.seq`)
-      .all(Number(selectionId)) as TagRow[];
-    if (tags.length === 0) return envelope(NO_RECORD);
-    const lines = tags.map((t) => tagRecord(t, basis));
-    const taxes = tags.map(
-      (t) =>
-        db.prepare('SELECT taxcode, taxdesc, taxper, cgst FROM taxes WHERE taxcode = ?').get(t.taxcode) ?? {
-          taxper: 0,
-          cgst: 0,
-        },
-    );
-    const cuser = String(selection.empcode);
-    // The sending employee's first printer, else the shop's first.
-    const printer =
-      (
-        db
-          .prepare('SELECT printername FROM printers ORDER BY (empcode = ?) DESC, sno LIMIT 1')
-          .get(Number(cuser)) as { printername: string } | undefined
-      )?.printername ?? '';
-    const no = db.transaction(() => {
-      const n = savePerforma(
-        db,
-        'webselection',
-        { devicename: String(selection.devicename), cuser, salesperson: cuser, printer, custid: '0' },
-        lines,
-        taxes,
-        [],
-      );
-      db.prepare('UPDATE selections SET performano = ? WHERE selectionid = ?').run(n, Number(selectionId));
-      return n;
-    })();
-    return envelope(no);
+    const no = selectionId === '' ? undefined : generateSelectionList(db, Number(selectionId), token);
+    return envelope(no ?? NO_RECORD);
   });
 
   // ---- dashboard
@@ -722,9 +779,9 @@ export function registerShopRoutes(app: FastifyInstance, options: ShopOptions): 
       .prepare(
         `SELECT p.procode, p.name, SUM(t.pcs) AS PCS, SUM(t.grosswt) AS WT FROM transfers x
          JOIN tags t ON t.tagshct = x.tagshct JOIN products p ON p.procode = t.procode
-         WHERE ${DAY_OF('x.day_offset')} BETWEEN ? AND ? GROUP BY p.procode ORDER BY p.procode`,
+         WHERE ${DAY_OF('x.day_offset')} BETWEEN @from AND @to GROUP BY p.procode ORDER BY p.procode`,
       )
-      .all(from, to) as Row[];
+      .all({ today: today(), from, to }) as Row[];
     return rowsOrNone(
       rows.map((r) => ({ name: r.name, PCS: r.PCS, WT: round(Number(r.WT), 3), procode: r.procode })),
     );
@@ -738,9 +795,9 @@ export function registerShopRoutes(app: FastifyInstance, options: ShopOptions): 
         .prepare(
           `SELECT s.subproname || ' (' || x.isstype || ')' AS despec, t.tagshct AS tagrnontg, t.pcs AS PCS, t.grosswt AS WT
            FROM transfers x JOIN tags t ON t.tagshct = x.tagshct JOIN subproducts s ON s.subprocode = t.subprocode
-           WHERE t.procode = ? AND ${DAY_OF('x.day_offset')} BETWEEN ? AND ? ORDER BY x.sno`,
+           WHERE t.procode = @code AND ${DAY_OF('x.day_offset')} BETWEEN @from AND @to ORDER BY x.sno`,
         )
-        .all(code === '' ? -1 : Number(code), from, to),
+        .all({ code: code === '' ? -1 : Number(code), today: today(), from, to }),
     );
   });
 
@@ -804,42 +861,47 @@ export function registerShopRoutes(app: FastifyInstance, options: ShopOptions): 
       form: 'a goldsmith code or ALL',
     });
     const [from, to] = dateRange(request, 'FromDate', 'ToDate');
+    // "ALL" is no filter.
     const rows = db
       .prepare(
-        `SELECT j.sno, j.ordrep, j.ordrepno, ${DAY_OF('j.day_offset')} AS ordrepdate, j.customerid, c.custname, j.name, j.pcs,
-                j.wt, j.size, j.aacharicode, a.aachariname, j.custremarks, j.remarks
-         FROM jobs j JOIN customers c ON c.customerid = j.customerid JOIN aacharis a ON a.aacharicode = j.aacharicode
-         WHERE (? = 'ALL' OR j.ordrep = ?) AND (? = 'ALL' OR j.customerid = ?) AND (? = 'ALL' OR j.aacharicode = ?)
-           AND ${DAY_OF('j.day_offset')} BETWEEN ? AND ?
+        `${JOB_SELECT}
+         WHERE (@kind = 'ALL' OR j.ordrep = @kind) AND (@cust = 'ALL' OR j.customerid = @custId)
+           AND (@aachari = 'ALL' OR j.aacharicode = @aachariCode) AND ${DAY_OF('j.day_offset')} BETWEEN @from AND @to
          ORDER BY j.day_offset, j.ordrep, j.ordrepno, j.sno`,
       )
-      .all(
-        kind,
+      .all({
+        today: today(),
         kind,
         cust,
-        cust === 'ALL' ? -1 : Number(cust),
+        custId: cust === 'ALL' ? -1 : Number(cust),
         aachari,
-        aachari === 'ALL' ? -1 : Number(aachari),
+        aachariCode: aachari === 'ALL' ? -1 : Number(aachari),
         from,
         to,
-      );
+      });
     return rowsOrNone(rows);
   });
 
+  // Data is the JSON text of the job list that "/orderRepair" answered, sent as one text. Cards
+  // come for those jobs only, in their order, each with the job as the shop holds it.
   app.post('/orderRepairImage', async (request) => {
     const body = bodyRecord(request);
     const jobs = bodyJsonList(body, 'Data');
     const imagePath = bodyText(body, 'ImagePath', { max: 300, fallback: '' });
-    if (jobs.length > 500 || !jobs.every(isRecord))
-      throw new ReplyError('Data must hold the JSON text of the job list');
-    if (jobs.length === 0) return envelope(NO_RECORD);
+    const snoOf = (job: unknown) => (isRecord(job) && Number.isSafeInteger(job.sno) ? Number(job.sno) : NaN);
+    if (jobs.length > 500 || jobs.some((job) => Number.isNaN(snoOf(job)))) {
+      throw new ReplyError('Data must hold the JSON text of the job list, each job with its sno');
+    }
     const folderOk = samePath(imagePath, setting(db, 'ORDREFPATH') ?? '');
-    return envelope(
-      jobs.map((job) => {
-        const row = db.prepare('SELECT picture_id FROM jobs WHERE sno = ?').get(Number(job.sno)) as
-          { picture_id: number | null } | undefined;
-        return { Buffer: (folderOk && row && picture(db, row.picture_id)) || '', Data: job };
-      }),
-    );
+    const find = db.prepare(`${JOB_SELECT} WHERE j.sno = @sno`);
+    const pictureOf = db.prepare('SELECT picture_id FROM jobs WHERE sno = ?');
+    const cards = jobs.flatMap((job) => {
+      const sno = snoOf(job);
+      const row = find.get({ today: today(), sno }) as Row | undefined;
+      if (!row) return [];
+      const { picture_id } = pictureOf.get(sno) as { picture_id: number | null };
+      return [{ Buffer: (folderOk && picture(db, picture_id)) || '', Data: row }];
+    });
+    return envelope(cards.length > 0 ? cards : NO_RECORD);
   });
 }

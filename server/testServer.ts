@@ -35,6 +35,7 @@ export async function startTestServers(options: Partial<ServerOptions> = {}): Pr
     directoryPort: 0,
     appPort: null,
     seedTags: 60,
+    seedBigProduct: 0,
     ...options,
     dataDir,
   });

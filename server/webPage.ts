@@ -1,4 +1,6 @@
-// The customer's page behind the web link: plain HTML, readable on a phone.
+// The customer's page behind the web link: a plain HTML form, readable on a phone, that works
+// without scripts. Each weight range the shop chose is a section of piece cards; a card is one
+// large tap target holding its check box.
 
 export interface PickerItem {
   tagshct: string;
@@ -8,6 +10,14 @@ export interface PickerItem {
   pcs: number;
   grosswt: number;
   png: string | null;
+}
+
+/** One chosen weight range of a product and the pieces in stock within it. */
+export interface PickerGroup {
+  title: string;
+  items: PickerItem[];
+  /** Pieces in the range beyond those shown. */
+  more: number;
 }
 
 export function escapeHtml(value: unknown): string {
@@ -20,18 +30,27 @@ export function escapeHtml(value: unknown): string {
 }
 
 const STYLE = `
-  body { font-family: system-ui, sans-serif; margin: 0; background: #faf7f0; color: #2b2b2b; }
+  body { font-family: system-ui, sans-serif; margin: 0; background: #faf7f0; color: #2b2b2b; font-size: 16px; }
   header { background: #7a1f2b; color: #fff; padding: 14px 16px; }
   header h1 { font-size: 1.2rem; margin: 0; }
   main { padding: 12px; max-width: 720px; margin: 0 auto; }
+  h2 { font-size: 1.05rem; margin: 18px 2px 8px; color: #7a1f2b; }
+  .note { color: #555; font-size: .9rem; margin: 0 2px 10px; }
   .card { display: flex; gap: 12px; align-items: center; background: #fff; border-radius: 10px;
-          padding: 10px; margin-bottom: 10px; box-shadow: 0 1px 3px rgba(0,0,0,.12); }
+          padding: 10px; margin-bottom: 10px; box-shadow: 0 1px 3px rgba(0,0,0,.12);
+          border: 2px solid transparent; cursor: pointer; }
+  .card:has(input:checked) { border-color: #7a1f2b; background: #fff4f4; }
   .card img { width: 96px; height: 96px; border-radius: 8px; flex: none; background: #eee; }
+  .card .nopic { width: 96px; height: 96px; border-radius: 8px; flex: none; background: #eee; color: #888;
+                 display: flex; align-items: center; justify-content: center; font-size: .8rem; }
   .card .info { flex: 1; line-height: 1.4; }
-  .card input { width: 28px; height: 28px; }
+  .pick { display: flex; flex-direction: column; align-items: center; gap: 2px; font-size: .8rem; color: #7a1f2b; }
+  .pick input { width: 30px; height: 30px; margin: 0; accent-color: #7a1f2b; }
   .tag { color: #777; font-size: .85rem; }
+  .send { position: sticky; bottom: 0; padding: 10px 0; background: linear-gradient(transparent, #faf7f0 30%); }
   button { width: 100%; padding: 14px; font-size: 1.05rem; border: 0; border-radius: 10px;
-           background: #7a1f2b; color: #fff; position: sticky; bottom: 10px; }
+           background: #7a1f2b; color: #fff; }
+  a { color: #7a1f2b; }
 `;
 
 function page(title: string, content: string): string {
@@ -44,40 +63,71 @@ function page(title: string, content: string): string {
 function card(item: PickerItem, control: string): string {
   const img = item.png
     ? `<img src="data:image/png;base64,${item.png}" alt="${escapeHtml(item.name)}">`
-    : '<img alt="">';
-  return `<label class="card">${img}<span class="info"><strong>${escapeHtml(item.name)}</strong><br>
+    : '<span class="nopic">No picture</span>';
+  const tag = `<span class="info"><strong>${escapeHtml(item.name)}</strong><br>
 ${escapeHtml(item.subproname)} · ${escapeHtml(item.protypename)}<br>
-${escapeHtml(item.pcs)} pc · ${Number(item.grosswt).toFixed(3)} g<br><span class="tag">Tag ${escapeHtml(item.tagshct)}</span></span>${control}</label>`;
+${escapeHtml(item.pcs)} pc · ${Number(item.grosswt).toFixed(3)} g<br><span class="tag">Tag ${escapeHtml(item.tagshct)}</span></span>`;
+  return control === ''
+    ? `<div class="card">${img}${tag}</div>`
+    : `<label class="card">${img}${tag}${control}</label>`;
 }
 
+const linkTo = (randomNo: string) => `web_link.php?RandomNo=${encodeURIComponent(randomNo)}`;
+
+function checkBox(item: PickerItem, checked: boolean): string {
+  const tag = escapeHtml(item.tagshct);
+  return `<span class="pick"><input type="checkbox" name="tag" value="${tag}" aria-label="Pick ${tag}"${
+    checked ? ' checked' : ''
+  }>Pick</span>`;
+}
+
+function section(group: PickerGroup, body: string): string {
+  const more =
+    group.more > 0
+      ? `<p class="note">${group.more} more piece${group.more === 1 ? '' : 's'} in this range at the shop.</p>`
+      : '';
+  return `<section><h2>${escapeHtml(group.title)}</h2>${body}${more}</section>`;
+}
+
+const LISTED =
+  '<p>The shop has already prepared these pieces for you. To change your choice, please call the shop.</p>';
+
+/**
+ * listed: the shop has made a selection list of the picks, which therefore no longer change;
+ * the page shows them without the form.
+ */
 export function renderPicker(
   randomNo: string,
   custname: string,
-  items: PickerItem[],
+  groups: PickerGroup[],
   picked: Set<string>,
+  listed = false,
 ): string {
-  const action = `web_link.php?RandomNo=${encodeURIComponent(randomNo)}`;
-  const cards = items
-    .map((i) =>
-      card(
-        i,
-        `<input type="checkbox" name="tag" value="${escapeHtml(i.tagshct)}" aria-label="Pick ${escapeHtml(i.tagshct)}"${
-          picked.has(i.tagshct) ? ' checked' : ''
-        }>`,
-      ),
-    )
+  const items = groups.flatMap((g) => g.items);
+  if (listed) {
+    const cards = items.filter((i) => picked.has(i.tagshct)).map((i) => card(i, ''));
+    return page('Your choice', `<p>Dear ${escapeHtml(custname)},</p>${LISTED}${cards.join('\n')}`);
+  }
+  if (items.length === 0) {
+    return page(
+      'Pieces chosen for you',
+      '<p>No pieces are in stock in the chosen weights just now. Please ask the shop.</p>',
+    );
+  }
+  const sections = groups
+    .filter((g) => g.items.length > 0)
+    .map((g) => section(g, g.items.map((i) => card(i, checkBox(i, picked.has(i.tagshct)))).join('\n')))
     .join('\n');
-  const content =
-    items.length === 0
-      ? '<p>No pieces are in stock in the chosen weights just now. Please ask the shop.</p>'
-      : `<p>Dear ${escapeHtml(custname)}, tick the pieces you would like to see and press "Send my choice".</p>
-<form method="post" action="${escapeHtml(action)}">${cards}<button type="submit">Send my choice</button></form>`;
+  const content = `<p>Dear ${escapeHtml(custname)}, tick the pieces you would like to see and press "Send my choice". You can change your choice later through the same link.</p>
+<form method="post" action="${escapeHtml(linkTo(randomNo))}">${sections}
+<div class="send"><button type="submit">Send my choice</button></div></form>`;
   return page('Pieces chosen for you', content);
 }
 
-export function renderDone(randomNo: string, custname: string, picked: PickerItem[]): string {
-  const back = `web_link.php?RandomNo=${encodeURIComponent(randomNo)}`;
+export function renderDone(randomNo: string, custname: string, picked: PickerItem[], listed = false): string {
+  const back = linkTo(randomNo);
   const list = picked.map((i) => card(i, '')).join('\n');
+  if (listed) return page('Your choice', `<p>Dear ${escapeHtml(custname)},</p>${LISTED}${list}`);
   const content =
     picked.length === 0
       ? `<p>No piece is chosen. <a href="${escapeHtml(back)}">Choose again</a></p>`

@@ -1,14 +1,12 @@
 // The printer list shared by the estimate (the salesperson's code) and the selection list
 // (always "0"): "/loadPrinterName". Each screen words its own "no printer" message.
+import type { DropdownOption } from '../kit/Dropdown';
 import { textOf } from '../lib/text';
 import { isRecord } from '../lib/json';
 import { classifyReply } from '../servers/shopServer';
 import type { Failed, ShopSession } from '../servers/shopSession';
 
-export interface PrinterChoice {
-  label: string;
-  value: string;
-}
+export type PrinterChoice = DropdownOption<string>;
 
 export type PrinterList =
   | Failed

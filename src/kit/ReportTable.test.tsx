@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { installPointerEvents } from './jsdomPointer';
+import { installPointerEvents } from '../testkit/jsdomPointer';
 import { ReportTable } from './ReportTable';
 import { formatReport, type ReportColumn } from './reportTable';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { installPointerEvents } from './jsdomPointer';
+import { installPointerEvents } from '../testkit/jsdomPointer';
 import { VirtualTable, type TableColumn } from './VirtualTable';
 
 interface Line {

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BottomSheet } from './BottomSheet';
 import { DialogHost } from './DialogHost';
 import { DialogQueue } from './dialogs';
-import { installPointerEvents } from './jsdomPointer';
+import { installPointerEvents } from '../testkit/jsdomPointer';
 import { ModalSheet, type ModalSheetProps } from './ModalSheet';
 import { closeTopSheetOnBack } from './sheetStack';
 

@@ -47,12 +47,22 @@ describe('the directory client', () => {
     ],
   ])('posts %s with its body members in the directory order', async (file, call, body) => {
     const before = http.requests.length;
-    expect(await call()).toBe('1');
+    expect(await call()).toEqual({ kind: 'reply', reply: '1' });
     const request = http.requests[before];
     expect(request.method).toBe('POST');
     expect(request.url).toBe(`${DIR}${file}`);
     expect(request.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
     expect(request.body).toBe(body);
+  });
+
+  it.each([
+    ['no connection', reply.fail('Network request failed'), 'Network request failed'],
+    ['a reply that is not JSON', reply.text('<html>'), undefined],
+  ])('answers %s as a failure with its message, never throwing', async (_, scripted, message) => {
+    const failing = createDirectoryClient(new FakeHttp().on('/registrationPhp/', scripted), DIR, LINKS);
+    const outcome = await failing.getDetails({ emailId: 'e@x', deviceName: 'a1b2' });
+    expect(outcome.kind).toBe('failure');
+    if (message && outcome.kind === 'failure') expect(outcome.message).toBe(message);
   });
 
   it('builds the customer web link from the stored reference', () => {

@@ -1,7 +1,7 @@
 // The maker's account directory: one method per operation, body members in the order the
 // directory expects them.
 import type { Http } from '../platform/types';
-import { sendJson } from './shopServer';
+import { sendJson, transportMessage } from './shopServer';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
@@ -19,8 +19,12 @@ export interface DirectoryRecord {
 /** A bare text code ("N", "0", "1", "2", "Y") or a record. */
 export type DirectoryReply = unknown;
 
+/** The directory's answer, or the transport failure's own message; never an exception. */
+export type DirectoryOutcome =
+  { kind: 'reply'; reply: DirectoryReply } | { kind: 'failure'; message: string };
+
 export interface DirectoryClient {
-  getDetails(body: { emailId: string; deviceName: string }): Promise<DirectoryReply>;
+  getDetails(body: { emailId: string; deviceName: string }): Promise<DirectoryOutcome>;
   saveRegistration(body: {
     userName: string;
     emailId: string;
@@ -30,28 +34,28 @@ export interface DirectoryClient {
     deviceName: string;
     designation: string;
     port: string | number;
-  }): Promise<DirectoryReply>;
+  }): Promise<DirectoryOutcome>;
   updateUserName(body: {
     emailId: string;
     ipAdd: string;
     deviceName: string;
     userName: string;
     port: string | number;
-  }): Promise<DirectoryReply>;
+  }): Promise<DirectoryOutcome>;
   updateIpAdd(body: {
     emailId: string;
     ipAdd: string;
     port: string | number;
     userName: string;
     deviceName: string;
-  }): Promise<DirectoryReply>;
+  }): Promise<DirectoryOutcome>;
   saveWebToken(body: {
     token: string;
     cuser: string;
     ipAdd: string;
     port: string | number;
     randomNo: string;
-  }): Promise<DirectoryReply>;
+  }): Promise<DirectoryOutcome>;
   /** The customer's web link for a stored reference. */
   webLink(randomNo: string): string;
 }
@@ -62,13 +66,19 @@ export function createDirectoryClient(
   webLinkBase: string,
 ): DirectoryClient {
   // Each body is rebuilt member by member so the order on the wire never depends on the caller.
-  const post = (file: string, body: Record<string, unknown>) =>
-    sendJson(http, {
-      method: 'POST',
-      url: `${directoryBase}${file}`,
-      headers: { ...JSON_HEADERS },
-      body: JSON.stringify(body),
-    });
+  const post = async (file: string, body: Record<string, unknown>): Promise<DirectoryOutcome> => {
+    try {
+      const reply = await sendJson(http, {
+        method: 'POST',
+        url: `${directoryBase}${file}`,
+        headers: { ...JSON_HEADERS },
+        body: JSON.stringify(body),
+      });
+      return { kind: 'reply', reply };
+    } catch (error) {
+      return { kind: 'failure', message: transportMessage(error) };
+    }
+  };
   return {
     getDetails: (b) => post('getDetails.php', { emailId: b.emailId, deviceName: b.deviceName }),
     saveRegistration: (b) =>

@@ -1,6 +1,7 @@
 // The one in-memory store that carries data between screens for as long as the app runs.
 // Every action is offered to every slice; "NAME", "TOKEN" and "PRO_CODE" are shared by
 // several slices, so one dispatch changes each of them.
+import type { JsonRecord } from '../lib/json';
 import { combineReducers, legacy_createStore as createStore, type Store } from 'redux';
 import type { PhoneContact } from '../platform/types';
 
@@ -27,7 +28,8 @@ export interface Action<P = unknown> {
 }
 
 /** A server or phone record, kept as received. */
-export type Row = Record<string, unknown>;
+/** A record as the shop server sent it. */
+export type Row = JsonRecord;
 export type ProductCode = number | string;
 
 export interface LoginRecord {

@@ -57,6 +57,8 @@ export abstract class ScreenController<S extends object> extends Controller<S> {
   protected shop: ShopSession = NO_SHOP;
   /** The device profile as read at opening. */
   protected profile: DeviceProfile | null = null;
+  /** The profile could not be read at opening (the user was told). */
+  protected profileUnreadable = false;
 
   protected constructor(
     protected readonly services: Services,
@@ -98,6 +100,7 @@ export abstract class ScreenController<S extends object> extends Controller<S> {
     try {
       stored = await profile.read();
     } catch (error) {
+      this.profileUnreadable = true;
       await dialogs.alert(transportMessage(error));
       return null;
     }

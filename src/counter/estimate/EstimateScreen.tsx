@@ -1,6 +1,7 @@
 // The counter estimate screen (scene "estimate"). A thin view over EstimateController.
 import { useEffect, useRef } from 'react';
 import { BottomSheet } from '../../kit/BottomSheet';
+import { textOf } from '../../lib/text';
 import { Button, IconButton } from '../../kit/Button';
 import { CheckBox } from '../../kit/CheckBox';
 import { Dropdown } from '../../kit/Dropdown';
@@ -14,7 +15,8 @@ import { HeaderBar } from '../../shell/HeaderBar';
 import { useController, useServices } from '../../shell/useController';
 import { LoginSheet, ResetPasswordSheet } from '../counterLogin/CounterLoginSheets';
 import { TAG_NO_MAX_LENGTH } from '../tagLookup';
-import { EDIT_MAX_LENGTH, EstimateController, type EstimateState, type TableRow } from './EstimateController';
+import { EDIT_MAX_LENGTH, EstimateController, type EstimateState } from './estimateController';
+import type { TableRow } from './estimateBook';
 import './estimate.css';
 import { TOUCH_MAX_LENGTH } from './oldPurchaseSheet';
 import { DISPLAY_COLUMNS, type Shown } from './tagFigures';
@@ -24,10 +26,6 @@ import scannerIcon from './images/scanner.svg';
 
 const SCANNER_HEIGHT = 100;
 const PICTURE_SIZE = 338;
-
-function shownText(value: Shown): string {
-  return value === null ? '' : String(value);
-}
 
 const TABLE_COLUMNS: TableColumn<TableRow>[] = [
   { key: 'tagNo', title: 'TagNo' },
@@ -62,10 +60,10 @@ export function EstimateScreen() {
               Last EstimateNo
             </button>
             <span className="estimate-last-no" aria-label="Last estimate number">
-              {shownText(state.lastEstimateNo)}
+              {textOf(state.lastEstimateNo)}
             </span>
             <CheckBox checked={state.chkBox} onChange={c.toggleChkBox} aria-label="Auto add" />
-            <IconButton src={logoutIcon} aria-label="Log out" onPress={c.logOut} />
+            <IconButton src={logoutIcon} aria-label="Log out" onPress={c.login.logOut} />
           </div>
           <div className="estimate-row">
             <TextField
@@ -131,7 +129,11 @@ export function EstimateScreen() {
         </div>
       </BottomSheet>
 
-      <ModalSheet open={state.imageVisibleModal === 'share'} onClose={c.closeModal} aria-label="Tag picture">
+      <ModalSheet
+        open={state.imageVisibleModal === 'share'}
+        onClose={c.picture.closeModal}
+        aria-label="Tag picture"
+      >
         <div className="estimate-picture">
           {state.imgurl ? (
             <ZoomImage
@@ -142,8 +144,8 @@ export function EstimateScreen() {
             />
           ) : null}
           <div className="estimate-row estimate-buttons">
-            <Button onPress={c.closeModal}>Close</Button>
-            <Button onPress={() => void c.shareSingleImage()}>Share</Button>
+            <Button onPress={c.picture.closeModal}>Close</Button>
+            <Button onPress={() => void c.picture.shareSingleImage()}>Share</Button>
           </div>
         </div>
       </ModalSheet>
@@ -161,7 +163,7 @@ function Details({
   return (
     <dl className="estimate-details" aria-label="Tag details">
       {DISPLAY_COLUMNS.filter((col) => state[col.flag]).map((col) => {
-        const value = shownText(state[col.value]);
+        const value = textOf(state[col.value]);
         const edit = col.edit;
         return (
           <div
@@ -207,7 +209,7 @@ function TableSheet({ c, state }: { c: EstimateController; state: EstimateState 
           onChange={c.choosePrinter}
           placeholder="Printer"
         />
-        <Button onPress={c.savePerforma}>SAVE</Button>
+        <Button onPress={c.saving.savePerforma}>SAVE</Button>
         <VirtualTable
           aria-label="Lines"
           columns={TABLE_COLUMNS}
@@ -254,7 +256,7 @@ function Field({
       <span>{label}</span>
       <TextField
         aria-label={label}
-        value={shownText(value)}
+        value={textOf(value)}
         onChangeText={onChange ?? (() => undefined)}
         readOnly={readOnly}
         maxLength={maxLength}
@@ -265,11 +267,15 @@ function Field({
 }
 
 function DescriptionChooser({ c, state }: { c: EstimateController; state: EstimateState }) {
-  const press = useLongPress(c.showPickList, c.showDescField);
+  const press = useLongPress(c.oldPurchase.showPickList, c.oldPurchase.showDescField);
   return (
     <div className="estimate-chooser">
       {state.descIsVisible ? (
-        <TextField placeholder="please select" value={state.textValue} onChangeText={c._filterResults} />
+        <TextField
+          placeholder="please select"
+          value={state.textValue}
+          onChangeText={c.oldPurchase._filterResults}
+        />
       ) : (
         <button type="button" className="estimate-picker" aria-label="Description" {...press}>
           {state.picker}
@@ -279,7 +285,7 @@ function DescriptionChooser({ c, state }: { c: EstimateController; state: Estima
         <ul className="estimate-pick-list" aria-label="Descriptions">
           {state.modalData.map((row, i) => (
             <li key={`${row.descrption}-${i}`}>
-              <button type="button" onClick={() => c.chooseDescription(row)}>
+              <button type="button" onClick={() => c.oldPurchase.chooseDescription(row)}>
                 {row.descrption}
               </button>
             </li>
@@ -294,7 +300,7 @@ function OldPurchaseSheet({ c, state }: { c: EstimateController; state: Estimate
   return (
     <BottomSheet
       open={state.oldPurchaseModal === 'oldPurchase'}
-      onClose={c.closeOldPurchase}
+      onClose={c.oldPurchase.closeOldPurchase}
       onClosed={c.oldPurchaseClosed}
       aria-label="Old Purchase"
     >
@@ -303,36 +309,45 @@ function OldPurchaseSheet({ c, state }: { c: EstimateController; state: Estimate
           aria-label="Tax"
           options={state.oldPurTaxData}
           value={state.oldPurTaxVal}
-          onChange={c.handleTaxData}
+          onChange={c.oldPurchase.handleTaxData}
           placeholder="Tax"
         />
         <DescriptionChooser c={c} state={state} />
         <div className="estimate-pair">
-          <Field label="Pieces" value={state.oldPurPcs} onChange={c.handleOldPurPcs} />
-          <Field label="Gross Weight" value={state.oldPurGrWt} onChange={c.handleOldPurGrWt} />
+          <Field label="Pieces" value={state.oldPurPcs} onChange={c.oldPurchase.handleOldPurPcs} />
+          <Field label="Gross Weight" value={state.oldPurGrWt} onChange={c.oldPurchase.handleOldPurGrWt} />
         </div>
         <div className="estimate-pair">
           <Field
             label="Touch"
             value={state.oldPurTouch}
-            onChange={c.handleOldPurTouch}
+            onChange={c.oldPurchase.handleOldPurTouch}
             maxLength={TOUCH_MAX_LENGTH}
           />
-          <Field label="Wast" value={state.oldPurWast} onChange={c.handleOldPurWast} />
+          <Field label="Wast" value={state.oldPurWast} onChange={c.oldPurchase.handleOldPurWast} />
         </div>
         <div className="estimate-pair">
-          <Field label="Less Weight" value={state.oldPurLessWt} onChange={c.handleOldPurLessWt} />
+          <Field label="Less Weight" value={state.oldPurLessWt} onChange={c.oldPurchase.handleOldPurLessWt} />
           <Field label="Net Weight" value={state.oldPurNetWt} readOnly />
         </div>
         <div className="estimate-pair">
-          <Field label="Purchase Rate" value={state.oldPurRate} onChange={c.handleOldPurRate} />
-          <Field label="Add Amount" value={state.oldPurAddAmount} onChange={c.handleOldPurAddAmount} />
+          <Field label="Purchase Rate" value={state.oldPurRate} onChange={c.oldPurchase.handleOldPurRate} />
+          <Field
+            label="Add Amount"
+            value={state.oldPurAddAmount}
+            onChange={c.oldPurchase.handleOldPurAddAmount}
+          />
         </div>
         <Field label="Total Amount" value={state.oldPurTotAmount} readOnly />
-        <Field label="Remarks" value={state.oldPurRemarks} onChange={c.handleOldPurRemarks} numeric={false} />
+        <Field
+          label="Remarks"
+          value={state.oldPurRemarks}
+          onChange={c.oldPurchase.handleOldPurRemarks}
+          numeric={false}
+        />
         <div className="estimate-row estimate-buttons">
-          <Button onPress={c.addOldPurSaveData}>ADD</Button>
-          <Button onPress={c.closeOldPurchase}>CLOSE</Button>
+          <Button onPress={c.oldPurchase.addOldPurSaveData}>ADD</Button>
+          <Button onPress={c.oldPurchase.closeOldPurchase}>CLOSE</Button>
         </div>
       </div>
     </BottomSheet>

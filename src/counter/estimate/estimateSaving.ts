@@ -6,7 +6,7 @@ import { classifyReply } from '../../servers/shopServer';
 import { loadPrinterList } from '../printerList';
 import { buildSaveBody, postSave } from '../saveBody';
 import type { TagRecord } from '../tagLookup';
-import { estimateLists as lists, type OldPurchaseRecord } from './estimateLists';
+import { estimateBook, type OldPurchaseRecord } from './estimateBook';
 import type { ScreenPartHost } from '../../shell/controller';
 import { asShown, type Shown } from './tagFigures';
 
@@ -49,8 +49,8 @@ export interface SentSave {
 export interface SavingHost extends ScreenPartHost<SaveInputs> {
   /** How many tag lookups the screen has started. */
   lookups(): number;
-  /** The printer choices in the lists changed. */
-  printersChanged(): void;
+  /** The tax lookups still out for these lines, or null when every line has its reply. */
+  taxesOutstanding(lines: readonly TagRecord[]): Promise<unknown> | null;
   /** The shop server numbered the estimate; the screen takes out what `sent` carried. */
   saved(sent: SentSave): void;
 }
@@ -58,8 +58,13 @@ export interface SavingHost extends ScreenPartHost<SaveInputs> {
 export class EstimateSaving {
   private pending: SentSave | null = null;
   private saveWaiting = false;
+  /** A save held back until its lines' own tax replies have come. */
+  private waitingForTax: Promise<void> | null = null;
 
-  constructor(private readonly host: SavingHost) {}
+  constructor(
+    private readonly host: SavingHost,
+    private readonly book = estimateBook,
+  ) {}
 
   private alert(message: string): void {
     void this.host.services.dialogs.alert(message);
@@ -95,9 +100,8 @@ export class EstimateSaving {
         return this.alert(SAVING_MESSAGES.noPrinter);
       case 'printers':
         if (result.choices.length === 0) return;
-        lists.printers = result.choices;
+        this.book.setPrinters(result.choices);
         this.host.set({ printerName: result.choices[0].value });
-        this.host.printersChanged();
         if (this.host.get().chkBox) this.savePerforma();
     }
   };
@@ -107,8 +111,18 @@ export class EstimateSaving {
       this.saveWaiting = true;
       return;
     }
+    if (this.waitingForTax) return;
+    // A line sent before its own tax reply would be saved with no tax or another tag's.
+    const taxes = this.host.taxesOutstanding(this.book.lines);
+    if (taxes) {
+      this.waitingForTax = taxes.then(() => {
+        this.waitingForTax = null;
+        this.savePerforma();
+      });
+      return;
+    }
     const s = this.host.get();
-    if (lists.lines.length === 0) return this.alert(SAVING_MESSAGES.tagEmpty);
+    if (this.book.lines.length === 0) return this.alert(SAVING_MESSAGES.tagEmpty);
     if (s.printerName === '') return this.alert(SAVING_MESSAGES.printerEmpty);
     // An empty total, as after "ADD", passes.
     if (Number.parseInt(s.totalAmount, 10) < 0) return this.alert(SAVING_MESSAGES.totalBelowZero);
@@ -119,13 +133,13 @@ export class EstimateSaving {
   performa = async (): Promise<void> => {
     const s = this.host.get();
     const sent: SentSave = {
-      lines: [...lists.lines],
-      oldPurchases: [...lists.oldPurchases],
+      lines: [...this.book.lines],
+      oldPurchases: [...this.book.oldPurchases],
       lookups: this.host.lookups(),
     };
     const body = buildSaveBody({
       lines: sent.lines,
-      taxes: [...lists.taxes],
+      taxes: [...this.book.taxes],
       oldPurchases: sent.oldPurchases,
       printerName: s.printerName,
       employeeCode: s.employeeCode,
@@ -147,7 +161,7 @@ export class EstimateSaving {
       case 'saved':
         this.alert(`${SAVING_MESSAGES.saved}${result.reply}`);
         this.host.saved(sent);
-        if (waiting && lists.lines.length > 0) this.savePerforma();
+        if (waiting && this.book.lines.length > 0) this.savePerforma();
     }
   };
 }

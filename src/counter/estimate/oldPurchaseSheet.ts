@@ -13,7 +13,7 @@ import {
   weightText,
 } from '../../lib/numbers';
 import { isRows, NO_RECORD } from '../../servers/shopServer';
-import { estimateLists as lists, type OldPurchaseRecord, type OldPurchaseValue } from './estimateLists';
+import { estimateBook, fieldNumber, type OldPurchaseRecord, type OldPurchaseValue } from './estimateBook';
 import type { ScreenPartHost } from '../../shell/controller';
 
 export interface TaxChoice {
@@ -120,11 +120,6 @@ export const OLD_PURCHASE_RULES = {
 // The formulas. G gross weight, T touch, Wp wastage per cent, L less weight, N net weight,
 // R rate, A add amount; an empty field counts as 0.
 
-/** A field's value: an empty field counts as 0; an unreadable one is NaN. */
-export function fieldNumber(value: OldPurchaseValue): number {
-  return value === '' || value === null ? 0 : readNumber(value);
-}
-
 /** N x R + A, written with 2 decimals. */
 function pieceAmount(n: number, rate: OldPurchaseValue, add: OldPurchaseValue): string {
   return amountText(sumExact(mulExact(n, fieldNumber(rate)), fieldNumber(add)));
@@ -139,8 +134,7 @@ function lessForTouch(g: number, t: number): number {
 export class OldPurchaseSheet {
   constructor(
     private readonly host: ScreenPartHost<OldPurchaseFields>,
-    /** An old purchase was appended to the estimate's list. */
-    private readonly onAdded: () => void,
+    private readonly book = estimateBook,
   ) {}
 
   private get state(): OldPurchaseFields {
@@ -400,10 +394,9 @@ export class OldPurchaseSheet {
       touch: s.oldPurTouch,
       descrption: s.textValue,
     };
-    lists.oldPurchases.push(record);
-    this.host.set({ oldPurFinalAmount: sumExact(s.oldPurFinalAmount, fieldNumber(s.oldPurTotAmount)) });
+    // The book sums the old purchases; the screen shows its total.
+    this.book.addOldPurchase(record);
     this.clearOldPurchase();
-    this.onAdded();
   };
 }
 

@@ -13,7 +13,7 @@ import {
 } from '../../lib/numbers';
 import type { TagRecord } from '../tagLookup';
 import type { TaxRecord } from '../taxLookup';
-import type { TaxEntry } from './estimateLists';
+import type { TaxEntry } from './estimateBook';
 
 export type EditControl = 'wastePer' | 'wasteFlat' | 'mcPer' | 'mcFlat';
 

@@ -12,7 +12,7 @@ import { HeaderBar } from '../../shell/HeaderBar';
 import { useController } from '../../shell/useController';
 import { LoginSheet, ResetPasswordSheet } from '../counterLogin/CounterLoginSheets';
 import { TAG_NO_MAX_LENGTH } from '../tagLookup';
-import { rowCells, SelectionListController, type SelectionListState } from './SelectionListController';
+import { rowCells, SelectionListController, type SelectionListState } from './selectionListController';
 import './selectionList.css';
 
 export function SelectionListScreen() {

@@ -2,6 +2,7 @@
 // choices. They belong to the screen's code, not to one visit, so one module-level book holds
 // them; every change is mirrored under "TagDetails" and "TaxCalc" so a restart resumes them.
 import type { DropdownOption } from '../../kit/Dropdown';
+import type { PrinterChoice } from '../printerList';
 import { parseJson, isRecord } from '../../lib/json';
 import type { KeyValueStore } from '../../platform/types';
 import type { Row } from '../../shell/appStore';
@@ -19,7 +20,7 @@ export type CustomerValue = string | number;
 export class SelectionBook {
   private tagList: Row[] = [];
   private taxList: (Row | null)[] = [];
-  printerChoices: DropdownOption<string>[] = [];
+  printerChoices: PrinterChoice[] = [];
   customerChoices: DropdownOption<CustomerValue>[] = [];
   private listeners = new Set<() => void>();
   // Writes and reads go through one queue, so a reopening screen reads what was last written.

@@ -1,9 +1,8 @@
 // The profile screen: who is signed in and which shop server the app uses; "Change" moves the
 // app to another company's server that the current one lists.
 import { profilePhoto } from '../../shell/bars/profilePhoto';
-import { Controller } from '../../shell/controller';
+import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
-import { baseAddress, type DeviceProfile } from '../../servers/deviceProfile';
 import { oneAtATime } from '../oneAtATime';
 import { isNoRecord, isRows, transportMessage } from '../../servers/shopServer';
 import { replyText, textOf } from '../../lib/text';
@@ -62,22 +61,13 @@ export function companyLabel(row: Pick<CompanyRow, 'companyname' | 'dbname'>): s
     : `${row.companyname}(${textOf(row.dbname)})`;
 }
 
-export class ProfileController extends Controller<ProfileState> {
-  constructor(private readonly services: Services) {
-    super({ ...INITIAL });
+export class ProfileController extends ScreenController<ProfileState> {
+  constructor(services: Services) {
+    super(services, { ...INITIAL });
   }
 
   override async open(): Promise<void> {
-    const { platform, profile, dialogs } = this.services;
-    void platform.screen.lockPortrait();
-    void platform.screen.hideStatusBar();
-    let stored: DeviceProfile | null;
-    try {
-      stored = await profile.read();
-    } catch (error) {
-      await dialogs.alert(transportMessage(error));
-      return;
-    }
+    const stored = await this.openScreen();
     if (!stored) return;
     this.setState({
       name: textOf(stored.Name),
@@ -86,9 +76,9 @@ export class ProfileController extends Controller<ProfileState> {
       emailId: textOf(stored.EmailId),
       port: textOf(stored.Port),
       deviceName: textOf(stored.DeviceName),
-      ...(await profilePhoto(platform.network, stored.ImgUrl)),
+      ...(await profilePhoto(this.services.platform.network, stored.ImgUrl)),
     });
-    await this.loadCompanies(stored);
+    await this.loadCompanies();
   }
 
   chooseCompany(value: CompanyPort): void {
@@ -98,14 +88,13 @@ export class ProfileController extends Controller<ProfileState> {
   /** "Change"; a second tap while the change runs cannot store and open twice. */
   readonly changeClick = oneAtATime(() => this.change());
 
-  private async loadCompanies(stored: DeviceProfile): Promise<void> {
-    let response: unknown;
-    try {
-      ({ response } = await this.services.shop.get(baseAddress(stored), '/dbName/'));
-    } catch (error) {
-      await this.services.dialogs.alert(transportMessage(error));
+  private async loadCompanies(): Promise<void> {
+    const outcome = await this.shop.get('/dbName/');
+    if (outcome.kind === 'failure') {
+      await this.services.dialogs.alert(outcome.message);
       return;
     }
+    const response = outcome.response;
     if (isNoRecord(response)) {
       await this.services.dialogs.alert('There is no found for change company....!');
       return;
@@ -139,19 +128,16 @@ export class ProfileController extends Controller<ProfileState> {
   /** Records the new address with the directory, then stores it and opens the dashboard. */
   private async updateIpAddress(changeIpAddress: string, nodejsport: CompanyPort): Promise<void> {
     const { dialogs, directory, profile, router } = this.services;
-    let reply: unknown;
-    try {
-      reply = await directory.updateIpAdd({
-        emailId: this.state.emailId,
-        ipAdd: changeIpAddress,
-        port: nodejsport,
-        userName: this.state.username,
-        deviceName: this.state.deviceName,
-      });
-    } catch {
-      // The directory was not reached; the user presses "Change" again.
-      return;
-    }
+    const outcome = await directory.updateIpAdd({
+      emailId: this.state.emailId,
+      ipAdd: changeIpAddress,
+      port: nodejsport,
+      userName: this.state.username,
+      deviceName: this.state.deviceName,
+    });
+    // The directory was not reached; the user presses "Change" again.
+    if (outcome.kind === 'failure') return;
+    const reply = outcome.reply;
     if (reply !== 'Y') {
       await dialogs.alert(replyText(reply));
       return;

@@ -6,9 +6,10 @@ import { fieldRule, filterInput, type FieldRule } from '../../lib/inputFilter';
 import { isRecord } from '../../lib/json';
 import { GoogleSignInError, type GoogleAccount } from '../../platform/types';
 import { bottomPageActions } from '../../shell/appStore';
-import { Controller } from '../../shell/controller';
+import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
-import { baseAddress, type DeviceProfile } from '../../servers/deviceProfile';
+import type { DeviceProfile } from '../../servers/deviceProfile';
+import { bindShopSession } from '../../servers/shopSession';
 import type { DirectoryRecord } from '../../servers/directoryService';
 import { oneAtATime } from '../oneAtATime';
 import {
@@ -80,28 +81,21 @@ function granted(value: unknown): boolean {
   return t.toLowerCase() === 'true' || (t !== '' && Number(t) !== 0 && !Number.isNaN(Number(t)));
 }
 
-export class SignInController extends Controller<SignInState> {
+export class SignInController extends ScreenController<SignInState> {
   /** Submit's registration; a second tap while the directory answers cannot register twice. */
   private readonly register = oneAtATime(() => this.UserRegistrationFunction());
 
-  constructor(private readonly services: Services) {
-    super({ ...INITIAL });
+  constructor(services: Services) {
+    super(services, { ...INITIAL });
   }
 
   override async open(): Promise<void> {
-    const { platform, profile, dialogs } = this.services;
-    void platform.screen.hideStatusBar();
-    void platform.screen.lockPortrait();
+    const opening = this.openScreen({ statusBarFirst: true });
     this.setState({ isData: true });
-    const networkConn = await platform.network.isConnected();
+    const networkConn = await this.services.platform.network.isConnected();
     this.setState({ networkConn });
-    let stored: DeviceProfile | null;
-    try {
-      stored = await profile.read();
-    } catch (error) {
-      await dialogs.alert(transportMessage(error));
-      return;
-    }
+    const stored = await opening;
+    if (this.profileUnreadable) return;
     if (!stored) await this.recordEmpty();
     else if (networkConn) await this.getDetailsOfUser(stored);
     else await this.checkEmployee();
@@ -152,16 +146,15 @@ export class SignInController extends Controller<SignInState> {
   /** A user already known to the directory gets the form filled and the user name locked. */
   async afterSignIn(account: GoogleAccount): Promise<void> {
     const { directory, dialogs, platform } = this.services;
-    let reply: unknown;
-    try {
-      reply = await directory.getDetails({
-        emailId: account.email,
-        deviceName: await platform.device.uniqueId(),
-      });
-    } catch (error) {
-      await dialogs.alert(`${transportMessage(error)} After Sign In Error`);
+    const outcome = await directory.getDetails({
+      emailId: account.email,
+      deviceName: await platform.device.uniqueId(),
+    });
+    if (outcome.kind === 'failure') {
+      await dialogs.alert(`${outcome.message} After Sign In Error`);
       return;
     }
+    const reply = outcome.reply;
     if (!isRecord(reply)) return;
     const record = reply as DirectoryRecord;
     this.setState({
@@ -226,22 +219,21 @@ export class SignInController extends Controller<SignInState> {
     if (!account) return;
     const { userName, ipAddress, port, employeeId } = this.state;
     const deviceName = await platform.device.uniqueId();
-    let reply: unknown;
-    try {
-      reply = await directory.saveRegistration({
-        userName,
-        emailId: account.email,
-        name: account.name,
-        imageUrl: account.photo,
-        ipAdd: ipAddress,
-        deviceName,
-        designation: 'E',
-        port,
-      });
-    } catch (error) {
-      await dialogs.alert(`${transportMessage(error)}Registration Error`);
+    const outcome = await directory.saveRegistration({
+      userName,
+      emailId: account.email,
+      name: account.name,
+      imageUrl: account.photo,
+      ipAdd: ipAddress,
+      deviceName,
+      designation: 'E',
+      port,
+    });
+    if (outcome.kind === 'failure') {
+      await dialogs.alert(`${outcome.message}Registration Error`);
       return;
     }
+    const reply = outcome.reply;
     if (reply === '0') {
       // The emptied name must be typeable again, also when the directory had filled it in.
       this.setState({ userName: '', update: false });
@@ -275,20 +267,15 @@ export class SignInController extends Controller<SignInState> {
     const { directory, dialogs, platform } = this.services;
     const account = this.state.userInfo;
     if (!account) return;
-    let reply: unknown;
-    try {
-      reply = await directory.updateUserName({
-        emailId: account.email,
-        ipAdd: this.state.ipAddress,
-        deviceName: await platform.device.uniqueId(),
-        userName: this.state.userName,
-        port: this.state.port,
-      });
-    } catch (error) {
-      await dialogs.alert(`${transportMessage(error)}IpAddress Update Error`);
-      return;
-    }
-    if (reply !== 'Y') await dialogs.alert(replyText(reply));
+    const outcome = await directory.updateUserName({
+      emailId: account.email,
+      ipAdd: this.state.ipAddress,
+      deviceName: await platform.device.uniqueId(),
+      userName: this.state.userName,
+      port: this.state.port,
+    });
+    if (outcome.kind === 'failure') await dialogs.alert(`${outcome.message}IpAddress Update Error`);
+    else if (outcome.reply !== 'Y') await dialogs.alert(replyText(outcome.reply));
   }
 
   /** Stores the profile of a new registration (Designation "E") and shows the logo. */
@@ -314,14 +301,13 @@ export class SignInController extends Controller<SignInState> {
   /** The directory's copy of the server address and rights replaces the stored one at start. */
   async getDetailsOfUser(stored: DeviceProfile): Promise<void> {
     const { directory, dialogs, profile } = this.services;
-    let reply: unknown;
-    try {
-      reply = await directory.getDetails({ emailId: stored.EmailId, deviceName: stored.DeviceName });
-    } catch {
+    const outcome = await directory.getDetails({ emailId: stored.EmailId, deviceName: stored.DeviceName });
+    if (outcome.kind === 'failure') {
       // The directory is out of reach: the shop is asked with what the phone has.
       await this.checkEmployee();
       return;
     }
+    const reply = outcome.reply;
     if (reply === 'N') {
       await dialogs.alert('No Information Found for this User..!');
       return;
@@ -448,13 +434,12 @@ export class SignInController extends Controller<SignInState> {
   ): Promise<{ stored: DeviceProfile; response: unknown } | null> {
     const stored = await this.readProfile();
     if (!stored) return null;
-    try {
-      const { response } = await this.services.shop.get(baseAddress(stored), path, query(stored));
-      return { stored, response };
-    } catch (error) {
-      await this.services.dialogs.alert(`${transportMessage(error)}${failureSuffix}`);
+    const outcome = await bindShopSession(this.services.shop, stored).get(path, query(stored));
+    if (outcome.kind === 'failure') {
+      await this.services.dialogs.alert(`${outcome.message}${failureSuffix}`);
       return null;
     }
+    return { stored, response: outcome.response };
   }
 
   /** The profile as stored now; a failed read is alerted and stops the step. */

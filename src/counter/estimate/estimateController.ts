@@ -2,7 +2,6 @@
 // and the estimate lines (lookup, tax, "ADD", removal, edits) and wires in its parts: the counter
 // login, the old-purchase sheet, saving and printing, and the tag's picture. Every amount the
 // shop server sends is read as a number, also when it arrives as a JSON text.
-import { textOf } from '../../lib/text';
 import { filterInput, fieldRule } from '../../lib/inputFilter';
 import { amountText, readNumber, roundWhole, sumExact } from '../../lib/numbers';
 import { ScreenController } from '../../shell/controller';
@@ -11,18 +10,11 @@ import { terminalName } from '../../servers/deviceProfile';
 import { classifyReply, recordset } from '../../servers/shopServer';
 import { lookUpCalcBasis, type CalcBasis } from '../calcBasis';
 import { CounterLogin, initialLoginFields, type LoginFields } from '../counterLogin/counterLogin';
-import type { PrinterChoice } from '../printerList';
 import { TAG_NO_RULE, lookUpTag, type TagRecord } from '../tagLookup';
 import { lookUpTax, type TaxRecord } from '../taxLookup';
-import { emptyEstimateLists, estimateLists as lists } from './estimateLists';
+import { estimateBook, type EstimateView } from './estimateBook';
 import { EstimateSaving, initialSavingFields, type SavingFields, type SentSave } from './estimateSaving';
-import {
-  OldPurchaseSheet,
-  fieldNumber,
-  initialOldPurchaseFields,
-  type DescriptionRow,
-  type OldPurchaseFields,
-} from './oldPurchaseSheet';
+import { OldPurchaseSheet, initialOldPurchaseFields, type OldPurchaseFields } from './oldPurchaseSheet';
 import { TagPicture, initialPictureFields, type PictureFields } from './tagPicture';
 import {
   editFor,
@@ -38,13 +30,15 @@ import {
   type ShownValues,
 } from './tagFigures';
 
-export interface TableRow {
-  tagNo: string;
-  amount: string;
-}
-
 export interface EstimateState
-  extends LoginFields, ShownValues, DisplayFlags, OldPurchaseFields, SavingFields, PictureFields {
+  extends
+    LoginFields,
+    ShownValues,
+    DisplayFlags,
+    OldPurchaseFields,
+    SavingFields,
+    PictureFields,
+    EstimateView {
   DeviceName: string;
   loginVisibleModal: string;
   tagNo: string;
@@ -56,15 +50,6 @@ export interface EstimateState
   editValue: string;
   editControl: EditControl | '';
   visibleModal: string;
-  /** The estimate lines the table view shows. */
-  tableData: TagRecord[];
-  /** Each line's tag number and amount before tax, 2 decimals. */
-  tableRows: TableRow[];
-  /** The sum of the lines' amounts, 2 decimals. */
-  tableTotal: string;
-  printerChoices: PrinterChoice[];
-  /** "OldPurchase Amount" as shown, 2 decimals; empty while there is no old purchase. */
-  oldPurFinalText: string;
   /** Set by "VIEW": the closing table view hands over to the old-purchase sheet. */
   oldPurModalOpen: boolean;
   /** Bumped whenever the tag-number field should take the input focus. */
@@ -104,11 +89,7 @@ function initialState(): EstimateState {
     editValue: '',
     editControl: '',
     visibleModal: '',
-    tableData: [],
-    tableRows: [],
-    tableTotal: amountText(0),
-    printerChoices: [],
-    oldPurFinalText: '',
+    ...estimateBook.view,
     oldPurModalOpen: false,
     tagFocus: 0,
   };
@@ -124,10 +105,14 @@ interface Lookup {
 
 export class EstimateController extends ScreenController<EstimateState> {
   readonly login: CounterLogin<'loginVisibleModal'>;
-  private readonly oldPurchase: OldPurchaseSheet;
-  private readonly saving: EstimateSaving;
-  private readonly picture: TagPicture;
+  readonly oldPurchase: OldPurchaseSheet;
+  readonly saving: EstimateSaving;
+  readonly picture: TagPicture;
+  private readonly book = estimateBook;
+  private unsubscribeBook: (() => void) | null = null;
   private lookups = 0;
+  /** Tax lookups still out, by the tag record they price: a save waits for its lines' own. */
+  private readonly taxOutstanding = new Map<TagRecord, Promise<unknown>>();
   /** Lookups up to this one were under way at a "RESET": their chains add nothing. */
   private abandoned = 0;
 
@@ -137,14 +122,17 @@ export class EstimateController extends ScreenController<EstimateState> {
     this.login = new CounterLogin(host, {
       sheetField: 'loginVisibleModal',
       useStore: true,
-      onLoggedIn: () => void this.lastPerformaNo(),
+      onLoggedIn: () => void this.saving.lastPerformaNo(),
       focusTagNo: () => this.focusTagNo(),
     });
-    this.oldPurchase = new OldPurchaseSheet(host, () => this.syncLists());
+    this.oldPurchase = new OldPurchaseSheet(host);
     this.saving = new EstimateSaving({
       ...host,
       lookups: () => this.lookups,
-      printersChanged: () => this.syncLists(),
+      taxesOutstanding: (lines) => {
+        const waits = lines.flatMap((line) => this.taxOutstanding.get(line) ?? []);
+        return waits.length > 0 ? Promise.all(waits) : null;
+      },
       saved: (sent) => this.afterSave(sent),
     });
     this.picture = new TagPicture(host);
@@ -156,21 +144,6 @@ export class EstimateController extends ScreenController<EstimateState> {
 
   private focusTagNo(): void {
     this.setState({ tagFocus: this.state.tagFocus + 1 });
-  }
-
-  /** Mirrors the lists the view draws into state. */
-  private syncLists(): void {
-    const lines = lists.lines;
-    this.setState({
-      tableData: [...lines],
-      tableRows: lines.map((line) => ({
-        tagNo: textOf(line.tagshct),
-        amount: amountText(readNumber(line.amount)),
-      })),
-      tableTotal: amountText(sumExact(...lines.map((line) => readNumber(line.amount)))),
-      printerChoices: [...lists.printers],
-      oldPurFinalText: lists.oldPurchases.length > 0 ? amountText(this.state.oldPurFinalAmount) : '',
-    });
   }
 
   /** Whether a sheet is shown; at most one is. */
@@ -189,12 +162,15 @@ export class EstimateController extends ScreenController<EstimateState> {
   // Opening.
 
   override async open(): Promise<void> {
-    emptyEstimateLists();
+    this.book.empty();
+    // What the table view draws follows the book, worked out there once per change.
+    this.unsubscribeBook = this.book.subscribe(() => this.setState(this.book.view));
+    this.setState(this.book.view);
     const profile = await this.openScreen();
     this.setState({ DeviceName: profile ? terminalName(profile) : '' });
     const reachable = profile !== null;
     if (this.login.resumeFromStore()) {
-      if (reachable) void this.lastPerformaNo();
+      if (reachable) void this.saving.lastPerformaNo();
     } else {
       this.login.showLoginSheet();
     }
@@ -233,10 +209,14 @@ export class EstimateController extends ScreenController<EstimateState> {
     if (this.state.tagNo !== '') void this.tagDetails(this.state.tagNo);
   };
 
+  override close(): void {
+    this.unsubscribeBook?.();
+    super.close();
+  }
+
   /** Empties the shown tag and its records. */
   private clearShownTag(): void {
-    lists.currentTag = null;
-    lists.currentTax = [];
+    this.book.showTag(null);
     this.setState({ ...emptyShown(), tagNo: '', recordFound: false });
   }
 
@@ -265,11 +245,18 @@ export class EstimateController extends ScreenController<EstimateState> {
         return this.focusTagNo();
       case 'empty':
         return;
-      case 'tag':
-        lists.currentTag = result.record;
+      case 'tag': {
+        this.book.showTag(result.record);
+        // The tax request leaves before anything is drawn, so the chain costs its round trips.
+        const taxing = this.taxPer(result.record.taxcode, result.record.amount, {
+          record: result.record,
+          tagNo,
+          seq,
+        });
         // The previous tag's total is never left standing against this one.
         this.setState({ ...shownValuesOf(result.record), recordFound: false });
-        await this.taxPer(result.record.taxcode, result.record.amount, { record: result.record, tagNo, seq });
+        await taxing;
+      }
     }
   };
 
@@ -280,14 +267,19 @@ export class EstimateController extends ScreenController<EstimateState> {
   taxPer = async (taxcode: unknown, amount: unknown, lookup?: Lookup): Promise<void> => {
     const own: Lookup | null =
       lookup ??
-      (lists.currentTag ? { record: lists.currentTag, tagNo: this.state.tagNo, seq: this.lookups } : null);
-    const result = await lookUpTax(this.shop, taxcode);
+      (this.book.currentTag
+        ? { record: this.book.currentTag, tagNo: this.state.tagNo, seq: this.lookups }
+        : null);
+    const lookingUp = lookUpTax(this.shop, taxcode);
+    if (own) this.taxOutstanding.set(own.record, lookingUp);
+    const result = await lookingUp;
+    if (own && this.taxOutstanding.get(own.record) === lookingUp) this.taxOutstanding.delete(own.record);
     if (result.kind === 'failure' || result.kind === 'error') return this.alert(result.message);
     if (result.kind === 'empty' || own === null) return;
-    const shown = lists.currentTag === own.record;
+    const shown = this.book.currentTag === own.record;
     this.fillLateTax(own.record, result.record);
     if (shown) {
-      lists.currentTax = result.record;
+      this.book.currentTax = result.record;
       const total =
         result.kind === 'noRecord'
           ? amountText(roundWhole(readNumber(amount)))
@@ -303,13 +295,7 @@ export class EstimateController extends ScreenController<EstimateState> {
 
   /** A line added before its own tax reply came gets that reply, unless it is already sent. */
   private fillLateTax(record: TagRecord, tax: TaxRecord): void {
-    const index = lists.lines.indexOf(record);
-    if (index === -1 || this.saving.isBeingSaved(record)) return;
-    lists.taxes[index] = tax;
-  }
-
-  private isDuplicate(tagNo: string): boolean {
-    return lists.lines.some((line) => textOf(line.tagshct) === tagNo);
+    if (!this.saving.isBeingSaved(record)) this.book.fillTax(record, tax);
   }
 
   /** "ADD": the shown tag joins the lines; `typed` is the tag number it was looked up with. */
@@ -319,36 +305,32 @@ export class EstimateController extends ScreenController<EstimateState> {
       this.alert(MESSAGES.detailsNotFound);
       return this.focusTagNo();
     }
-    const record = lists.currentTag;
+    const record = this.book.currentTag;
     let added = false;
-    if (record && !lists.lines.includes(record)) {
-      if (this.isDuplicate(typed)) {
+    if (record && !this.book.hasLine(record)) {
+      if (this.book.hasTagNo(typed)) {
         this.alert(MESSAGES.alreadyAdded);
       } else {
-        lists.lines.push(record);
-        lists.taxes.push(lists.currentTax);
+        this.book.addLine(record, this.book.currentTax);
         added = true;
       }
     }
     this.clearShownTag();
-    this.syncLists();
-    if (added && this.state.chkBox) void this.loadPrinter(this.state.salesPerson);
+    if (added && this.state.chkBox) void this.saving.loadPrinter(this.state.salesPerson);
     this.focusTagNo();
   };
 
   /** A chain whose tag is no longer shown adds its own tag and tax, leaving the shown one be. */
   private addChained(lookup: Lookup, tax: TaxRecord): void {
-    if (lists.lines.includes(lookup.record)) return;
-    if (this.isDuplicate(lookup.tagNo)) return this.alert(MESSAGES.alreadyAdded);
-    lists.lines.push(lookup.record);
-    lists.taxes.push(tax);
-    this.syncLists();
-    void this.loadPrinter(this.state.salesPerson);
+    if (this.book.hasLine(lookup.record)) return;
+    if (this.book.hasTagNo(lookup.tagNo)) return this.alert(MESSAGES.alreadyAdded);
+    this.book.addLine(lookup.record, tax);
+    void this.saving.loadPrinter(this.state.salesPerson);
   }
 
   /** A tap on a line asks first; the line is found again when the answer comes. */
   removeItem = async (index: number): Promise<void> => {
-    const record = lists.lines[index];
+    const record = this.book.lines[index];
     if (!record) return;
     const yes = await this.services.dialogs.confirm({
       title: MESSAGES.removeTitle,
@@ -356,14 +338,12 @@ export class EstimateController extends ScreenController<EstimateState> {
       confirm: 'Yes',
       cancel: 'Cancel',
     });
-    const now = lists.lines.indexOf(record);
+    const now = this.book.lines.indexOf(record);
     if (yes && now !== -1) this.removeTag(now);
   };
 
   removeTag = (index: number): void => {
-    lists.lines.splice(index, 1);
-    lists.taxes.splice(index, 1);
-    this.syncLists();
+    this.book.removeLine(index);
   };
 
   toggleChkBox = (checked: boolean): void => {
@@ -392,7 +372,7 @@ export class EstimateController extends ScreenController<EstimateState> {
     const result = filterInput(EDIT_RULE, this.state.editValue, text);
     if (!result.accepted) return this.alert(result.message);
     this.setState({ editValue: result.text });
-    const record = lists.currentTag;
+    const record = this.book.currentTag;
     const control = this.state.editControl;
     const edit = record && control !== '' ? editFor(control, result.text, this.basisWeight, record) : null;
     if (record && edit) {
@@ -405,10 +385,10 @@ export class EstimateController extends ScreenController<EstimateState> {
   /** The line's amount becomes the app's own, unrounded; the total with tax is shown. */
   changeTotalAmount = (): void => {
     const a = recomputedAmount(this.state, this.basisWeight);
-    const t = roundWhole(sumExact(a, taxOn(a, lists.currentTax)));
+    const t = roundWhole(sumExact(a, taxOn(a, this.book.currentTax)));
     if (!(t > 0)) return;
     this.setState({ totalAmount: amountText(t) });
-    if (lists.currentTag) lists.currentTag.amount = a;
+    if (this.book.currentTag) this.book.currentTag.amount = a;
   };
 
   // The table view.
@@ -416,10 +396,9 @@ export class EstimateController extends ScreenController<EstimateState> {
   openModal = (): void => {
     if (this.sheetShown) return;
     if (this.state.salesPersonName === '') return this.alert(MESSAGES.enterSalesPerson);
-    if (lists.lines.length === 0) return this.alert(MESSAGES.noLines);
-    this.syncLists();
+    if (this.book.lines.length === 0) return this.alert(MESSAGES.noLines);
     this.setState({ visibleModal: 'scrollable', oldPurModalOpen: true });
-    void this.loadPrinter(this.state.salesPerson);
+    void this.saving.loadPrinter(this.state.salesPerson);
   };
 
   /** Swiping the table view down: it closes and opens nothing after it. */
@@ -436,14 +415,6 @@ export class EstimateController extends ScreenController<EstimateState> {
     this.setState({ printerName: name });
   };
 
-  // Last estimate number, printers, saving (EstimateSaving).
-
-  lastPerformaNo = (): Promise<void> => this.saving.lastPerformaNo();
-  loadPrinter = (code: string): Promise<void> => this.saving.loadPrinter(code);
-  /** "SAVE". A save asked while another is on its way waits for that one's reply. */
-  savePerforma = (): void => this.saving.savePerforma();
-  performa = (): Promise<void> => this.saving.performa();
-
   /**
    * "RESET": the next estimate starts, and tags still being looked up are not added by their
    * chains. Login, salesperson, calc basis and check box stay.
@@ -454,15 +425,11 @@ export class EstimateController extends ScreenController<EstimateState> {
   };
 
   private startOver(): void {
-    void this.lastPerformaNo();
+    void this.saving.lastPerformaNo();
     this.clearShownTag();
-    this.setState({ printerName: '', visibleModal: '', oldPurModalOpen: false, oldPurFinalAmount: 0 });
+    this.setState({ printerName: '', visibleModal: '', oldPurModalOpen: false });
     this.focusTagNo();
-    lists.lines = [];
-    lists.taxes = [];
-    lists.printers = [];
-    lists.oldPurchases = [];
-    this.syncLists();
+    this.book.startOver();
   }
 
   /**
@@ -471,25 +438,20 @@ export class EstimateController extends ScreenController<EstimateState> {
    * stays shown.
    */
   private afterSave(sent: SentSave): void {
-    const keepLines = lists.lines.filter((line) => !sent.lines.includes(line));
-    const keepOld = lists.oldPurchases.filter((old) => !sent.oldPurchases.includes(old));
+    const keepLines = this.book.lines.filter((line) => !sent.lines.includes(line));
+    const keepOld = this.book.oldPurchases.filter((old) => !sent.oldPurchases.includes(old));
     const lookedUpSince = this.lookups !== sent.lookups;
     if (keepLines.length === 0 && keepOld.length === 0 && !lookedUpSince) return this.startOver();
-    void this.lastPerformaNo();
-    lists.taxes = lists.taxes.filter((_tax, i) => !sent.lines.includes(lists.lines[i]));
-    lists.lines = keepLines;
-    lists.oldPurchases = keepOld;
+    void this.saving.lastPerformaNo();
     if (!lookedUpSince) this.clearShownTag();
     const stillSaving = keepLines.length > 0 || keepOld.length > 0;
-    if (!stillSaving) lists.printers = [];
     this.setState({
       printerName: stillSaving ? this.state.printerName : '',
       visibleModal: '',
       oldPurModalOpen: false,
-      oldPurFinalAmount: sumExact(0, ...keepOld.map((old) => fieldNumber(old.amount))),
     });
     this.focusTagNo();
-    this.syncLists();
+    this.book.takeOut(sent.lines, sent.oldPurchases);
   }
 
   // The tag's picture (TagPicture).
@@ -498,52 +460,22 @@ export class EstimateController extends ScreenController<EstimateState> {
     const s = this.state;
     if (s.productName === '' && s.totalAmount === '') return this.alert(MESSAGES.detailsNotFound);
     if (this.sheetShown) return;
-    const record = lists.currentTag;
+    const record = this.book.currentTag;
     if (!record) return this.alert(MESSAGES.detailsNotFound);
-    void this.getImage(record.procode, record.tagshct, record.grosswt);
+    void this.picture.getImage(record.procode, record.tagshct, record.grosswt);
   };
-
-  getImage = (proCode: unknown, tagNo: unknown, grossWeight: unknown): Promise<void> =>
-    this.picture.getImage(proCode, tagNo, grossWeight);
-  setImage = (path: string): Promise<void> => this.picture.setImage(path);
-  closeModal = (): void => this.picture.closeModal();
-  shareSingleImage = (): Promise<void> => this.picture.shareSingleImage();
 
   // Old purchase (OldPurchaseSheet).
 
   /** "Old Purchase": the table view closes, and hands over to the sheet once it has closed. */
   openOldPurchaseModal = (): void => {
-    this.clearOldPurchase();
+    this.oldPurchase.clearOldPurchase();
     this.setState({ visibleModal: 'oldPurchase' });
-    void this.getOldTaxData();
+    void this.oldPurchase.getOldTaxData();
   };
 
   /** The old-purchase sheet has finished closing: the table view comes back. */
   oldPurchaseClosed = (): void => {
     this.setState({ visibleModal: 'scrollable' });
   };
-
-  clearOldPurchase = (): void => this.oldPurchase.clearOldPurchase();
-  closeOldPurchase = (): void => this.oldPurchase.closeOldPurchase();
-  getOldTaxData = (): Promise<void> => this.oldPurchase.getOldTaxData();
-  getOldPurRate = (metal: unknown, purity: unknown): Promise<void> =>
-    this.oldPurchase.getOldPurRate(metal, purity);
-  getOldPurDesc = (): Promise<void> => this.oldPurchase.getOldPurDesc();
-  handleTaxData = (code: string | number): void => this.oldPurchase.handleTaxData(code);
-  showPickList = (): void => this.oldPurchase.showPickList();
-  showDescField = (): void => this.oldPurchase.showDescField();
-  chooseDescription = (row: DescriptionRow): void => this.oldPurchase.chooseDescription(row);
-  _filterResults = (text: string): void => this.oldPurchase._filterResults(text);
-  handleOldPurPcs = (text: string): void => this.oldPurchase.handleOldPurPcs(text);
-  handleOldPurGrWt = (text: string): void => this.oldPurchase.handleOldPurGrWt(text);
-  handleOldPurTouch = (text: string): void => this.oldPurchase.handleOldPurTouch(text);
-  handleOldPurWast = (text: string): void => this.oldPurchase.handleOldPurWast(text);
-  handleOldPurLessWt = (text: string): void => this.oldPurchase.handleOldPurLessWt(text);
-  handleOldPurRate = (text: string): void => this.oldPurchase.handleOldPurRate(text);
-  handleOldPurAddAmount = (text: string): void => this.oldPurchase.handleOldPurAddAmount(text);
-  handleOldPurRemarks = (text: string): void => this.oldPurchase.handleOldPurRemarks(text);
-  addOldPurSaveData = (): void => this.oldPurchase.addOldPurSaveData();
-  addPurData = (): void => this.oldPurchase.addPurData();
-
-  logOut = (): void => this.login.logOut();
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flush, reply, type FakeReply, type RecordedRequest } from '../../testkit/fakeHttp';
 import { createTestServices, type TestServices } from '../../testkit/testServices';
 import { estimateActions, type Row } from '../../shell/appStore';
-import { MESSAGES, rowCells, SelectionListController } from './SelectionListController';
+import { MESSAGES, rowCells, SelectionListController } from './selectionListController';
 import { SelectionBook, TAG_KEY, TAX_KEY } from './selectionBook';
 
 const TAGS: Record<string, Row> = {

@@ -3,6 +3,7 @@
 // and under two local keys, so leaving the screen or restarting the app keeps it.
 import { textOf } from '../../lib/text';
 import type { DropdownOption } from '../../kit/Dropdown';
+import type { PrinterChoice } from '../printerList';
 import { filterInput } from '../../lib/inputFilter';
 import { sumExact, weightText } from '../../lib/numbers';
 import { selectionListActions, type Row } from '../../shell/appStore';
@@ -53,7 +54,7 @@ export interface SelectionListState extends LoginState<'visibleModal'> {
   saveModal: '' | 'save';
   printerName: string;
   custId: CustomerValue;
-  printerChoices: readonly DropdownOption<string>[];
+  printerChoices: readonly PrinterChoice[];
   customerChoices: readonly DropdownOption<CustomerValue>[];
   /** True while a save is under way; "Ok" is refused meanwhile. */
   saving: boolean;

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { estimateActions } from '../../shell/appStore';
 import { flush, reply, type FakeReply } from '../../testkit/fakeHttp';
 import { createTestServices, type TestServices } from '../../testkit/testServices';
-import { EstimateController } from './EstimateController';
-import { estimateLists } from './estimateLists';
+import { EstimateController } from './estimateController';
+import { estimateBook } from './estimateBook';
 import type { EditControl } from './tagFigures';
 
 const ALL_COLUMNS = [
@@ -143,11 +143,19 @@ describe('opening the estimate', () => {
   });
 
   it('empties the lists an earlier visit left', async () => {
-    estimateLists.lines.push(tag('OLD'));
-    estimateLists.oldPurchases.push({} as never);
-    estimateLists.currentTag = tag('OLD');
+    estimateBook.addLine(tag('OLD'), []);
+    estimateBook.addOldPurchase({} as never);
+    estimateBook.setPrinters([{ label: 'Front', value: 'Front' }]);
+    estimateBook.showTag(tag('OLD'), { taxper: 3 });
     await openScreen();
-    expect(estimateLists).toEqual({
+    expect({
+      lines: estimateBook.lines,
+      currentTag: estimateBook.currentTag,
+      taxes: estimateBook.taxes,
+      currentTax: estimateBook.currentTax,
+      printers: estimateBook.printers,
+      oldPurchases: estimateBook.oldPurchases,
+    }).toEqual({
       lines: [],
       currentTag: null,
       taxes: [],
@@ -232,7 +240,7 @@ describe('looking a tag up', () => {
     expect(c.state.tableTotal).toBe('1234.50');
     c.openModal();
     await flush();
-    c.savePerforma();
+    c.saving.savePerforma();
     await flush();
     expect((JSON.parse(sentBodies()[0].Data) as { amount: unknown }[]).map((l) => l.amount)).toEqual([
       '234.5',
@@ -247,8 +255,8 @@ describe('looking a tag up', () => {
     await lookUp(c, 'A1');
     expect(c.state.totalAmount).toBe('235.00');
     expect(c.state.productName).toBe('Ring');
-    expect(estimateLists.lines).toEqual([]);
-    expect(estimateLists.currentTax).toEqual({ taxper: 0, cgst: 0 });
+    expect(estimateBook.lines).toEqual([]);
+    expect(estimateBook.currentTax).toEqual({ taxper: 0, cgst: 0 });
     expect(s.platform.http.sent('/loadPrinterName')).toEqual([]);
   });
 
@@ -264,7 +272,7 @@ describe('looking a tag up', () => {
       totalAmount: '',
       grossWeight: '',
     });
-    expect(estimateLists.currentTag).toBeNull();
+    expect(estimateBook.currentTag).toBeNull();
   });
 
   it('takes letters, digits, hyphens and blanks only in the tag field', async () => {
@@ -300,7 +308,7 @@ describe('looking a tag up', () => {
     first.release();
     await flush();
     expect(c.state.productName).toBe('Ring');
-    expect(estimateLists.currentTag?.tagshct).toBe('A1');
+    expect(estimateBook.currentTag?.tagshct).toBe('A1');
     const [taxB2, taxA1] = s.platform.http.held('/taxCalc');
     taxB2.release(reply.ok({ taxper: 50, cgst: 50 }));
     await flush();
@@ -353,7 +361,7 @@ describe('adding and removing lines', () => {
       { kind: 'confirm', title: 'Vantrel ', message: 'Do You Want Remove the Tag' },
     ]);
     expect(c.state.tableRows.map((r) => r.tagNo)).toEqual(['B2', 'C3']);
-    expect(estimateLists.taxes.map((t) => (t as { n: number }).n)).toEqual([2, 3]);
+    expect(estimateBook.taxes.map((t) => (t as { n: number }).n)).toEqual([2, 3]);
   });
 });
 
@@ -425,7 +433,7 @@ describe('editing the wastage and the making charge', () => {
     expect(c.state).toMatchObject({ editModal: 'edit', editControl: control, editValue: '' });
     c.handleEditValue(typed);
     expect(c.state).toMatchObject({ ...shown, totalAmount: total });
-    expect(estimateLists.currentTag).toMatchObject({ ...fields, amount });
+    expect(estimateBook.currentTag).toMatchObject({ ...fields, amount });
     c.addData();
     expect(c.state.tableRows[0].amount).toBe(`${amount}.00`);
   });
@@ -451,7 +459,7 @@ describe('editing the wastage and the making charge', () => {
     }
     expect(c.state).toMatchObject({ wastePer: 8, wasteFlat: '0.800', mcPerGrm: '30.00', mcFlat: '300.00' });
     expect(c.state.totalAmount).toBe('56032.00');
-    expect(estimateLists.currentTag?.amount).toBe(54400);
+    expect(estimateBook.currentTag?.amount).toBe(54400);
   });
 
   it('refuses other characters, and opens nothing while no tag is shown', async () => {
@@ -508,15 +516,15 @@ describe('old purchase', () => {
       { label: 'Silver', value: 'S1' },
     ]);
     expect(s.platform.http.sent('/indexSub/getPurchaseRate')[0].query).toBe('metal=AU&purity=91.6');
-    c.closeOldPurchase();
+    c.oldPurchase.closeOldPurchase();
     c.oldPurchaseClosed();
     expect(c.state.visibleModal).toBe('scrollable');
   });
 
   it('gross 10, touch 91.6, rate 50: wastage 8.40, less 0.840, net 9.160, total 458.00', async () => {
     const c = await openOldPurchase();
-    c.handleOldPurGrWt('10');
-    c.handleOldPurTouch('91.6');
+    c.oldPurchase.handleOldPurGrWt('10');
+    c.oldPurchase.handleOldPurTouch('91.6');
     expect(c.state).toMatchObject({
       oldPurTouch: '91.6',
       oldPurWast: '8.40',
@@ -589,12 +597,12 @@ describe('old purchase', () => {
   ])('%s', async (_case, steps, expected) => {
     const c = await openOldPurchase();
     const handlers: Record<string, (t: string) => void> = {
-      grwt: c.handleOldPurGrWt,
-      touch: c.handleOldPurTouch,
-      wast: c.handleOldPurWast,
-      less: c.handleOldPurLessWt,
-      rate: c.handleOldPurRate,
-      add: c.handleOldPurAddAmount,
+      grwt: c.oldPurchase.handleOldPurGrWt,
+      touch: c.oldPurchase.handleOldPurTouch,
+      wast: c.oldPurchase.handleOldPurWast,
+      less: c.oldPurchase.handleOldPurLessWt,
+      rate: c.oldPurchase.handleOldPurRate,
+      add: c.oldPurchase.handleOldPurAddAmount,
     };
     for (const [field, text] of steps()) handlers[field](text);
     expect(c.state).toMatchObject(expected);
@@ -602,20 +610,23 @@ describe('old purchase', () => {
 
   it('a touch of 0 without a gross weight empties the touch and says so', async () => {
     const c = await openOldPurchase();
-    c.handleOldPurTouch('0');
+    c.oldPurchase.handleOldPurTouch('0');
     expect(c.state.oldPurTouch).toBe('');
     expect(s.dialogs.alerts).toEqual(['Gross Weight Should Not be Zero..!']);
   });
 
   it.each([
-    [(c: EstimateController) => c.handleOldPurPcs('1a'), 'Peices Only allowed  0-9 '],
-    [(c: EstimateController) => c.handleOldPurGrWt('1,5'), 'Gross Weight Only allowed 0-9 '],
-    [(c: EstimateController) => c.handleOldPurTouch('9x'), 'Touch Only allowed 0-9 '],
-    [(c: EstimateController) => c.handleOldPurWast('-'), 'Wastage Only allowed  0-9 '],
-    [(c: EstimateController) => c.handleOldPurLessWt('a'), 'Less Weight Only allowed  0-9 '],
-    [(c: EstimateController) => c.handleOldPurRate('5%'), 'Rate Only allowed  0-9 '],
-    [(c: EstimateController) => c.handleOldPurAddAmount('x'), 'Amount Only allowed  0-9 '],
-    [(c: EstimateController) => c.handleOldPurRemarks('old/bent'), 'Remarks Only allowed  0-9 and a-z '],
+    [(c: EstimateController) => c.oldPurchase.handleOldPurPcs('1a'), 'Peices Only allowed  0-9 '],
+    [(c: EstimateController) => c.oldPurchase.handleOldPurGrWt('1,5'), 'Gross Weight Only allowed 0-9 '],
+    [(c: EstimateController) => c.oldPurchase.handleOldPurTouch('9x'), 'Touch Only allowed 0-9 '],
+    [(c: EstimateController) => c.oldPurchase.handleOldPurWast('-'), 'Wastage Only allowed  0-9 '],
+    [(c: EstimateController) => c.oldPurchase.handleOldPurLessWt('a'), 'Less Weight Only allowed  0-9 '],
+    [(c: EstimateController) => c.oldPurchase.handleOldPurRate('5%'), 'Rate Only allowed  0-9 '],
+    [(c: EstimateController) => c.oldPurchase.handleOldPurAddAmount('x'), 'Amount Only allowed  0-9 '],
+    [
+      (c: EstimateController) => c.oldPurchase.handleOldPurRemarks('old/bent'),
+      'Remarks Only allowed  0-9 and a-z ',
+    ],
   ])('refuses a bad character with its own message: %s', async (type, message) => {
     const c = await openOldPurchase();
     type(c);
@@ -624,10 +635,10 @@ describe('old purchase', () => {
 
   it('takes a touch of five characters, such as 91.65, and the backspace character in the add amount', async () => {
     const c = await openOldPurchase();
-    c.handleOldPurGrWt('10');
-    c.handleOldPurTouch('91.655');
+    c.oldPurchase.handleOldPurGrWt('10');
+    c.oldPurchase.handleOldPurTouch('91.655');
     expect(c.state).toMatchObject({ oldPurTouch: '91.65', oldPurNetWt: '9.165', oldPurTotAmount: '458.25' });
-    c.handleOldPurAddAmount('5\b');
+    c.oldPurchase.handleOldPurAddAmount('5\b');
     expect(c.state.oldPurAddAmount).toBe('5\b');
     expect(s.dialogs.alerts).toEqual([]);
   });
@@ -647,24 +658,24 @@ describe('old purchase', () => {
   ])('checks before adding: %j', async (steps, message) => {
     const c = await openOldPurchase();
     const handlers: Record<string, (t: string) => void> = {
-      pcs: c.handleOldPurPcs,
-      grwt: c.handleOldPurGrWt,
-      rate: c.handleOldPurRate,
+      pcs: c.oldPurchase.handleOldPurPcs,
+      grwt: c.oldPurchase.handleOldPurGrWt,
+      rate: c.oldPurchase.handleOldPurRate,
     };
     for (const [field, text] of steps) handlers[field](text);
-    c.addOldPurSaveData();
+    c.oldPurchase.addOldPurSaveData();
     expect(s.dialogs.alerts).toEqual([message]);
-    expect(estimateLists.oldPurchases).toEqual([]);
+    expect(estimateBook.oldPurchases).toEqual([]);
   });
 
   it('adds two pieces, 458.00 and 120.50, shown as "OldPurchase Amount" 578.50', async () => {
     const c = await openOldPurchase();
-    c.handleOldPurPcs('1');
-    c.handleOldPurGrWt('10');
-    c.handleOldPurTouch('91.6');
-    c.handleOldPurRemarks('bent ring');
-    c.addOldPurSaveData();
-    expect(estimateLists.oldPurchases[0]).toEqual({
+    c.oldPurchase.handleOldPurPcs('1');
+    c.oldPurchase.handleOldPurGrWt('10');
+    c.oldPurchase.handleOldPurTouch('91.6');
+    c.oldPurchase.handleOldPurRemarks('bent ring');
+    c.oldPurchase.addOldPurSaveData();
+    expect(estimateBook.oldPurchases[0]).toEqual({
       pcs: '1',
       grosswt: '10',
       lesswt: '0.840',
@@ -687,40 +698,40 @@ describe('old purchase', () => {
       oldPurRemarks: '',
       oldPurRate: '50.00',
     });
-    c.handleOldPurPcs('1');
-    c.handleOldPurGrWt('2.41');
-    c.addOldPurSaveData();
+    c.oldPurchase.handleOldPurPcs('1');
+    c.oldPurchase.handleOldPurGrWt('2.41');
+    c.oldPurchase.addOldPurSaveData();
     expect(c.state.oldPurFinalText).toBe('578.50');
     expect(c.state.oldPurFinalAmount).toBe(578.5);
   });
 
   it('keeps the description the chooser shows for the next piece', async () => {
     const c = await openOldPurchase();
-    c.showPickList();
-    c.chooseDescription({ descrption: 'Chain' });
+    c.oldPurchase.showPickList();
+    c.oldPurchase.chooseDescription({ descrption: 'Chain' });
     for (let i = 0; i < 2; i++) {
-      c.handleOldPurPcs('1');
-      c.handleOldPurGrWt('1');
-      c.addOldPurSaveData();
+      c.oldPurchase.handleOldPurPcs('1');
+      c.oldPurchase.handleOldPurGrWt('1');
+      c.oldPurchase.addOldPurSaveData();
     }
-    expect(estimateLists.oldPurchases.map((o) => o.descrption)).toEqual(['Chain', 'Chain']);
+    expect(estimateBook.oldPurchases.map((o) => o.descrption)).toEqual(['Chain', 'Chain']);
     expect(c.state.picker).toBe('Chain');
   });
 
   it('filters the descriptions by a prefix of any case, and keeps a text that matches none', async () => {
     const c = await openOldPurchase();
-    c.showDescField();
-    c._filterResults('R');
+    c.oldPurchase.showDescField();
+    c.oldPurchase._filterResults('R');
     expect(c.state.modalData.map((r) => r.descrption)).toEqual(['Ring', 'rope']);
     expect(c.state.pickList).toBe(true);
-    c._filterResults('');
+    c.oldPurchase._filterResults('');
     expect(c.state.modalData).toHaveLength(3);
-    c._filterResults('Bangle');
+    c.oldPurchase._filterResults('Bangle');
     expect(c.state.modalData).toEqual([]);
-    c.handleOldPurPcs('1');
-    c.handleOldPurGrWt('1');
-    c.addOldPurSaveData();
-    expect(estimateLists.oldPurchases[0].descrption).toBe('Bangle');
+    c.oldPurchase.handleOldPurPcs('1');
+    c.oldPurchase.handleOldPurGrWt('1');
+    c.oldPurchase.addOldPurSaveData();
+    expect(estimateBook.oldPurchases[0].descrption).toBe('Bangle');
     expect(c.state.textValue).toBe('Bangle');
   });
 
@@ -738,10 +749,10 @@ describe('old purchase', () => {
 
   it('choosing another tax row fetches its rate and reckons with the rate as received', async () => {
     const c = await openOldPurchase();
-    c.handleOldPurGrWt('10');
-    c.handleOldPurTouch('50');
+    c.oldPurchase.handleOldPurGrWt('10');
+    c.oldPurchase.handleOldPurTouch('50');
     s.platform.http.on('/indexSub/getPurchaseRate', reply.ok([{ rate: 0.125 }]));
-    c.handleTaxData('S1');
+    c.oldPurchase.handleTaxData('S1');
     await flush();
     expect(s.platform.http.sent('/indexSub/getPurchaseRate').at(-1)?.query).toBe('metal=AG&purity=92.5');
     expect(c.state).toMatchObject({ oldPurRate: '0.13', oldPurTotAmount: '0.63', oldPurNetWt: '5.000' });
@@ -771,7 +782,7 @@ describe('saving', () => {
     await flush();
     expect(s.platform.http.sent('/loadPrinterName')[0].query).toBe('EmpCode=9');
     expect(c.state.printerName).toBe('Front');
-    c.savePerforma();
+    c.saving.savePerforma();
     await flush();
     expect(s.platform.http.sent('/savePerforma')[0].body).toBe(
       '{"Data":"[{\\"tagshct\\":\\"A1\\",\\"name\\":\\"Ring\\",\\"amount\\":234.5,\\"taxcode\\":\\"GST3\\"},' +
@@ -791,7 +802,7 @@ describe('saving', () => {
     c.addData();
     c.openModal();
     await flush();
-    c.savePerforma();
+    c.saving.savePerforma();
     await flush();
     const line = (JSON.parse(sentBodies()[0].Data) as Record<string, unknown>[])[0];
     // (3.333 + 0.300) x 7.00 + 300.00 + 100.00, from the shown texts, not rounded to cents.
@@ -804,7 +815,7 @@ describe('saving', () => {
     await flush();
     s.platform.http.on('/lastPerformaNo', reply.ok([{ maxNo: 345 }]));
     const asked = s.platform.http.sent('/lastPerformaNo').length;
-    c.savePerforma();
+    c.saving.savePerforma();
     await flush();
     expect(s.dialogs.alerts).toEqual(['Record Saved Successfully......!\n The EstimateNo is 345']);
     expect(s.platform.http.sent('/lastPerformaNo')).toHaveLength(asked + 1);
@@ -819,7 +830,7 @@ describe('saving', () => {
       salesPersonName: 'Meena',
       oldPurFinalText: '',
     });
-    expect(estimateLists.lines).toEqual([]);
+    expect(estimateBook.lines).toEqual([]);
   });
 
   it('sends the old purchases with the lines and ends them with the save', async () => {
@@ -835,19 +846,19 @@ describe('saving', () => {
     await flush();
     c.openOldPurchaseModal();
     await flush();
-    c.handleOldPurPcs('1');
-    c.handleOldPurGrWt('10');
-    c.handleOldPurTouch('91.6');
-    c.addOldPurSaveData();
+    c.oldPurchase.handleOldPurPcs('1');
+    c.oldPurchase.handleOldPurGrWt('10');
+    c.oldPurchase.handleOldPurTouch('91.6');
+    c.oldPurchase.addOldPurSaveData();
     expect(c.state.oldPurFinalText).toBe('458.00');
-    c.savePerforma();
+    c.saving.savePerforma();
     await flush();
     expect(sentBodies()[0].OldPurchase).toBe(
       '[{"pcs":"1","grosswt":"10","lesswt":"0.840","netwt":"9.160","wastper":"8.40","wastflat":"0.840",' +
         '"boardrate":"50.00","amount":"458.00","metal":"AU","remarks":"","taxcat":"G22","stnamt":0,"touch":"91.6",' +
         '"descrption":"Ring"}]',
     );
-    expect(estimateLists.oldPurchases).toEqual([]);
+    expect(estimateBook.oldPurchases).toEqual([]);
     expect(c.state).toMatchObject({
       oldPurFinalAmount: 0,
       oldPurFinalText: '',
@@ -867,7 +878,7 @@ describe('saving', () => {
     const c = await withLines('A1');
     c.openModal();
     await flush();
-    c.savePerforma();
+    c.saving.savePerforma();
     await flush();
     expect(s.dialogs.alerts).toEqual([message]);
     expect(c.state.tableRows).toHaveLength(1);
@@ -884,7 +895,7 @@ describe('saving', () => {
       c.openModal();
       await flush();
     }
-    c.savePerforma();
+    c.saving.savePerforma();
     expect(s.dialogs.alerts.at(-1)).toBe(message);
     expect(s.platform.http.sent('/savePerforma')).toEqual([]);
   });
@@ -895,7 +906,7 @@ describe('saving', () => {
     await lookUp(c, 'B2');
     c.openModal();
     await flush();
-    c.savePerforma();
+    c.saving.savePerforma();
     expect(s.dialogs.alerts).toEqual(['Total Amount Should not less than Zero....!']);
   });
 
@@ -924,7 +935,7 @@ describe('saving', () => {
       chkBox: true,
       employeeName: 'Ravi',
     });
-    expect(estimateLists.currentTag).toBeNull();
+    expect(estimateBook.currentTag).toBeNull();
   });
 });
 
@@ -1031,7 +1042,7 @@ describe('the auto-add chain', () => {
     expect(s.dialogs.alerts).toEqual(['Printer offline']);
     expect(c.state.tableRows.map((r) => r.tagNo)).toEqual(['A1', 'B2']);
     s.platform.http.unhold('/savePerforma');
-    c.savePerforma();
+    c.saving.savePerforma();
     await flush();
     expect(sentBodies().map(savedTags)).toEqual([['A1'], ['A1', 'B2']]);
   });
@@ -1083,8 +1094,8 @@ describe('the auto-add chain', () => {
     c.openModal();
     await flush();
     s.platform.http.hold('/savePerforma');
-    c.savePerforma();
-    c.savePerforma();
+    c.saving.savePerforma();
+    c.saving.savePerforma();
     await flush();
     expect(s.platform.http.held('/savePerforma')).toHaveLength(1);
     s.platform.http.held('/savePerforma')[0].release();
@@ -1114,7 +1125,7 @@ describe('the tag picture', () => {
       imgurl: 'iVBORw0KGgo=',
       message: 'TagNo A1, Weight 12.350',
     });
-    await c.shareSingleImage();
+    await c.picture.shareSingleImage();
     expect(s.platform.fake.shares).toEqual([
       { title: 'Share file', message: 'TagNo A1, Weight 12.350', url: 'data:image/png;base64,iVBORw0KGgo=' },
     ]);
@@ -1129,7 +1140,7 @@ describe('the tag picture', () => {
     await lookUp(c, 'A1');
     c.showImage();
     await flush();
-    await c.shareSingleImage();
+    await c.picture.shareSingleImage();
     expect(c.state.imageVisibleModal).toBe('share');
     expect(s.dialogs.alerts).toEqual([]);
   });
@@ -1199,11 +1210,61 @@ describe('the sheets', () => {
     expect(c.state.oldPurchaseModal).toBe('');
     c.tableClosed();
     expect(c.state.oldPurchaseModal).toBe('oldPurchase');
-    c.closeOldPurchase();
+    c.oldPurchase.closeOldPurchase();
     c.oldPurchaseClosed();
     expect(c.state.visibleModal).toBe('scrollable');
     c.closeTable();
     c.tableClosed();
     expect(c.state).toMatchObject({ visibleModal: '', oldPurchaseModal: '', oldPurModalOpen: false });
+  });
+});
+
+describe('a line and its own tax record', () => {
+  it('the tax request leaves before the tag reply is drawn', async () => {
+    const c = await openScreen();
+    s.platform.http.hold('/tagDetails').hold('/taxCalc');
+    c.handleTagNo('A1');
+    c.onSubmitEditing();
+    await flush();
+    const taxSentAtEachDraw: number[] = [];
+    c.subscribe(() => taxSentAtEachDraw.push(s.platform.http.sent('/taxCalc').length));
+    s.platform.http.held('/tagDetails')[0].release();
+    await flush();
+    // The first state change after the tag reply already finds the tax request sent.
+    expect(taxSentAtEachDraw[0]).toBe(1);
+    expect(c.state.productName).toBe('Ring');
+  });
+
+  it('a line added before its tax reply gets that reply, and "SAVE" waits for it', async () => {
+    const c = await openScreen();
+    s.platform.http.hold('/taxCalc').hold('/savePerforma');
+    await lookUp(c, 'A1');
+    // "ADD" while the tag's own tax reply is still out.
+    c.addData();
+    c.openModal();
+    await flush();
+    c.saving.savePerforma();
+    c.saving.savePerforma();
+    await flush();
+    expect(s.platform.http.sent('/savePerforma')).toEqual([]);
+    s.platform.http.held('/taxCalc')[0].release(reply.ok({ taxper: 3, cgst: 3, of: 'A1' }));
+    await flush();
+    expect(s.platform.http.held('/savePerforma')).toHaveLength(1);
+    expect(JSON.parse(sentBodies()[0].TaxData)).toEqual([{ taxper: 3, cgst: 3, of: 'A1' }]);
+  });
+
+  it('a line whose tax lookup failed is saved as it stands', async () => {
+    const c = await openScreen();
+    s.platform.http.hold('/taxCalc');
+    await lookUp(c, 'A1');
+    c.addData();
+    c.openModal();
+    await flush();
+    c.saving.savePerforma();
+    s.platform.http.held('/taxCalc')[0].release(reply.fail('Network request failed'));
+    await flush();
+    expect(s.dialogs.alerts[0]).toBe('Network request failed');
+    expect(sentBodies()).toHaveLength(1);
+    expect(JSON.parse(sentBodies()[0].TaxData)).toEqual([[]]);
   });
 });
