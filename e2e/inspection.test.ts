@@ -19,7 +19,8 @@ test('inspection: pieces per customer with totals, a customer tapped for the tag
   const customers = (await shopAnswer('/inspectionSummary')) as Row[];
   expect(customers.length).toBeGreaterThan(1);
   expect(await screen.headings(byCustomer)).toEqual(['CustomerName', 'Pieces', 'GrossWt']);
-  expect(await screen.rows(byCustomer)).toEqual(
+  await screen.expectRows(
+    byCustomer,
     customers.map((r) => [r.custname, String(r.PCS), w3(r.GRSWT)]),
   );
   expect(await screen.total(byCustomer)).toEqual([
@@ -36,7 +37,8 @@ test('inspection: pieces per customer with totals, a customer tapped for the tag
   const byTag = 'Inspection by tag';
   const tags = (await shopAnswer('/inspectionDetail', { CustId: String(customer.custid) })) as Row[];
   expect(await screen.headings(byTag)).toEqual(['CustomerName', 'TagNo', 'Pieces', 'GrossWt']);
-  expect(await screen.rows(byTag)).toEqual(
+  await screen.expectRows(
+    byTag,
     tags.map((r) => [r.name, r.tagrnontg, String(r.pcs), w3(r.grosswt)]),
   );
   expect(await screen.total(byTag)).toEqual(['Total', '', String(customer.PCS), w3(customer.GRSWT)]);

@@ -32,14 +32,20 @@ test('stock transfer: the day by product, a wider range, a product tapped for it
   expect(await screen.headings(byProduct)).toEqual(['Name', 'Pcs', 'Weight']);
 
   const todays = (await shopAnswer('/stockTransferDetail/', { fromDate: today, toDate: today })) as Row[];
-  expect(await screen.rows(byProduct)).toEqual(todays.map((r) => [r.name, String(r.PCS), w3(r.WT)]));
+  await screen.expectRows(
+    byProduct,
+    todays.map((r) => [r.name, String(r.PCS), w3(r.WT)]),
+  );
   expect(await screen.total(byProduct)).toEqual(['Total', String(sum(todays, 'PCS')), w3(sum(todays, 'WT'))]);
 
   await screen.pickDates(from, today);
   await screen.view();
   const wider = (await shopAnswer('/stockTransferDetail/', { fromDate: from, toDate: today })) as Row[];
   expect(sum(wider, 'PCS')).toBeGreaterThan(sum(todays, 'PCS'));
-  expect(await screen.rows(byProduct)).toEqual(wider.map((r) => [r.name, String(r.PCS), w3(r.WT)]));
+  await screen.expectRows(
+    byProduct,
+    wider.map((r) => [r.name, String(r.PCS), w3(r.WT)]),
+  );
   expect(await screen.total(byProduct)).toEqual(['Total', String(sum(wider, 'PCS')), w3(sum(wider, 'WT'))]);
 
   // A product transferred yesterday too, for other dates on the summary.
@@ -63,7 +69,7 @@ test('stock transfer: the day by product, a wider range, a product tapped for it
     proCode: String(product.procode),
   })) as Row[];
   const tagRows = (rows: Row[]) => rows.map((r) => [r.despec, r.tagrnontg, String(r.PCS), w3(r.WT)]);
-  expect(await screen.rows(byTag)).toEqual(tagRows(tags));
+  await screen.expectRows(byTag, tagRows(tags));
   expect(await screen.total(byTag)).toEqual(['Total', '', String(product.PCS), w3(product.WT)]);
 
   // Other dates on the summary keep the product.
@@ -75,7 +81,7 @@ test('stock transfer: the day by product, a wider range, a product tapped for it
     proCode: String(product.procode),
   })) as Row[];
   expect(fewer.length).toBeLessThan(tags.length);
-  expect(await screen.rows(byTag)).toEqual(tagRows(fewer));
+  await screen.expectRows(byTag, tagRows(fewer));
 
   // Back on the detail, its own dates are as they were.
   await page.goBack();
@@ -92,6 +98,6 @@ test('stock transfer: days without transfers alert "No Record Found" and leave t
   await screen.button('View').click();
   await acceptAlert(page, 'No Record Found');
   await expect(screen.busy).toBeHidden();
-  expect(await screen.rows('Stock transfer by product')).toEqual([]);
+  await screen.expectRows('Stock transfer by product', []);
   expect(await screen.total('Stock transfer by product')).toEqual(['Total', '0', '0.000']);
 });

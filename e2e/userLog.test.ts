@@ -20,7 +20,10 @@ test('user log: today for every employee, then one employee over three days', as
   expect(await screen.headings(log)).toEqual(['EmployeeName', 'LoginDate']);
   const todays = (await shopAnswer('/userLog', { CustId: 'ALL', FromDate: today, ToDate: today })) as Row[];
   expect(todays.some((r) => r.empname === 'DEMO MANAGER')).toBe(true);
-  expect(await screen.rows(log)).toEqual(todays.map((r) => [r.empname, r.logindate]));
+  await screen.expectRows(
+    log,
+    todays.map((r) => [r.empname, r.logindate]),
+  );
 
   const employees = (await shopAnswer('/getEmployee')) as Row[];
   await expect(screen.dropdown('Employee').locator('option')).toHaveText([
@@ -39,5 +42,8 @@ test('user log: today for every employee, then one employee over three days', as
     ToDate: today,
   })) as Row[];
   expect(hers.length).toBeGreaterThan(0);
-  expect(await screen.rows(log)).toEqual(hers.map((r) => [r.empname, r.logindate]));
+  await screen.expectRows(
+    log,
+    hers.map((r) => [r.empname, r.logindate]),
+  );
 });

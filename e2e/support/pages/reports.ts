@@ -56,7 +56,7 @@ export class ReportPage {
     return this.table(table).getByRole('rowgroup').nth(1).getByRole('row');
   }
 
-  /** Each body row's cell texts, in list order. */
+  /** Each body row's cell texts, in list order: the rows the table draws (those in view). */
   async rows(table: string): Promise<string[][]> {
     const rows = this.bodyRows(table);
     const texts: string[][] = [];
@@ -64,6 +64,17 @@ export class ReportPage {
       texts.push(await rows.nth(i).getByRole('cell').allTextContents());
     }
     return texts;
+  }
+
+  /**
+   * Expects the table to hold exactly `expected`, in order: its row count, and the rows it draws
+   * from the top (a long list draws only those in view).
+   */
+  async expectRows(table: string, expected: (string | number)[][]): Promise<void> {
+    await expect(this.table(table)).toHaveAttribute('aria-rowcount', String(expected.length + 1));
+    const drawn = await this.rows(table);
+    expect(drawn.length > 0).toBe(expected.length > 0);
+    expect(drawn).toEqual(expected.slice(0, drawn.length).map((row) => row.map(String)));
   }
 
   totalRow(table: string): Locator {

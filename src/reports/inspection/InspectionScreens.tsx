@@ -14,7 +14,7 @@ import {
   SUMMARY_COLUMNS,
   type InspectionDetailState,
   type InspectionSummaryState,
-} from './InspectionController';
+} from './inspectionController';
 
 interface ViewProps {
   spinner: boolean;

@@ -11,7 +11,7 @@ import { DateRangePickers } from '../parts/DateRangePickers';
 import '../parts/parts.css';
 import type { OrderRepairCard } from './orderRepairCards';
 import { choicesOrAll } from '../parts/choices';
-import { KIND_CHOICES, OrderRepairController, type OrderRepairState } from './OrderRepairController';
+import { KIND_CHOICES, OrderRepairController, type OrderRepairState } from './orderRepairController';
 import './orderRepair.css';
 
 const Card = memo(function Card({ card }: { card: OrderRepairCard }) {

@@ -15,7 +15,7 @@ import {
   StockTransferSummaryController,
   SUMMARY_COLUMNS,
   type StockTransferState,
-} from './StockTransferController';
+} from './stockTransferController';
 
 interface ViewProps {
   controller: StockTransferDetailController | StockTransferSummaryController;

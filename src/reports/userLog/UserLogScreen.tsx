@@ -9,7 +9,7 @@ import { useController } from '../../shell/useController';
 import { DateRangePickers } from '../parts/DateRangePickers';
 import '../parts/parts.css';
 import { choicesOrAll } from '../parts/choices';
-import { USER_LOG_COLUMNS, UserLogController, type UserLogState } from './UserLogController';
+import { USER_LOG_COLUMNS, UserLogController, type UserLogState } from './userLogController';
 
 export function UserLogScreen() {
   const [c, state] = useController<UserLogState, UserLogController>(

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flush, reply } from '../../testkit/fakeHttp';
 import { createTestServices, type TestServices } from '../../testkit/testServices';
-import { UserLogController } from './UserLogController';
+import { UserLogController } from './userLogController';
 
 const EMPLOYEES = [
   { EMPNAME: 'DEMO MANAGER', EMPCODE: 1001 },

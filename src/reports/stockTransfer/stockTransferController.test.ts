@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { stockDetailsActions, type AppState } from '../../shell/appStore';
 import { flush, reply } from '../../testkit/fakeHttp';
 import { createTestServices, type TestServices } from '../../testkit/testServices';
-import { StockTransferDetailController, StockTransferSummaryController } from './StockTransferController';
+import { StockTransferDetailController, StockTransferSummaryController } from './stockTransferController';
 
 const DETAIL = [
   { name: 'RING', PCS: 2, WT: 1.5, procode: 17 },

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flush, reply, type FakeReply } from '../../testkit/fakeHttp';
 import { createTestServices, type TestServices } from '../../testkit/testServices';
-import { OrderRepairController } from './OrderRepairController';
+import { OrderRepairController } from './orderRepairController';
 
 const CUSTOMERS = [
   { custname: 'MEENA', customerid: 12 },
