@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 import { startServers } from '../server/servers';
 import { roundWhole, sumExact, toFixedText } from '../src/lib/numbers';
+import { stockDetailsBench } from './stockDetails';
 
 function time(label: string, runs: number, work: (i: number) => void): void {
   const start = performance.now();
@@ -160,3 +161,4 @@ numbers();
 await server();
 await saveThroughput();
 bundle();
+await stockDetailsBench();

@@ -32,6 +32,12 @@ const loaders = {
   orderRepair: () =>
     import('../reports/orderRepair/OrderRepairScreen').then((m) => ({ default: m.OrderRepairScreen })),
   userLog: () => import('../reports/userLog/UserLogScreen').then((m) => ({ default: m.UserLogScreen })),
+  others: () => import('../reports/menu/OthersScreen').then((m) => ({ default: m.OthersScreen })),
+  stockReport: () =>
+    import('../reports/stock/StockReportScreen').then((m) => ({ default: m.StockReportScreen })),
+  stockPage: () => import('../reports/stock/StockScreen').then((m) => ({ default: m.StockScreen })),
+  stockDetails: () =>
+    import('../reports/stockDetails/StockDetailsScreen').then((m) => ({ default: m.StockDetailsScreen })),
 };
 
 /** Fetches every screen that is not in the start-up bundle; a module is fetched only once. */
@@ -42,14 +48,14 @@ export function preloadScreens(): Promise<unknown> {
 export const SCENE_SCREENS: Record<SceneKey, ComponentType> = {
   home: SignInScreen,
   secPage: placeholder('secPage'),
-  stockPage: placeholder('stockPage'),
-  stockDetails: placeholder('stockDetails'),
+  stockPage: lazy(loaders.stockPage),
+  stockDetails: lazy(loaders.stockDetails),
   contact: lazy(loaders.contact),
   profile: lazy(loaders.profile),
   estimate: lazy(loaders.estimate),
   selectionList: lazy(loaders.selectionList),
   contactList: placeholder('contactList'),
-  others: placeholder('others'),
+  others: lazy(loaders.others),
   itemSelecton: placeholder('itemSelecton'),
   inspectionSummary: lazy(loaders.inspectionSummary),
   inspectionDetail: lazy(loaders.inspectionDetail),
@@ -57,6 +63,6 @@ export const SCENE_SCREENS: Record<SceneKey, ComponentType> = {
   userLog: lazy(loaders.userLog),
   stockTransferDetail: lazy(loaders.stockTransferDetail),
   stockTransferSummary: lazy(loaders.stockTransferSummary),
-  stockReport: placeholder('stockReport'),
+  stockReport: lazy(loaders.stockReport),
   productSelection: placeholder('productSelection'),
 };
