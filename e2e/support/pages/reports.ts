@@ -2,7 +2,17 @@
 // their total rows, and the order/repair cards.
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { SceneKey } from '../../../src/shell/scenes';
-import { expectScene, routerDo, visibleScene } from '../app';
+import { expectScene, visibleScene } from '../app';
+
+/** The reports menu's entry of each report screen. */
+const MENU_ENTRIES = {
+  inspectionSummary: 'Inspection',
+  orderRepair: 'Order/Repair',
+  userLog: 'UserLog',
+  stockTransferDetail: 'Stock Transfer',
+} as const satisfies Partial<Record<SceneKey, string>>;
+
+export type ReportScene = keyof typeof MENU_ENTRIES;
 
 export class ReportPage {
   constructor(readonly page: Page) {}
@@ -15,10 +25,13 @@ export class ReportPage {
     return this.page.getByRole('progressbar', { name: 'Loading...' });
   }
 
-  /** Opens `key` over the reports menu, and waits until its first list is in. */
-  async openFromMenu(key: SceneKey): Promise<void> {
+  /** Taps the screen's entry in the reports menu, and waits until its first list is in. */
+  async openFromMenu(key: ReportScene): Promise<void> {
     await expectScene(this.page, 'others');
-    await routerDo(this.page, 'open', key);
+    await this.screen
+      .getByRole('navigation', { name: 'Reports' })
+      .getByRole('button', { name: MENU_ENTRIES[key], exact: true })
+      .click();
     await expectScene(this.page, key);
     await expect(this.busy).toBeHidden();
   }
