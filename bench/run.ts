@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { startServers } from '../server/servers';
 import { roundWhole, sumExact, toFixedText } from '../src/lib/numbers';
 import { stockDetailsBench } from './stockDetails';
+import { dashboardBench } from './dashboard';
 
 function time(label: string, runs: number, work: (i: number) => void): void {
   const start = performance.now();
@@ -160,5 +161,6 @@ function bundle(): void {
 numbers();
 await server();
 await saveThroughput();
+await dashboardBench();
 bundle();
 await stockDetailsBench();

@@ -38,6 +38,9 @@ const loaders = {
   stockPage: () => import('../reports/stock/StockScreen').then((m) => ({ default: m.StockScreen })),
   stockDetails: () =>
     import('../reports/stockDetails/StockDetailsScreen').then((m) => ({ default: m.StockDetailsScreen })),
+  secPage: () => import('../reports/dashboard/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
+  itemSelecton: () =>
+    import('../counter/itemSelection/ItemSelectionScreen').then((m) => ({ default: m.ItemSelectionScreen })),
 };
 
 /** Fetches every screen that is not in the start-up bundle; a module is fetched only once. */
@@ -47,7 +50,7 @@ export function preloadScreens(): Promise<unknown> {
 
 export const SCENE_SCREENS: Record<SceneKey, ComponentType> = {
   home: SignInScreen,
-  secPage: placeholder('secPage'),
+  secPage: lazy(loaders.secPage),
   stockPage: lazy(loaders.stockPage),
   stockDetails: lazy(loaders.stockDetails),
   contact: lazy(loaders.contact),
@@ -56,7 +59,7 @@ export const SCENE_SCREENS: Record<SceneKey, ComponentType> = {
   selectionList: lazy(loaders.selectionList),
   contactList: placeholder('contactList'),
   others: lazy(loaders.others),
-  itemSelecton: placeholder('itemSelecton'),
+  itemSelecton: lazy(loaders.itemSelecton),
   inspectionSummary: lazy(loaders.inspectionSummary),
   inspectionDetail: lazy(loaders.inspectionDetail),
   orderRepair: lazy(loaders.orderRepair),

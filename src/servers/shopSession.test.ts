@@ -22,9 +22,9 @@ describe('a shop session', () => {
       { kind: 'reply', response: 'success', body: { response: 'success' } },
     ],
     [
-      'no response member',
-      reply.json({ other: 1 }),
-      { kind: 'reply', response: undefined, body: { other: 1 } },
+      'no response member, with the whole body',
+      reply.json({ Buffer: [] }),
+      { kind: 'reply', response: undefined, body: { Buffer: [] } },
     ],
     ['"No Record Found"', reply.ok('No Record Found'), { kind: 'noRecord', response: 'No Record Found' }],
     [

@@ -20,7 +20,11 @@ export type ShopOutcome =
   /** A `response` record whose `number` is above 0; `message` as text (JSON when not a text). */
   | { kind: 'error'; response: ErrorReply; message: string }
   | { kind: 'noRecord'; response: typeof NO_RECORD }
-  /** Anything else: the screen decides what it means. `body` is the whole reply that holds it. */
+  /**
+   * Anything else: the screen decides what it means. `body` is the whole reply: a few screens
+   * read a member beside `response` ("/api/getImage" answers `Buffer` instead) or alert the
+   * whole reply when its `response` is empty.
+   */
   | { kind: 'reply'; response: unknown; body?: unknown };
 
 /** The two ways a request can fail; both are alerted with their message. */
@@ -41,14 +45,14 @@ export function outcomeOf(response: unknown): Exclude<ShopOutcome, { kind: 'fail
 }
 
 async function settle(request: Promise<ShopReply>): Promise<ShopOutcome> {
+  let reply: ShopReply;
   try {
-    const { body, response } = await request;
-    const outcome = outcomeOf(response);
-    // Some screens alert the whole reply when its `response` is empty.
-    return outcome.kind === 'reply' ? { ...outcome, body } : outcome;
+    reply = await request;
   } catch (error) {
     return { kind: 'failure', message: transportMessage(error) };
   }
+  const outcome = outcomeOf(reply.response);
+  return outcome.kind === 'reply' ? { ...outcome, body: reply.body } : outcome;
 }
 
 export function bindShopSession(
