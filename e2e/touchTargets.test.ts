@@ -4,9 +4,10 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { SceneKey } from '../src/shell/scenes';
-import { alertDialog, expectScene, routerDo, visibleScene } from './support/app';
+import { alertDialog, dayOffset, expectScene, routerDo, shopToday, visibleScene } from './support/app';
 import { atEstimate, atSelectionList, estimateLines, estimateWithTag } from './support/counterScreens';
 import { Bars } from './support/pages/bars';
+import { ReportPage, type ReportScene } from './support/pages/reports';
 import { SignInPage } from './support/pages/signIn';
 import { signIn } from './support/shop';
 import { MIN_TARGET_PX, smallTargets } from './support/touchTargets';
@@ -158,7 +159,49 @@ const SCENES: Scene[] = [
   },
   opened('contactList', 'Aarav Sharma'),
   opened('productSelection', '0.000 - 3.000'),
+  ...(['stockTransferDetail', 'inspectionSummary', 'orderRepair', 'userLog'] as const).map(report),
+  {
+    name: 'stockTransferSummary',
+    reach: async (page) => {
+      const screen = await atReport(page, 'stockTransferDetail');
+      await screen.pickDates(dayOffset(shopToday(), -3), shopToday());
+      await screen.view();
+      await screen.bodyRows('Stock transfer by product').first().click();
+      await expectScene(page, 'stockTransferSummary');
+      await expect(screen.busy).toBeHidden();
+    },
+  },
+  {
+    name: 'inspectionDetail',
+    reach: async (page) => {
+      const screen = await atReport(page, 'inspectionSummary');
+      await screen.bodyRows('Inspection by customer').first().click();
+      await expectScene(page, 'inspectionDetail');
+      await expect(screen.busy).toBeHidden();
+    },
+  },
+  {
+    name: 'orderRepair with dates',
+    reach: async (page) => {
+      const screen = await atReport(page, 'orderRepair');
+      await screen.dateBox.check();
+      await expect(screen.toDate).toBeVisible();
+    },
+  },
 ];
+
+/** A report screen from the reports menu, its first list in. */
+async function atReport(page: Page, key: ReportScene): Promise<ReportPage> {
+  await signIn(page, { employeeId: '1007', designation: 'R' });
+  await page.goto('/');
+  const screen = new ReportPage(page);
+  await screen.openFromMenu(key);
+  return screen;
+}
+
+function report(key: ReportScene): Scene {
+  return { name: key, reach: async (page) => void (await atReport(page, key)) };
+}
 
 /**
  * Scenes whose screens are still being built, not measured yet. Once one is built it moves into
@@ -171,12 +214,6 @@ export const SCENES_NOT_YET_MEASURED: readonly SceneKey[] = [
   'stockPage',
   'stockDetails',
   'stockReport',
-  'stockTransferSummary',
-  'stockTransferDetail',
-  'inspectionSummary',
-  'inspectionDetail',
-  'orderRepair',
-  'userLog',
   'itemSelecton',
 ];
 

@@ -4,12 +4,7 @@
 // offline later still has every screen.
 import { lazy, type ComponentType } from 'react';
 import { SignInScreen } from '../setup/signIn/SignInScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from '../shell/scenes';
-
-const placeholder =
-  (key: SceneKey): ComponentType =>
-  () => <PlaceholderScreen sceneKey={key} />;
 
 const loaders = {
   profile: () => import('../setup/profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
@@ -23,6 +18,21 @@ const loaders = {
     import('../counter/productSelection/ProductSelectionScreen').then((m) => ({
       default: m.ProductSelectionScreen,
     })),
+  stockTransferDetail: () =>
+    import('../reports/stockTransfer/StockTransferScreens').then((m) => ({
+      default: m.StockTransferDetailScreen,
+    })),
+  stockTransferSummary: () =>
+    import('../reports/stockTransfer/StockTransferScreens').then((m) => ({
+      default: m.StockTransferSummaryScreen,
+    })),
+  inspectionSummary: () =>
+    import('../reports/inspection/InspectionScreens').then((m) => ({ default: m.InspectionSummaryScreen })),
+  inspectionDetail: () =>
+    import('../reports/inspection/InspectionScreens').then((m) => ({ default: m.InspectionDetailScreen })),
+  orderRepair: () =>
+    import('../reports/orderRepair/OrderRepairScreen').then((m) => ({ default: m.OrderRepairScreen })),
+  userLog: () => import('../reports/userLog/UserLogScreen').then((m) => ({ default: m.UserLogScreen })),
   others: () => import('../reports/menu/OthersScreen').then((m) => ({ default: m.OthersScreen })),
   stockReport: () =>
     import('../reports/stock/StockReportScreen').then((m) => ({ default: m.StockReportScreen })),
@@ -51,12 +61,12 @@ export const SCENE_SCREENS: Record<SceneKey, ComponentType> = {
   contactList: lazy(loaders.contactList),
   others: lazy(loaders.others),
   itemSelecton: lazy(loaders.itemSelecton),
-  inspectionSummary: placeholder('inspectionSummary'),
-  inspectionDetail: placeholder('inspectionDetail'),
-  orderRepair: placeholder('orderRepair'),
-  userLog: placeholder('userLog'),
-  stockTransferDetail: placeholder('stockTransferDetail'),
-  stockTransferSummary: placeholder('stockTransferSummary'),
+  inspectionSummary: lazy(loaders.inspectionSummary),
+  inspectionDetail: lazy(loaders.inspectionDetail),
+  orderRepair: lazy(loaders.orderRepair),
+  userLog: lazy(loaders.userLog),
+  stockTransferDetail: lazy(loaders.stockTransferDetail),
+  stockTransferSummary: lazy(loaders.stockTransferSummary),
   stockReport: lazy(loaders.stockReport),
   productSelection: lazy(loaders.productSelection),
 };

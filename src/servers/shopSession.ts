@@ -21,8 +21,9 @@ export type ShopOutcome =
   | { kind: 'error'; response: ErrorReply; message: string }
   | { kind: 'noRecord'; response: typeof NO_RECORD }
   /**
-   * Anything else: the screen decides what it means. `body` is the whole reply, given only when
-   * it has no `response` member (as "/api/getImage" answers).
+   * Anything else: the screen decides what it means. `body` is the whole reply: a few screens
+   * read a member beside `response` ("/api/getImage" answers `Buffer` instead) or alert the
+   * whole reply when its `response` is empty.
    */
   | { kind: 'reply'; response: unknown; body?: unknown };
 
@@ -51,9 +52,7 @@ async function settle(request: Promise<ShopReply>): Promise<ShopOutcome> {
     return { kind: 'failure', message: transportMessage(error) };
   }
   const outcome = outcomeOf(reply.response);
-  return reply.response === undefined && outcome.kind === 'reply'
-    ? { ...outcome, body: reply.body }
-    : outcome;
+  return outcome.kind === 'reply' ? { ...outcome, body: reply.body } : outcome;
 }
 
 export function bindShopSession(
