@@ -7,6 +7,8 @@ import type { SceneKey } from '../src/shell/scenes';
 import { alertDialog, dayOffset, expectScene, routerDo, shopToday, visibleScene } from './support/app';
 import { atEstimate, atSelectionList, estimateLines, estimateWithTag } from './support/counterScreens';
 import { Bars } from './support/pages/bars';
+import { DashboardPage } from './support/pages/dashboard';
+import { StockPages } from './support/pages/stock';
 import { ReportPage, type ReportScene } from './support/pages/reports';
 import { SignInPage } from './support/pages/signIn';
 import { signIn } from './support/shop';
@@ -41,8 +43,7 @@ function opened(key: SceneKey, shown: string): Scene {
   };
 }
 
-// One entry per state of a built screen. A screen built later adds its line here and leaves
-// SCENES_NOT_YET_MEASURED below.
+// One entry per state of a screen: every scene of the app is here, with its sheets.
 const SCENES: Scene[] = [
   {
     name: 'sign-in',
@@ -157,6 +158,44 @@ const SCENES: Scene[] = [
       await screen.openSave();
     },
   },
+  { name: 'dashboard', reach: async (page) => void (await atDashboard(page)) },
+  {
+    name: 'board-rate sheet',
+    reach: async (page) => {
+      const dashboard = await atDashboard(page);
+      await dashboard.row('Board Rate', 'PLATINUM').click();
+      await expect(dashboard.rateSheet).toBeVisible();
+    },
+  },
+  {
+    name: 'itemSelecton',
+    reach: async (page) => {
+      const dashboard = await atDashboard(page);
+      await dashboard.row('Item Selection', 'SUNDARI RAMESH').click();
+      await expectScene(page, 'itemSelecton');
+      await expect(visibleScene(page).getByRole('img').first()).toBeVisible();
+    },
+  },
+  opened('others', 'Stock Report'),
+  {
+    name: 'stockReport',
+    reach: async (page) => void (await atStock(page, 'stockReport')),
+  },
+  { name: 'stockPage', reach: async (page) => void (await atStock(page, 'stockPage')) },
+  { name: 'stockDetails', reach: async (page) => void (await atStock(page, 'stockDetails')) },
+  {
+    name: 'stockDetails tag picture',
+    reach: async (page) => {
+      const stock = await atStock(page, 'stockDetails');
+      // RG1001 (5.125 g, with a picture) among the few tags of 5 to 5.2 g.
+      await stock.fromWeight.fill('5');
+      await stock.toWeight.fill('5.2');
+      await stock.button('Go').click();
+      await expect(stock.toWeight).toHaveValue('');
+      await stock.tapRow('Tags in stock', 'RG1001');
+      await expect(stock.pictureSheet.getByRole('img')).toBeVisible();
+    },
+  },
   opened('contactList', 'Aarav Sharma'),
   opened('productSelection', '0.000 - 3.000'),
   ...(['stockTransferDetail', 'inspectionSummary', 'orderRepair', 'userLog'] as const).map(report),
@@ -190,6 +229,34 @@ const SCENES: Scene[] = [
   },
 ];
 
+/** The dashboard of a manager, every section in. */
+async function atDashboard(page: Page): Promise<DashboardPage> {
+  await signIn(page, { employeeId: '1001', designation: 'HRE' });
+  await page.goto('/');
+  await expectScene(page, 'secPage');
+  const dashboard = new DashboardPage(page);
+  await dashboard.loaded();
+  return dashboard;
+}
+
+/** The stock walk from the reports menu: GOLD, then RING, up to the screen asked for. */
+async function atStock(page: Page, key: 'stockReport' | 'stockPage' | 'stockDetails'): Promise<StockPages> {
+  await signIn(page, { employeeId: '1007', designation: 'R' });
+  await page.goto('/');
+  await expectScene(page, 'others');
+  const stock = new StockPages(page);
+  await stock.button('Stock Report').click();
+  await expect(stock.rows('Stock by metal').first()).toBeVisible();
+  if (key === 'stockReport') return stock;
+  await stock.tapRow('Stock by metal', 'GOLD');
+  await expect(stock.rows('Stock by product').first()).toBeVisible();
+  if (key === 'stockPage') return stock;
+  await stock.tapRow('Stock by product', 'RING');
+  await expect(stock.rows('Tags in stock').first()).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading...' })).toBeHidden();
+  return stock;
+}
+
 /** A report screen from the reports menu, its first list in. */
 async function atReport(page: Page, key: ReportScene): Promise<ReportPage> {
   await signIn(page, { employeeId: '1007', designation: 'R' });
@@ -202,20 +269,6 @@ async function atReport(page: Page, key: ReportScene): Promise<ReportPage> {
 function report(key: ReportScene): Scene {
   return { name: key, reach: async (page) => void (await atReport(page, key)) };
 }
-
-/**
- * Scenes whose screens are still being built, not measured yet. Once one is built it moves into
- * SCENES, as `opened('userLog', 'a text the screen shows')` or as a scene of its own that also
- * opens its sheets.
- */
-export const SCENES_NOT_YET_MEASURED: readonly SceneKey[] = [
-  'secPage',
-  'others',
-  'stockPage',
-  'stockDetails',
-  'stockReport',
-  'itemSelecton',
-];
 
 const fileName = (scene: string, phone: { width: number; height: number }) =>
   `${scene.replace(/[^a-z0-9]+/gi, '-')}-${phone.width}x${phone.height}.png`;
