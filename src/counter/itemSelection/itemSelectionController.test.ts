@@ -63,7 +63,7 @@ describe('opening', () => {
     expect(images.body).toBe(
       JSON.stringify({ ProCode: '', ImgPath: FOLDER, ProType: '', Token: 'TK1', requestData: [] }),
     );
-    expect(c.state).toMatchObject({ ipAdd: '192.168.1.20', port: '8090', name: 'SUNDARI', spinner: false });
+    expect(c.state).toMatchObject({ name: 'SUNDARI', spinner: false });
     expect(s.dialogs.alerts).toEqual([]);
   });
 

@@ -20,8 +20,6 @@ export interface PickedCard {
 }
 
 export interface ItemSelectionState {
-  ipAdd: string;
-  port: string;
   /** From the store at opening: shown in the title row, and the token asked for. */
   name: string;
   token: string;
@@ -51,13 +49,12 @@ export function pickedCard(item: Record<string, unknown>, index: number): Picked
 export class ItemSelectionController extends ScreenController<ItemSelectionState> {
   constructor(services: Services) {
     const { name, token } = services.store.getState().itemSelectionReducer;
-    super(services, { ipAdd: '', port: '', name, token, items: [], cards: [], spinner: true });
+    super(services, { name, token, items: [], cards: [], spinner: true });
   }
 
   override async open(): Promise<void> {
     const profile = await this.openScreen();
     if (!profile) return this.setState({ spinner: false });
-    this.setState({ port: String(profile.Port), ipAdd: profile.IpAdd });
     await this.getImagePath();
   }
 

@@ -36,16 +36,12 @@ describe('the opening chain', () => {
     expect(s.platform.fake.screenCalls).toEqual(['lockPortrait', 'hideStatusBar']);
   });
 
-  it('fills the address, the terminal name and the employee id as stored in the profile', async () => {
+  it('asks the profile address and fills the terminal name and the employee id as stored', async () => {
     s = createTestServices({ profile: { ...TEST_PROFILE, EmployeeId: 12 as unknown as string } });
     scriptDay(s);
     const c = await openDashboard(s);
-    expect(c.state).toMatchObject({
-      ipAdd: '192.168.1.20',
-      port: '8090',
-      systemName: 'a1b2shop1',
-      cuser: 12,
-    });
+    expect(s.platform.http.requests[0].url).toMatch(/^http:\/\/192\.168\.1\.20:8090\//);
+    expect(c.state).toMatchObject({ systemName: 'a1b2shop1', cuser: 12 });
   });
 
   it('without a profile sends nothing and does not stay covered', async () => {

@@ -23,8 +23,6 @@ import {
 export type DashboardState = Record<RowsField, Row[]> &
   Record<FlagField, boolean> &
   BoardRateFields & {
-    ipAdd: string;
-    port: string;
     /** The header time text, taken once at opening. */
     time: string;
     /** The busy overlay. */
@@ -48,8 +46,6 @@ const NO_SECTIONS = Object.freeze({
 function initialState(services: Services): DashboardState {
   return {
     ...NO_SECTIONS,
-    ipAdd: '',
-    port: '',
     systemName: '',
     cuser: 0,
     time: headerTimeText(services.clock.now()),
@@ -85,8 +81,6 @@ export class DashboardController extends ScreenController<DashboardState> {
       return;
     }
     this.setState({
-      ipAdd: profile.IpAdd,
-      port: String(profile.Port),
       systemName: terminalName(profile),
       cuser: profile.EmployeeId,
     });

@@ -8,8 +8,6 @@ import type { Services } from '../../shell/services';
 
 interface InspectionState {
   spinner: boolean;
-  ipAdd: string;
-  port: string;
   /** The rows as the table shows them, with the total row. */
   table: ReportData<Row>;
 }
@@ -44,8 +42,6 @@ abstract class InspectionController<S extends InspectionState> extends ScreenCon
     super(services, {
       ...initial,
       spinner: true,
-      ipAdd: '',
-      port: '',
       table: formatReport([], columns, { total: true }),
     } as S);
   }
@@ -60,7 +56,6 @@ abstract class InspectionController<S extends InspectionState> extends ScreenCon
       this.setState({ spinner: false } as Partial<S>);
       return;
     }
-    this.setState({ ipAdd: profile.IpAdd, port: String(profile.Port) } as Partial<S>);
     const { path, query } = this.request();
     const outcome = await this.shop.get(path, query);
     switch (outcome.kind) {

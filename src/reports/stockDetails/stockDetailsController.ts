@@ -33,8 +33,6 @@ export const DETAIL_COLUMNS: readonly ReportColumn<Row>[] = [
 ];
 
 export interface StockDetailsState extends PictureFields<'visibleModal'> {
-  ipAdd: string;
-  port: string;
   /** The range's lower end as typed; what a query sends. */
   fromweight: string;
   /** The range's upper end as typed. */
@@ -66,8 +64,6 @@ export class StockDetailsController extends ScreenController<StockDetailsState> 
   constructor(services: Services) {
     super(services, {
       ...initialPictureFields('visibleModal'),
-      ipAdd: '',
-      port: '',
       ...DEFAULT_RANGE,
       fromField: '',
       toField: '',
@@ -85,7 +81,6 @@ export class StockDetailsController extends ScreenController<StockDetailsState> 
     );
     const profile = await this.openScreen({ hideStatusBar: false });
     if (!profile) return;
-    this.setState({ ipAdd: profile.IpAdd, port: textOf(profile.Port) });
     await this.stockSubmit();
   }
 

@@ -53,8 +53,6 @@ describe('the detail screen', () => {
       fromDate: day,
       toDate: day,
       today: day,
-      ipAdd: '192.168.1.20',
-      port: '8090',
     });
     expect(s.platform.fake.screenCalls).toEqual(['lockPortrait', 'hideStatusBar']);
   });

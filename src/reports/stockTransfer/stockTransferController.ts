@@ -10,8 +10,6 @@ import { pickFromDate, pickToDate, todayOf, type DateRange } from '../parts/date
 
 export interface StockTransferState extends DateRange {
   spinner: boolean;
-  ipAdd: string;
-  port: string;
   tableDataStockTransfer: Row[];
   /** The list as the table shows it, with its total row. */
   table: ReportData<Row>;
@@ -38,8 +36,6 @@ abstract class StockTransferController extends ScreenController<StockTransferSta
   ) {
     super(services, {
       spinner: false,
-      ipAdd: '',
-      port: '',
       fromDate: '',
       toDate: '',
       today: '',
@@ -58,7 +54,7 @@ abstract class StockTransferController extends ScreenController<StockTransferSta
     const profile = await this.openScreen();
     if (!profile) return;
     const today = todayOf(this.services.clock);
-    this.setState({ ipAdd: profile.IpAdd, port: String(profile.Port), today, ...this.openingDates(today) });
+    this.setState({ today, ...this.openingDates(today) });
     await this.stockTransfer();
   }
 

@@ -11,8 +11,6 @@ import { isMissing, jsonText } from '../parts/replies';
 import { runChain, type ChainStep } from '../parts/requestChain';
 
 export interface UserLogState extends DateRange {
-  ipAdd: string;
-  port: string;
   /** The chosen employee's code, or "ALL". */
   custId: string | number;
   /** The log records shown. */
@@ -30,8 +28,6 @@ export const USER_LOG_COLUMNS: readonly ReportColumn<Row>[] = [
 export class UserLogController extends ScreenController<UserLogState> {
   constructor(services: Services) {
     super(services, {
-      ipAdd: '',
-      port: '',
       custId: ALL,
       fromDate: '',
       toDate: '',
@@ -50,7 +46,7 @@ export class UserLogController extends ScreenController<UserLogState> {
       this.setState({ spinner: false });
       return;
     }
-    this.setState({ ipAdd: profile.IpAdd, port: String(profile.Port), ...openingRange(this.services.clock) });
+    this.setState(openingRange(this.services.clock));
     await runChain(this.shop, [this.getEmployeeData, this.userLogStep]);
   }
 
