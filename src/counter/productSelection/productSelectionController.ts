@@ -6,7 +6,7 @@ import { textOf } from '../../lib/text';
 import type { Row } from '../../shell/appStore';
 import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
-import { runChain } from '../../reports/parts/requestChain';
+import { runChain } from '../../shell/requestChain';
 import { isRows, recordset } from '../../servers/shopServer';
 import type { ShopOutcome } from '../../servers/shopSession';
 import { drawReference, whatsAppAddress, whatsAppNumber } from './webLink';

@@ -8,7 +8,7 @@ import { terminalName } from '../../servers/deviceProfile';
 import type { Row } from '../../shell/appStore';
 import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
-import { runChain, type ChainStep } from '../parts/requestChain';
+import { runChain, type ChainStep } from '../../shell/requestChain';
 import { BoardRateSheet, type BoardRateFields } from './boardRate/boardRateSheet';
 import { CustomerSelections } from './customerSelections/customerSelections';
 import {

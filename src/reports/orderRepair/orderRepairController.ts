@@ -11,7 +11,7 @@ import type { Services } from '../../shell/services';
 import { ALL, ALL_CHOICE, allAnd, type Choice } from '../parts/choices';
 import { pickFromDate, pickToDate, todayOf, type DateRange } from '../parts/dateRange';
 import { isMissing, jsonText } from '../parts/replies';
-import { runChain, type ChainStep } from '../parts/requestChain';
+import { runChain, type ChainStep } from '../../shell/requestChain';
 import { orderRepairCard, type OrderRepairCard } from './orderRepairCards';
 
 export const KIND_CHOICES: readonly Choice[] = [

@@ -8,7 +8,7 @@ import type { Services } from '../../shell/services';
 import { ALL, allAnd, type Choice } from '../parts/choices';
 import { openingRange, pickFromDate, pickToDate, type DateRange } from '../parts/dateRange';
 import { isMissing, jsonText } from '../parts/replies';
-import { runChain, type ChainStep } from '../parts/requestChain';
+import { runChain, type ChainStep } from '../../shell/requestChain';
 
 export interface UserLogState extends DateRange {
   /** The chosen employee's code, or "ALL". */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { bindShopSession, type ShopOutcome } from '../../servers/shopSession';
-import { flush, reply } from '../../testkit/fakeHttp';
-import { SHOP_BASE, TEST_PROFILE, createTestServices } from '../../testkit/testServices';
+import { bindShopSession, type ShopOutcome } from '../servers/shopSession';
+import { flush, reply } from '../testkit/fakeHttp';
+import { SHOP_BASE, TEST_PROFILE, createTestServices } from '../testkit/testServices';
 import { runChain, type ChainStep } from './requestChain';
 
 function setup() {
