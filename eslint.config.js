@@ -35,7 +35,7 @@ function importRules(folder, above = []) {
     { group: ['**/index', './index', '../index'], message: 'No barrel files: import the module itself.' },
     ...above.map((upper) => ({
       group: [`**/${upper}/**`, `../${upper}`],
-      message: `src/${folder}/ stands below src/${upper}/ and never imports it.`,
+      message: `src/${folder}/ never imports src/${upper}/, which stands above it or beside it.`,
     })),
   ];
 }
