@@ -9,6 +9,12 @@ const config: CapacitorConfig = {
     // not mixed content, and localhost still counts as secure for the camera.
     androidScheme: 'http',
   },
+  android: {
+    // Android 15 draws apps edge to edge: the WebView is kept clear of the status and navigation
+    // bars and the camera cutout (the page's safe-area insets then read 0). Older versions are
+    // not edge to edge and need nothing.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
   plugins: {
     // Requests go through Android's HTTP stack: no CORS between the app and the shop server.
     CapacitorHttp: { enabled: true },

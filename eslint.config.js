@@ -14,16 +14,19 @@ const envAccess = [
 ];
 
 const PLUGINS = ['@capacitor/*', '@capacitor-community/*', '@capgo/*'];
-const SCREENS = ['counter', 'reports', 'setup', 'tagPicture'];
+// tagPicture/ is the image viewer that the estimate and the stock details share.
+const SCREENS = ['counter', 'reports', 'setup'];
 // From the top: the app root, the screens, the shell, the server clients, the kit, the phone, helpers.
 const LAYERS = [
   { folder: 'app', above: [] },
-  ...SCREENS.map((folder) => ({ folder, above: ['app'] })),
-  { folder: 'shell', above: ['app', ...SCREENS] },
-  { folder: 'servers', above: ['app', ...SCREENS, 'shell', 'kit'] },
-  { folder: 'kit', above: ['app', ...SCREENS, 'shell', 'servers'] },
-  { folder: 'platform', above: ['app', ...SCREENS, 'shell', 'servers', 'kit'] },
-  { folder: 'lib', above: ['app', ...SCREENS, 'shell', 'servers', 'kit', 'platform'] },
+  // Screens never reach into one another: what two of them share lives below them.
+  ...SCREENS.map((folder) => ({ folder, above: ['app', ...SCREENS.filter((other) => other !== folder)] })),
+  { folder: 'tagPicture', above: ['app', ...SCREENS] },
+  { folder: 'shell', above: ['app', ...SCREENS, 'tagPicture'] },
+  { folder: 'servers', above: ['app', ...SCREENS, 'tagPicture', 'shell', 'kit'] },
+  { folder: 'kit', above: ['app', ...SCREENS, 'tagPicture', 'shell', 'servers'] },
+  { folder: 'platform', above: ['app', ...SCREENS, 'tagPicture', 'shell', 'servers', 'kit'] },
+  { folder: 'lib', above: ['app', ...SCREENS, 'tagPicture', 'shell', 'servers', 'kit', 'platform'] },
 ];
 
 function importRules(folder, above = []) {
@@ -32,7 +35,7 @@ function importRules(folder, above = []) {
     { group: ['**/index', './index', '../index'], message: 'No barrel files: import the module itself.' },
     ...above.map((upper) => ({
       group: [`**/${upper}/**`, `../${upper}`],
-      message: `src/${folder}/ stands below src/${upper}/ and never imports it.`,
+      message: `src/${folder}/ never imports src/${upper}/, which stands above it or beside it.`,
     })),
   ];
 }

@@ -14,7 +14,7 @@ export default defineConfig({
   use: {
     baseURL: E2E.appUrl,
     viewport: { width: 400, height: 820 },
-    timezoneId: 'Asia/Kolkata',
+    timezoneId: E2E.timeZone,
     locale: 'en-IN',
     trace: 'retain-on-failure',
     launchOptions: { executablePath: E2E.chromium, args: E2E.chromiumArgs },
@@ -25,7 +25,7 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 120_000,
     // The stand-ins keep the browser's zone, so "today" is the same day on both sides.
-    env: { ...process.env, TZ: 'Asia/Kolkata' } as Record<string, string>,
+    env: { ...process.env, TZ: E2E.timeZone } as Record<string, string>,
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -5,8 +5,12 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 import { startServers } from '../server/servers';
-import { appBench } from './app';
+import { contactRows, searchContacts } from '../src/counter/contactList/contactSearch';
 import { roundWhole, sumExact, toFixedText } from '../src/lib/numbers';
+import type { PhoneContact } from '../src/platform/types';
+import { stockDetailsBench } from './stockDetails';
+import { dashboardBench } from './dashboard';
+import { appBench } from './app';
 
 function time(label: string, runs: number, work: (i: number) => void): void {
   const start = performance.now();
@@ -23,6 +27,24 @@ function numbers(): void {
   time('roundWhole', 200_000, (i) => roundWhole(values[i % 1000] * 10));
   const weights = values.slice(0, 500);
   time('sumExact over 500 weights (a long estimate)', 1_000, () => sumExact(...weights));
+}
+
+/** The contact picker filters the whole phone book at every keystroke. */
+function contactSearch(): void {
+  const given = ['Aarav', 'Ananya', 'Rohan', 'Priya', 'Karthik', 'Lakshmi', 'Vikram', 'Meera'];
+  const family = ['Sharma', 'Iyer', 'Mehta', 'Nair', 'Reddy', null, 'Singh', 'Krishnan', 'Rao'];
+  const book: PhoneContact[] = Array.from({ length: 5000 }, (_, i) => ({
+    recordID: String(i),
+    displayName: '',
+    givenName: `${given[i % given.length]}${i}`,
+    familyName: family[i % family.length],
+    phoneNumbers: i % 17 === 0 ? [] : [{ label: 'mobile', number: `98450 ${10000 + i}` }],
+    thumbnailPath: '',
+  }));
+  const edits = ['r', 'ra', 'rao', 'ra', 'r', '', 'k', 'ka', 'kar', 'kart'];
+  time('contact search + rows, one edit over 5000 contacts', 2_000, (i) =>
+    contactRows(searchContacts(book, edits[i % edits.length])),
+  );
 }
 
 async function server(): Promise<void> {
@@ -53,6 +75,92 @@ async function server(): Promise<void> {
   }
 }
 
+/** Saves per second of POST /savePerforma, `inFlight` requests at a time. */
+async function saveRate(shopUrl: string, body: string, saves: number, inFlight: number): Promise<number> {
+  let next = 0;
+  const worker = async () => {
+    while (next < saves) {
+      next += 1;
+      const response = await fetch(`${shopUrl}/savePerforma`, {
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body,
+      });
+      const reply = (await response.json()) as { response: unknown };
+      if (typeof reply.response !== 'number') throw new Error(`save refused: ${JSON.stringify(reply)}`);
+    }
+  };
+  const start = performance.now();
+  await Promise.all(Array.from({ length: inFlight }, worker));
+  return (saves * 1000) / (performance.now() - start);
+}
+
+/**
+ * The cost of durability: the same estimate saved with the log synced at checkpoints only
+ * (synchronous=NORMAL, the earlier setting) and at every commit (FULL, the setting now), on one
+ * server and one data folder, alternating so that neither gets the warmer run.
+ */
+async function saveThroughput(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-'));
+  try {
+    const running = await startServers({
+      dataDir,
+      shopPort: 0,
+      directoryPort: 0,
+      appPort: null,
+      seedTags: 100,
+      logLevel: 'silent',
+    });
+    const get = async (p: string) =>
+      ((await (await fetch(`${running.shopUrl}${p}`)).json()) as { response: unknown }).response;
+    const tag = await get('/tagDetails?TagNo=RG1001&Setting=netwt');
+    const tax = await get('/taxCalc?Calc=GST3');
+    const body = JSON.stringify({
+      Data: JSON.stringify([tag]),
+      TaxData: JSON.stringify([tax]),
+      OldPurchase: '[]',
+      PrinterName: 'COUNTER1-EPSON',
+      Cuser: '1001',
+      SalesPerson: '1002',
+      DeviceName: 'BENCH',
+      CustId: 0,
+    });
+    const saves = 500;
+    const modes = ['NORMAL', 'FULL'] as const;
+    const inFlights = [1, 8];
+    const runs = new Map<string, number[]>();
+    await saveRate(running.shopUrl, body, 50, 4);
+    for (let round = 0; round < 3; round++) {
+      for (const mode of modes) {
+        running.shopDb.pragma(`synchronous = ${mode}`);
+        for (const inFlight of inFlights) {
+          const key = `${mode}/${inFlight}`;
+          runs.set(key, [...(runs.get(key) ?? []), await saveRate(running.shopUrl, body, saves, inFlight)]);
+        }
+      }
+    }
+    running.shopDb.pragma('synchronous = FULL');
+    const median = (mode: string, inFlight: number) => {
+      const r = [...(runs.get(`${mode}/${inFlight}`) ?? [])].sort((a, b) => a - b);
+      return r[Math.floor(r.length / 2)];
+    };
+    console.log(
+      `save throughput, POST /savePerforma of a one-tag estimate, median of 3 runs of ${saves} (data folder in ${os.tmpdir()}):`,
+    );
+    for (const inFlight of inFlights) {
+      const before = median('NORMAL', inFlight);
+      const after = median('FULL', inFlight);
+      console.log(
+        `  ${inFlight} at a time: before (synchronous=NORMAL) ${before.toFixed(0)} saves/s, ` +
+          `after (synchronous=FULL) ${after.toFixed(0)} saves/s: ${(((before - after) / before) * 100).toFixed(0)} % fewer`,
+      );
+    }
+    await running.close();
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 function bundle(): void {
   const assets = path.resolve('dist/assets');
   if (!fs.existsSync(assets)) {
@@ -72,6 +180,10 @@ function bundle(): void {
 }
 
 numbers();
+contactSearch();
 await server();
+await saveThroughput();
+await dashboardBench();
 bundle();
+await stockDetailsBench();
 await appBench();

@@ -1,4 +1,6 @@
-// SQLite files of the two stand-ins. WAL lets the admin command write while a server runs.
+// SQLite files of the two stand-ins. WAL lets the admin command write while a server runs;
+// synchronous=FULL syncs the log at every commit, so an estimate number once answered is never
+// rolled back and issued again after a power cut (NORMAL only survives a crash of the process).
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -76,6 +78,7 @@ function open(file: string, schema: string): Db {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   db.exec(schema);

@@ -108,6 +108,74 @@ describe('DirectoryService', () => {
     expect(page).toContain('<meta name="viewport"');
   });
 
+  describe('refuses what the sign-in form refuses, storing nothing', () => {
+    const address = {
+      emailId: 'demo.staff@vantrel.example.com',
+      ipAdd: '10.0.0.9',
+      port: '8093',
+      userName: 'demo1',
+      deviceName: 'WEB-AAA',
+    };
+    const bad: [string, Record<string, unknown>][] = [
+      ['port "ab"', { port: 'ab' }],
+      ['an empty port', { port: '' }],
+      ['address "abc"', { ipAdd: 'abc' }],
+      ['an empty address', { ipAdd: '' }],
+      ['an empty user name', { userName: '' }],
+      ['a user name with a blank', { userName: 'demo 1' }],
+    ];
+
+    it.each<[string, Record<string, unknown>]>([...bad, ['a five-digit port', { port: '18090' }]])(
+      'save_registration.php with %s',
+      async (_label, change) => {
+        const reply = await s.dir(
+          'save_registration.php',
+          registration({ emailId: 'new.staff@vantrel.example.com', userName: 'newstaff', ...change }),
+        );
+        expect(reply).toMatchObject({ response: { number: 50001 } });
+        expect(
+          await s.dir('getDetails.php', { emailId: 'new.staff@vantrel.example.com', deviceName: 'WEB-AAA' }),
+        ).toBe('N');
+      },
+    );
+
+    it.each<[string, string, Record<string, unknown>]>([
+      ...bad.map(([label, change]): [string, string, Record<string, unknown>] => [
+        'updatetUserName.php',
+        label,
+        change,
+      ]),
+      ['updatetUserName.php', 'a five-digit port', { port: '18090' }],
+      ...bad.map(([label, change]): [string, string, Record<string, unknown>] => [
+        'update_ipadd.php',
+        label,
+        change,
+      ]),
+      ['update_ipadd.php', 'a port beyond 65535', { port: 70000 }],
+    ])('%s with %s', async (file, _label, change) => {
+      const before = await s.dir('getDetails.php', { emailId: address.emailId, deviceName: 'WEB-AAA' });
+      expect(await s.dir(file, { ...address, ...change })).toMatchObject({ response: { number: 50001 } });
+      expect(await s.dir('getDetails.php', { emailId: address.emailId, deviceName: 'WEB-AAA' })).toEqual(
+        before,
+      );
+    });
+  });
+
+  it('keeps the first token of a reference and answers a reuse with something other than "1"', async () => {
+    const token = (t: string, randomNo: string) =>
+      s.dir('save_web_token.php', { token: t, cuser: 'demo1', ipAdd: '127.0.0.1', port: '8090', randomNo });
+    expect(await token('TKNFIRST0001', '77demo1')).toBe('1');
+    expect(await token('TKNFIRST0001', '77demo1')).toBe('1');
+    const reuse = await token('TKNOTHER0002', '77demo1');
+    expect(reuse).not.toBe('1');
+    expect(typeof reuse).toBe('string');
+    expect(await token('TKNOTHER0002', '78demo1')).toBe('1');
+    // The seeded link of a customer cannot be pointed at other pieces.
+    expect(await token('TKNOTHER0002', '12345demo')).not.toBe('1');
+    const page = await (await fetch(`${s.directoryUrl}web_link.php?RandomNo=12345demo`)).text();
+    expect(page).toContain('SUNDARI RAMESH');
+  });
+
   it.each([
     ['a body that is not a record', '"text"'],
     ['a missing member', JSON.stringify({ emailId: 'a@b.example' })],

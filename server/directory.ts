@@ -12,7 +12,26 @@ export interface DirectoryOptions {
 }
 
 const BASE = '/registrationPhp/';
+const PAGE = `${BASE}web_link.php`;
 const SHOWN_PER_RANGE = 60;
+
+/** The customer's web page, which a customer opens from a message, so from another site. */
+export const isCustomerPage = (request: FastifyRequest): boolean =>
+  (request.method === 'GET' || request.method === 'HEAD') &&
+  (request.url === PAGE || request.url.startsWith(`${PAGE}?`));
+
+function parseForm(
+  _request: FastifyRequest,
+  body: string | Buffer,
+  done: (error: Error | null, body?: unknown) => void,
+): void {
+  const record: Record<string, string | string[]> = {};
+  for (const [key, value] of new URLSearchParams(String(body))) {
+    const had = record[key];
+    record[key] = had === undefined ? value : Array.isArray(had) ? [...had, value] : [had, value];
+  }
+  done(null, record);
+}
 
 interface Registration {
   emailid: string;
@@ -32,6 +51,18 @@ const json =
     reply.type('application/json; charset=utf-8').send(JSON.stringify(handler(request)));
 
 const text = (body: Record<string, unknown>, key: string, max = 254) => bodyText(body, key, { max });
+
+// What the sign-in form takes, so that no phone copies into its profile what its own form refuses.
+const USER_NAME = { max: 10, pattern: /^[A-Za-z0-9]+$/, form: 'letters and digits' };
+const ADDRESS = { max: 25, pattern: /^[0-9.:,]+$/, form: 'digits, dots, colons and commas' };
+const FORM_PORT = { max: 4, pattern: /^\d+$/, form: 'a port number of at most four digits' };
+
+/** A port from the shop's company list, which the form's four-digit limit does not bind. */
+function anyPort(body: Record<string, unknown>): string {
+  const port = bodyText(body, 'port', { max: 5, pattern: /^\d+$/, form: 'a port number' });
+  if (Number(port) > 65535) throw new ReplyError('port must be a port number up to 65535');
+  return port;
+}
 
 export function registerDirectoryRoutes(app: FastifyInstance, options: DirectoryOptions): void {
   const { db, shopDb } = options;
@@ -62,18 +93,14 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
     `${BASE}save_registration.php`,
     json((request) => {
       const body = bodyRecord(request);
-      const userName = bodyText(body, 'userName', {
-        max: 10,
-        pattern: /^[A-Za-z0-9]+$/,
-        form: 'letters and digits',
-      });
+      const userName = bodyText(body, 'userName', USER_NAME);
       const email = text(body, 'emailId');
       const name = text(body, 'name', 100);
       const imageUrl = body.imageUrl === null ? null : text(body, 'imageUrl', 1000);
-      const ipAdd = text(body, 'ipAdd', 25);
+      const ipAdd = bodyText(body, 'ipAdd', ADDRESS);
       const device = text(body, 'deviceName', 200);
       text(body, 'designation', 3);
-      const port = text(body, 'port', 5);
+      const port = bodyText(body, 'port', FORM_PORT);
       if (email === '' || device === '') throw new ReplyError('emailId and deviceName are required');
       const owner = db
         .prepare('SELECT emailid FROM registrations WHERE lower(username) = lower(?) AND emailid <> ?')
@@ -105,17 +132,15 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
     }),
   );
 
-  const updateAddress = (request: FastifyRequest) => {
+  // updatetUserName.php carries the sign-in form's fields; update_ipadd.php an entry of the
+  // shop's company list.
+  const updateAddress = (fromForm: boolean) => (request: FastifyRequest) => {
     const body = bodyRecord(request);
     const email = text(body, 'emailId');
-    const ipAdd = text(body, 'ipAdd', 25);
+    const ipAdd = bodyText(body, 'ipAdd', ADDRESS);
     const device = text(body, 'deviceName', 200);
-    const userName = bodyText(body, 'userName', {
-      max: 10,
-      pattern: /^[A-Za-z0-9]*$/,
-      form: 'letters and digits',
-    });
-    const port = text(body, 'port', 5);
+    const userName = bodyText(body, 'userName', USER_NAME);
+    const port = fromForm ? bodyText(body, 'port', FORM_PORT) : anyPort(body);
     const owner = db
       .prepare('SELECT 1 FROM registrations WHERE lower(username) = lower(?) AND emailid <> ?')
       .get(userName, email);
@@ -127,8 +152,8 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
       .run(ipAdd, port, userName, email, device);
     return changes > 0 ? 'Y' : 'N';
   };
-  app.post(`${BASE}updatetUserName.php`, json(updateAddress));
-  app.post(`${BASE}update_ipadd.php`, json(updateAddress));
+  app.post(`${BASE}updatetUserName.php`, json(updateAddress(true)));
+  app.post(`${BASE}update_ipadd.php`, json(updateAddress(false)));
 
   app.post(
     `${BASE}save_web_token.php`,
@@ -144,12 +169,19 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
         form: 'letters and digits',
       });
       if (token === '') return '0';
-      db.prepare(
-        `INSERT INTO web_tokens (randomno, token, cuser, ipadd, port, created) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (randomno) DO UPDATE SET token = excluded.token, cuser = excluded.cuser, ipadd = excluded.ipadd,
-         port = excluded.port, created = excluded.created`,
-      ).run(randomNo, token, cuser, ipAdd, port, new Date().toISOString());
-      return '1';
+      const { changes } = db
+        .prepare(
+          `INSERT INTO web_tokens (randomno, token, cuser, ipadd, port, created) VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (randomno) DO NOTHING`,
+        )
+        .run(randomNo, token, cuser, ipAdd, port, new Date().toISOString());
+      if (changes > 0) return '1';
+      // A link already sent to a customer keeps showing that customer's pieces; the app alerts,
+      // and its next press draws a new reference.
+      const kept = db.prepare('SELECT token FROM web_tokens WHERE randomno = ?').get(randomNo) as {
+        token: string;
+      };
+      return kept.token === token ? '1' : 'Reference Already In Use';
     }),
   );
 
@@ -228,7 +260,7 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
     return { custname: t.custname, groups, items, picked, listed: (selection?.performano ?? 0) > 0 };
   };
 
-  app.get(`${BASE}web_link.php`, async (request, reply) => {
+  app.get(PAGE, async (request, reply) => {
     reply.type('text/html; charset=utf-8');
     const randomNo = linkOf(request);
     const token = tokenOf(randomNo);
@@ -237,7 +269,7 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
     return renderPicker(randomNo, found.custname, found.groups, found.picked, found.listed);
   });
 
-  app.post(`${BASE}web_link.php`, async (request, reply) => {
+  const postPicks = async (request: FastifyRequest, reply: FastifyReply) => {
     reply.type('text/html; charset=utf-8');
     const randomNo = linkOf(request);
     const token = tokenOf(randomNo);
@@ -278,5 +310,11 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
       (fresh?.items ?? []).filter((i) => fresh?.picked.has(i.tagshct)),
       fresh?.listed,
     );
+  };
+
+  // The customer's page sends a plain HTML form; every other path takes JSON only.
+  void app.register(async (page) => {
+    page.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseForm);
+    page.post(PAGE, postPicks);
   });
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_ALLOWED_ORIGINS } from './access';
 import { readSeedBigProduct, readSettings, SettingError } from './env';
 
 describe('settings', () => {
@@ -11,6 +12,7 @@ describe('settings', () => {
       dataDir: './data',
       faults: false,
       autoGrant: true,
+      allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS],
       seedTags: 3000,
       directoryDesignation: 'HRE',
     });
@@ -26,6 +28,7 @@ describe('settings', () => {
         VANTREL_DATA_DIR: '/tmp/x',
         VANTREL_FAULTS: 'on',
         VANTREL_AUTO_GRANT: '0',
+        VANTREL_ALLOWED_ORIGINS: 'http://Shop-PC.example:3000/, capacitor://localhost',
         VANTREL_SEED_TAGS: '500',
         VANTREL_DIRECTORY_DESIGNATION: 'E',
       }),
@@ -37,9 +40,27 @@ describe('settings', () => {
       dataDir: '/tmp/x',
       faults: true,
       autoGrant: false,
+      allowedOrigins: ['http://shop-pc.example:3000', 'capacitor://localhost'],
       seedTags: 500,
       directoryDesignation: 'E',
     });
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.0.1.1', true],
+    ['localhost', true],
+    ['::1', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+  ])('with VANTREL_HOST %s and no VANTREL_AUTO_GRANT, auto-grant is %s', (host, on) => {
+    expect(readSettings({ VANTREL_HOST: host }).autoGrant).toBe(on);
+  });
+
+  it('grants at once on the network only when told so', () => {
+    expect(readSettings({ VANTREL_HOST: '0.0.0.0', VANTREL_AUTO_GRANT: 'on' }).autoGrant).toBe(true);
+    expect(readSettings({ VANTREL_HOST: '127.0.0.1', VANTREL_AUTO_GRANT: 'off' }).autoGrant).toBe(false);
   });
 
   it.each([
@@ -48,6 +69,9 @@ describe('settings', () => {
     [{ VANTREL_APP_PORT: '70000' }],
     [{ VANTREL_FAULTS: 'maybe' }],
     [{ VANTREL_DIRECTORY_DESIGNATION: 'X' }],
+    [{ VANTREL_ALLOWED_ORIGINS: '*' }],
+    [{ VANTREL_ALLOWED_ORIGINS: 'shop-pc.example:3000' }],
+    [{ VANTREL_ALLOWED_ORIGINS: 'http://shop-pc.example:3000/app' }],
   ])('refuses %j', (env) => {
     expect(() => readSettings(env)).toThrow();
   });

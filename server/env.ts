@@ -1,4 +1,5 @@
 // Settings of the stand-in servers. The only module that reads process.env.
+import { DEFAULT_ALLOWED_ORIGINS, isLoopbackHost, normaliseOrigin } from './access';
 
 export interface Settings {
   /** Address all three listeners bind to. */
@@ -11,8 +12,17 @@ export interface Settings {
   dataDir: string;
   /** POST /__fault and /__fault/reset on the ShopServer listener. */
   faults: boolean;
-  /** Grant MobileAccess as soon as /updateEmployeeAppDetails ties a device (demo convenience). */
+  /**
+   * Grant MobileAccess as soon as /updateEmployeeAppDetails ties a device (demo convenience).
+   * Unset, it is on only while the listeners bind to a loopback address: on a LAN anyone could
+   * tie an employee to their own device and take its access.
+   */
   autoGrant: boolean;
+  /**
+   * Browser origins besides the app listener's own whose pages may call the two servers:
+   * Vite's dev server and the Android WebView unless set.
+   */
+  allowedOrigins: string[];
   /** Tags in a freshly seeded demo shop. */
   seedTags: number;
   /** Designation letters the directory gives a new registration. */
@@ -45,6 +55,21 @@ function count(name: string, value: string | undefined, fallback: number): numbe
   return Number(value);
 }
 
+function origins(name: string, value: string | undefined, fallback: readonly string[]): string[] {
+  if (value === undefined || value.trim() === '') return [...fallback];
+  return value
+    .split(',')
+    .map((text) => text.trim())
+    .filter((text) => text !== '')
+    .map((text) => {
+      const origin = normaliseOrigin(text);
+      if (origin === null) {
+        throw new SettingError(`${name} lists origins such as http://192.168.1.20:5173, not "${text}"`);
+      }
+      return origin;
+    });
+}
+
 export function readSettings(env: Readonly<Record<string, string | undefined>> = process.env): Settings {
   const designation = env.VANTREL_DIRECTORY_DESIGNATION ?? 'HRE';
   if (!/^[HRE]{0,3}$/.test(designation)) {
@@ -52,14 +77,16 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
       `VANTREL_DIRECTORY_DESIGNATION takes the letters H, R and E, not "${designation}"`,
     );
   }
+  const host = env.VANTREL_HOST || '127.0.0.1';
   return {
-    host: env.VANTREL_HOST || '127.0.0.1',
+    host,
     shopPort: port('VANTREL_SHOP_PORT', env.VANTREL_SHOP_PORT, 8090, 4),
     directoryPort: port('VANTREL_DIRECTORY_PORT', env.VANTREL_DIRECTORY_PORT, 8095),
     appPort: port('VANTREL_APP_PORT', env.VANTREL_APP_PORT, 8080),
     dataDir: env.VANTREL_DATA_DIR || './data',
     faults: flag('VANTREL_FAULTS', env.VANTREL_FAULTS, false),
-    autoGrant: flag('VANTREL_AUTO_GRANT', env.VANTREL_AUTO_GRANT, true),
+    autoGrant: flag('VANTREL_AUTO_GRANT', env.VANTREL_AUTO_GRANT, isLoopbackHost(host)),
+    allowedOrigins: origins('VANTREL_ALLOWED_ORIGINS', env.VANTREL_ALLOWED_ORIGINS, DEFAULT_ALLOWED_ORIGINS),
     seedTags: count('VANTREL_SEED_TAGS', env.VANTREL_SEED_TAGS, 3000),
     directoryDesignation: designation,
   };

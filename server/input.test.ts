@@ -50,6 +50,18 @@ describe('bad input', () => {
     isError(JSON.parse(text));
   });
 
+  it.each([
+    ['ShopServer', () => s.shopUrl],
+    ['DirectoryService', () => `${s.directoryUrl.replace(/\/$/, '')}`],
+  ])('the %s answers a malformed or oversized address in the envelope', async (_label, base) => {
+    const malformed = await fetch(`${base()}/%E0%A4`);
+    expect(malformed.status).toBe(400);
+    isError(JSON.parse(await malformed.text()));
+    const oversized = await fetch(`${base()}/tagDetails?TagNo=${'X'.repeat(20_000)}&Setting=`);
+    expect(oversized.status).toBe(431);
+    isError(JSON.parse(await oversized.text()));
+  });
+
   it('never shows a stack trace', async () => {
     const text = await (
       await s.raw('/savePerforma', {
@@ -60,6 +72,27 @@ describe('bad input', () => {
     ).text();
     expect(text).not.toContain('node_modules');
   });
+});
+
+describe('weights as the app reads them', () => {
+  it.each([
+    ['5.', '10', '5', '10'],
+    ['.5', '5.', '0.5', '5'],
+  ])('FromWeight %s and ToWeight %s list what %s to %s lists', async (from, to, plainFrom, plainTo) => {
+    const typed = response(await s.get(`/stockProDetails?ProCode=11&FromWeight=${from}&ToWeight=${to}`));
+    const plain = response(
+      await s.get(`/stockProDetails?ProCode=11&FromWeight=${plainFrom}&ToWeight=${plainTo}`),
+    );
+    expect(Array.isArray(plain) && plain.length).toBeGreaterThan(0);
+    expect(typed).toEqual(plain);
+  });
+
+  it.each(['.', '1.2.3', '1,5', '-1', '1e3'])(
+    'refuses the weight %s, which the app does not read as a number',
+    async (w) => {
+      isError(await s.get(`/stockProDetails?ProCode=11&FromWeight=0&ToWeight=${w}`));
+    },
+  );
 });
 
 describe('SQL-looking input', () => {
@@ -105,13 +138,13 @@ describe('browser calls', () => {
     const reply = await fetch(url(), {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://127.0.0.1:8080',
+        Origin: 'http://localhost:5173',
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'content-type',
       },
     });
     expect(reply.status).toBeLessThan(300);
-    expect(reply.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8080');
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
   });
 
   it('takes a GET with the JSON headers', async () => {

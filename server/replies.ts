@@ -1,5 +1,7 @@
 // Reply envelope and input checks shared by the stand-ins. Bad input becomes an error reply,
 // never an exception that reaches the client as a stack trace.
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const NO_RECORD = 'No Record Found';
@@ -70,10 +72,13 @@ export function checkText(key: string, value: string, options: TextOptions = {})
 export const DIGITS = /^\d{0,9}$/;
 export const DATE_OR_ALL = /^(ALL|\d{4}-\d{2}-\d{2})$/;
 
-/** A decimal number such as 5 or 12.5. */
+/**
+ * A decimal number as the app reads a typed one: 5, 12.5, "5." and ".5" are numbers, while
+ * "1,5", "1.2.3" and "." are not.
+ */
 export function queryNumber(request: FastifyRequest, key: string): number {
-  const text = queryText(request, key, { max: 20 });
-  if (!/^\d+(\.\d+)?$/.test(text.trim())) throw new ReplyError(`${key} must be a number`);
+  const text = queryText(request, key, { max: 20 }).trim();
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(text)) throw new ReplyError(`${key} must be a number`);
   return Number(text);
 }
 
@@ -125,12 +130,54 @@ export function installErrorReplies(app: FastifyInstance): void {
     const message =
       status === 413
         ? 'The request body is too large'
-        : status < 500
-          ? error.message.replace(/^Body is not valid JSON.*$/s, 'The request body is not valid JSON')
-          : 'The server could not complete the request';
+        : status === 415
+          ? 'The request body must be JSON (Content-Type application/json)'
+          : status < 500
+            ? error.message.replace(/^Body is not valid JSON.*$/s, 'The request body is not valid JSON')
+            : 'The server could not complete the request';
     return reply.code(status).send(errorEnvelope(status < 500 ? BAD_INPUT : SERVER_FAULT, message));
   });
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send(errorEnvelope(NOT_FOUND_PATH, `Unknown path ${request.url.split('?')[0]}`)),
   );
+}
+
+/**
+ * Requests refused before routing (an address that does not decode, an oversized parameter).
+ * No hook runs for them, so the CORS header of an allowed page is set here.
+ */
+export function frameworkErrorReply(policy: { allows(origin: string): boolean }) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && policy.allows(origin)) {
+      void reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    }
+    const bad = error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+    const message = bad
+      ? 'The request address is not well formed'
+      : 'The server could not complete the request';
+    void reply.code(bad ? 400 : 500).send(errorEnvelope(bad ? BAD_INPUT : SERVER_FAULT, message));
+  };
+}
+
+/**
+ * Requests Node's HTTP parser refuses before Fastify sees them (oversized address or headers,
+ * broken HTTP). The socket is all there is, so the reply is written by hand.
+ */
+export function clientErrorReply(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request address or headers are too large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request did not arrive in time']
+        : [400, 'The request is not well-formed HTTP'];
+  const body = JSON.stringify(errorEnvelope(BAD_INPUT, message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }

@@ -125,6 +125,72 @@ describe('estimates', () => {
     );
   });
 
+  type Lines = Record<string, unknown>[];
+  it.each<[string, (lines: Lines, taxes: unknown[]) => void]>([
+    ['a negative amount', (lines) => (lines[0].amount = -1)],
+    ['an amount of 1e21', (lines) => (lines[0].amount = 1e21)],
+    ['an amount given as a text', (lines) => (lines[0].amount = '36512.34')],
+    ['no amount', (lines) => delete lines[0].amount],
+    ['a tax entry that is a number', (_lines, taxes) => (taxes[0] = 3)],
+    ['a tax entry that is a text', (_lines, taxes) => (taxes[0] = 'GST3')],
+    ['a tax entry that is null', (_lines, taxes) => (taxes[0] = null)],
+    ['a tax entry that lists something', (_lines, taxes) => (taxes[0] = [{ taxper: 1.5, cgst: 1.5 }])],
+    [
+      'the same tag twice',
+      (lines, taxes) => {
+        lines.push({ ...lines[0] });
+        taxes.push(taxes[0]);
+      },
+    ],
+    [
+      'the same tag twice, once in lower case',
+      (lines, taxes) => {
+        lines.push({ ...lines[0], tagshct: 'rg1001' });
+        taxes.push(taxes[0]);
+      },
+    ],
+  ])('refuses an estimate with %s and numbers nothing', async (_label, spoil) => {
+    const s = await start(tempDataDir());
+    const body = await estimateBody(s, ['RG1001', 'PD1001']);
+    const lines = JSON.parse(body.Data) as Lines;
+    const taxes = JSON.parse(body.TaxData) as unknown[];
+    spoil(lines, taxes);
+    const reply = response(
+      await s.post('/savePerforma', { ...body, Data: JSON.stringify(lines), TaxData: JSON.stringify(taxes) }),
+    );
+    expect(reply).toMatchObject({ number: 50001 });
+    expect(
+      s.shopDb.prepare("SELECT COUNT(*) AS n FROM performas WHERE devicename = 'PHONE-AAdemo'").get(),
+    ).toEqual({ n: 0 });
+  });
+
+  it('takes the empty tax entry of a line added before its tax reply came', async () => {
+    const s = await start(tempDataDir());
+    const body = await estimateBody(s, ['RG1001', 'CH1001']);
+    const taxes = JSON.parse(body.TaxData) as unknown[];
+    taxes[1] = [];
+    expect(response(await s.post('/savePerforma', { ...body, TaxData: JSON.stringify(taxes) }))).toBe(1);
+  });
+
+  it('numbers by the employee, however its code is spelt', async () => {
+    const s = await start(tempDataDir());
+    expect(response(await s.post('/savePerforma', await estimateBody(s, ['RG1001'])))).toBe(1);
+    expect(
+      response(await s.post('/savePerforma', await estimateBody(s, ['RG1001'], { Cuser: '01001' }))),
+    ).toBe(2);
+    expect(response(await s.post('/savePerforma', await estimateBody(s, ['RG1001'], { Cuser: 1001 })))).toBe(
+      3,
+    );
+    for (const code of ['1001', '01001']) {
+      expect(response(await s.get(`/lastPerformaNo?DeviceName=PHONE-AAdemo&EmpCode=${code}`))).toEqual([
+        { maxNo: 3 },
+      ]);
+    }
+    expect(
+      s.shopDb.prepare("SELECT DISTINCT cuser FROM performas WHERE devicename = 'PHONE-AAdemo'").all(),
+    ).toEqual([{ cuser: '1001' }]);
+  });
+
   it('saves a selection list for a chosen customer', async () => {
     const s = await start(tempDataDir());
     expect(

@@ -4,12 +4,21 @@ import os from 'node:os';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import {
+  appOrigins,
+  type BrowserPolicy,
+  DEFAULT_ALLOWED_ORIGINS,
+  installAddressCheck,
+  installBrowserGuard,
+  isLoopbackHost,
+  normaliseOrigin,
+} from './access';
 import { appFiles } from './appFiles';
 import { isSeeded, openDirectoryDb, openShopDb, type Db } from './db';
-import { registerDirectoryRoutes } from './directory';
+import { isCustomerPage, registerDirectoryRoutes } from './directory';
 import { FaultTable, installFaultControl, installFaults } from './faults';
-import { installErrorReplies } from './replies';
+import { clientErrorReply, frameworkErrorReply, installErrorReplies } from './replies';
 import { seedDirectory, seedShop } from './seed';
 import { registerShopRoutes } from './shop';
 
@@ -24,7 +33,10 @@ export interface ServerOptions {
   /** Folder of the built app. */
   distDir?: string;
   faults?: boolean;
+  /** Absent: on only while bound to a loopback address. */
   autoGrant?: boolean;
+  /** Browser origins besides the app listener's own that may call the two servers. */
+  allowedOrigins?: readonly string[];
   seedTags?: number;
   /** Tags of the largest demo product, on top of seedTags. */
   seedBigProduct?: number;
@@ -58,27 +70,37 @@ function reachableHost(host: string): string {
   return '127.0.0.1';
 }
 
-async function base(logLevel: string, faults: FaultTable | null): Promise<FastifyInstance> {
+interface Listener {
+  policy: BrowserPolicy;
+  /** Paths a person opens from another site. */
+  isPage?: (request: FastifyRequest) => boolean;
+  /** Reached by an IP address only. */
+  byAddress?: boolean;
+}
+
+async function base(
+  logLevel: string,
+  faults: FaultTable | null,
+  { policy, isPage, byAddress = false }: Listener,
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logLevel === 'silent' ? false : { level: logLevel },
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 500 },
+    frameworkErrors: frameworkErrorReply(policy),
+    clientErrorHandler: clientErrorReply,
   });
-  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'] });
   installErrorReplies(app);
+  // Before CORS, so that a preflight of another site is refused like its request.
+  if (byAddress) installAddressCheck(app);
+  installBrowserGuard(app, policy, isPage);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && policy.allows(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+  });
   if (faults) installFaults(app, faults);
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => {
-      const record: Record<string, string | string[]> = {};
-      for (const [key, value] of new URLSearchParams(String(body))) {
-        const had = record[key];
-        record[key] = had === undefined ? value : Array.isArray(had) ? [...had, value] : [had, value];
-      }
-      done(null, record);
-    },
-  );
+  // Every path posts JSON; only the customer's page takes its HTML form (see directory.ts).
+  app.removeContentTypeParser('text/plain');
   return app;
 }
 
@@ -91,14 +113,21 @@ export async function startServers(options: ServerOptions): Promise<RunningServe
     seedShop(shopDb, { tags: options.seedTags ?? 3000, bigProduct: options.seedBigProduct ?? 2000 });
   }
 
+  // The app listener's own origins are known once it listens (its port may be picked then).
+  const allowed = new Set(
+    (options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS).map((o) => normaliseOrigin(o) ?? o),
+  );
+  let ownAppOrigins: readonly string[] = [];
+  const policy: BrowserPolicy = { allows: (origin) => allowed.has(origin) || ownAppOrigins.includes(origin) };
+
   const faults = new FaultTable();
   const faultTable = options.faults ? faults : null;
-  const shop = await base(logLevel, faultTable);
-  const directory = await base(logLevel, faultTable);
+  const shop = await base(logLevel, faultTable, { policy, byAddress: true });
+  const directory = await base(logLevel, faultTable, { policy, isPage: isCustomerPage });
   let shopPort = 0;
   registerShopRoutes(shop, {
     db: shopDb,
-    autoGrant: () => options.autoGrant ?? true,
+    autoGrant: () => options.autoGrant ?? isLoopbackHost(host),
     selfAddress: () => ({ host: reachableHost(host), port: shopPort }),
   });
   if (faultTable) installFaultControl(shop, faultTable);
@@ -126,6 +155,7 @@ export async function startServers(options: ServerOptions): Promise<RunningServe
       app = await appServer(options.distDir ?? path.resolve('dist'), logLevel);
       await app.listen({ host, port: options.appPort ?? 8080 });
       started.push(app);
+      ownAppOrigins = appOrigins(host, (app.server.address() as { port: number }).port);
     }
   } catch (error) {
     await closeAll();

@@ -30,6 +30,8 @@ type Row = Record<string, unknown>;
 const rowsOrNone = (rows: unknown[]) => envelope(rows.length > 0 ? rows : NO_RECORD);
 
 const CALC_BASES = /^(|netwt|grosswt)$/;
+/** The largest amount a double holds to the paisa. */
+const MAX_AMOUNT = Number.MAX_SAFE_INTEGER / 100;
 const DATE = { max: 10, pattern: DATE_OR_ALL, form: 'a date YYYY-MM-DD or ALL' };
 // Employee codes are looked up, not refused by length: the counter's code fields take ten digits
 // and the salesperson field any number, and an unknown code is "No Record Found" to the app.
@@ -160,8 +162,12 @@ function savePerforma(
   oldPurchase: unknown[],
 ): number {
   return db.transaction(() => {
+    // By the employee, not by the spelling of its code: "01001" and "1001" share one series.
     const { maxNo } = db
-      .prepare('SELECT COALESCE(MAX(no), 0) AS maxNo FROM performas WHERE devicename = ? AND cuser = ?')
+      .prepare(
+        `SELECT COALESCE(MAX(no), 0) AS maxNo FROM performas
+         WHERE devicename = ? AND CAST(cuser AS INTEGER) = CAST(? AS INTEGER)`,
+      )
       .get(e.devicename, e.cuser) as { maxNo: number };
     const no = maxNo + 1;
     const { lastInsertRowid } = db
@@ -425,14 +431,26 @@ export function registerShopRoutes(app: FastifyInstance, options: ShopOptions): 
     if (taxes.length !== lines.length) throw new ReplyError('TaxData must hold one tax record per tag');
     if (!lines.every(isRecord) || !oldPurchase.every(isRecord))
       throw new ReplyError('Data and OldPurchase must list records');
+    // A line added before its tax reply came carries an empty list instead of the record.
+    if (!taxes.every((t) => isRecord(t) || (Array.isArray(t) && t.length === 0)))
+      throw new ReplyError('TaxData must list tax records');
+    const listed = new Set<string>();
     for (const line of lines) {
-      if (typeof line.tagshct !== 'string' || !findTag(db, line.tagshct)) {
-        throw new ReplyError(`Tag ${String(line.tagshct)} is not in stock`);
-      }
+      const tag = typeof line.tagshct === 'string' ? findTag(db, line.tagshct) : undefined;
+      if (!tag) throw new ReplyError(`Tag ${String(line.tagshct)} is not in stock`);
+      // Tags are found whatever their case, so "rg1001" is the piece RG1001 again.
+      if (listed.has(tag.tagshct)) throw new ReplyError(`Tag ${tag.tagshct} is listed twice`);
+      listed.add(tag.tagshct);
+      const amount = line.amount;
+      if (typeof amount !== 'number')
+        throw new ReplyError(`The amount of tag ${tag.tagshct} must be a number`);
+      if (amount < 0) throw new ReplyError(`The amount of tag ${tag.tagshct} is below 0`);
+      if (amount > MAX_AMOUNT) throw new ReplyError(`The amount of tag ${tag.tagshct} is too large`);
     }
     if (devicename === '') throw new ReplyError('DeviceName is required');
     if (!printerExists(printer)) throw new ReplyError(`Printer ${printer} is not known`);
-    if (cuser === '' || !employee(cuser)) throw new ReplyError(`Employee ${cuser} is not known`);
+    const counterEmployee = cuser === '' ? undefined : employee(cuser);
+    if (!counterEmployee) throw new ReplyError(`Employee ${cuser} is not known`);
     if (salesperson !== '' && !employee(salesperson))
       throw new ReplyError(`Salesperson ${salesperson} is not known`);
     if (
@@ -446,7 +464,7 @@ export function registerShopRoutes(app: FastifyInstance, options: ShopOptions): 
     const no = savePerforma(
       db,
       kind,
-      { devicename, cuser, salesperson, printer, custid: custid || '0' },
+      { devicename, cuser: String(counterEmployee.EMPCODE), salesperson, printer, custid: custid || '0' },
       lines,
       taxes,
       oldPurchase,
@@ -458,8 +476,11 @@ export function registerShopRoutes(app: FastifyInstance, options: ShopOptions): 
   app.get('/lastPerformaNo', async (request) => {
     const device = queryText(request, 'DeviceName', { max: 200 });
     const code = queryText(request, 'EmpCode', EMP_CODE);
+    if (code === '') return envelope(NO_RECORD);
     const row = db
-      .prepare('SELECT MAX(no) AS maxNo FROM performas WHERE devicename = ? AND cuser = ?')
+      .prepare(
+        'SELECT MAX(no) AS maxNo FROM performas WHERE devicename = ? AND CAST(cuser AS INTEGER) = CAST(? AS INTEGER)',
+      )
       .get(device, code) as {
       maxNo: number | null;
     };

@@ -11,6 +11,8 @@ afterEach(async () => {
 
 const EMAIL = 'demo.staff@vantrel.example.com';
 const DEVICE = 'WEB-5f2c';
+// As typed in the sign-in form, which takes four digits; the test listener's own port may have five.
+const PORT = '8090';
 
 async function firstStart(t: TestServers): Promise<void> {
   expect(await t.dir('getDetails.php', { emailId: EMAIL, deviceName: DEVICE })).toBe('N');
@@ -22,7 +24,7 @@ async function firstStart(t: TestServers): Promise<void> {
     ipAdd: '127.0.0.1',
     deviceName: DEVICE,
     designation: 'E',
-    port: String(t.shopPort),
+    port: PORT,
   });
   expect(saved).toBe('1');
   expect(response(await t.get('/loginEmployee?EmpCode=1001'))).toMatchObject({ emailid: null });
@@ -35,7 +37,7 @@ async function secondStart(t: TestServers): Promise<Record<string, unknown>> {
     string,
     unknown
   >;
-  expect(profile).toMatchObject({ IpAdd: '127.0.0.1', Port: String(t.shopPort), Designation: 'HRE' });
+  expect(profile).toMatchObject({ IpAdd: '127.0.0.1', Port: PORT, Designation: 'HRE' });
   return response(await t.get('/loginEmployee?EmpCode=1001')) as Record<string, unknown>;
 }
 

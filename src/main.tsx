@@ -4,6 +4,7 @@ import { config } from './config';
 import { DialogQueue } from './kit/dialogs';
 import { closeTopSheetOnBack } from './kit/sheetStack';
 import { createPlatform } from './platform/createPlatform';
+import { demoContactBook } from './platform/demo/contacts';
 import { DemoHost } from './platform/demo/DemoHost';
 import { App } from './app/App';
 import { createAppStore } from './shell/appStore';
@@ -22,7 +23,8 @@ platform.backButton.onBack(() => {
   if (dialogs.current() !== null || closeTopSheetOnBack()) return;
   router.pop();
 });
-if (config.testHooks) Object.assign(window, { vantrelTest: { router } });
+// The browser tests' own handles: the router, and the demo address book and its permission answer.
+if (config.testHooks) Object.assign(window, { vantrelTest: { router, contacts: demoContactBook.control } });
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('The page has no #root element');

@@ -32,6 +32,8 @@ export const E2E = {
   ports,
   dataDir,
   appDir,
+  /** The browser's and the stand-ins' time zone, so both reckon the same day. */
+  timeZone: 'Asia/Kolkata',
   appUrl: `http://${host}:${ports.app}`,
   shopUrl: `http://${host}:${ports.shop}`,
   directoryUrl: `http://${host}:${ports.directory}/registrationPhp/`,

@@ -102,3 +102,12 @@ export async function fault(path: string, kind: FaultKind, options: { ms?: numbe
 export async function resetFaults(): Promise<void> {
   await postJson(`${E2E.shopUrl}/__fault/reset`, {});
 }
+
+/** The stand-in shop's own answer to a GET, to hold a screen's rows against. */
+export async function shopAnswer(path: string, query: Record<string, string> = {}): Promise<unknown> {
+  const search = new URLSearchParams(query).toString();
+  const body = (await (await fetch(`${E2E.shopUrl}${path}${search ? `?${search}` : ''}`)).json()) as {
+    response: unknown;
+  };
+  return body.response;
+}

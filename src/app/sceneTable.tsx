@@ -6,12 +6,7 @@
 import type { ComponentType } from 'react';
 import { lazy, preload } from './lazyScreen';
 import { SignInScreen } from '../setup/signIn/SignInScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from '../shell/scenes';
-
-const placeholder =
-  (key: SceneKey): ComponentType =>
-  () => <PlaceholderScreen sceneKey={key} />;
 
 const loaders = {
   profile: () => import('../setup/profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
@@ -19,6 +14,36 @@ const loaders = {
   estimate: () => import('../counter/estimate/EstimateScreen').then((m) => ({ default: m.EstimateScreen })),
   selectionList: () =>
     import('../counter/selectionList/SelectionListScreen').then((m) => ({ default: m.SelectionListScreen })),
+  contactList: () =>
+    import('../counter/contactList/ContactListScreen').then((m) => ({ default: m.ContactListScreen })),
+  productSelection: () =>
+    import('../counter/productSelection/ProductSelectionScreen').then((m) => ({
+      default: m.ProductSelectionScreen,
+    })),
+  stockTransferDetail: () =>
+    import('../reports/stockTransfer/StockTransferScreens').then((m) => ({
+      default: m.StockTransferDetailScreen,
+    })),
+  stockTransferSummary: () =>
+    import('../reports/stockTransfer/StockTransferScreens').then((m) => ({
+      default: m.StockTransferSummaryScreen,
+    })),
+  inspectionSummary: () =>
+    import('../reports/inspection/InspectionScreens').then((m) => ({ default: m.InspectionSummaryScreen })),
+  inspectionDetail: () =>
+    import('../reports/inspection/InspectionScreens').then((m) => ({ default: m.InspectionDetailScreen })),
+  orderRepair: () =>
+    import('../reports/orderRepair/OrderRepairScreen').then((m) => ({ default: m.OrderRepairScreen })),
+  userLog: () => import('../reports/userLog/UserLogScreen').then((m) => ({ default: m.UserLogScreen })),
+  others: () => import('../reports/menu/OthersScreen').then((m) => ({ default: m.OthersScreen })),
+  stockReport: () =>
+    import('../reports/stock/StockReportScreen').then((m) => ({ default: m.StockReportScreen })),
+  stockPage: () => import('../reports/stock/StockScreen').then((m) => ({ default: m.StockScreen })),
+  stockDetails: () =>
+    import('../reports/stockDetails/StockDetailsScreen').then((m) => ({ default: m.StockDetailsScreen })),
+  secPage: () => import('../reports/dashboard/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
+  itemSelecton: () =>
+    import('../counter/itemSelection/ItemSelectionScreen').then((m) => ({ default: m.ItemSelectionScreen })),
 };
 
 /** Fetches every screen that is not in the start-up bundle; a module is fetched only once. */
@@ -28,22 +53,22 @@ export function preloadScreens(): Promise<unknown> {
 
 export const SCENE_SCREENS: Record<SceneKey, ComponentType> = {
   home: SignInScreen,
-  secPage: placeholder('secPage'),
-  stockPage: placeholder('stockPage'),
-  stockDetails: placeholder('stockDetails'),
+  secPage: lazy(loaders.secPage),
+  stockPage: lazy(loaders.stockPage),
+  stockDetails: lazy(loaders.stockDetails),
   contact: lazy(loaders.contact),
   profile: lazy(loaders.profile),
   estimate: lazy(loaders.estimate),
   selectionList: lazy(loaders.selectionList),
-  contactList: placeholder('contactList'),
-  others: placeholder('others'),
-  itemSelecton: placeholder('itemSelecton'),
-  inspectionSummary: placeholder('inspectionSummary'),
-  inspectionDetail: placeholder('inspectionDetail'),
-  orderRepair: placeholder('orderRepair'),
-  userLog: placeholder('userLog'),
-  stockTransferDetail: placeholder('stockTransferDetail'),
-  stockTransferSummary: placeholder('stockTransferSummary'),
-  stockReport: placeholder('stockReport'),
-  productSelection: placeholder('productSelection'),
+  contactList: lazy(loaders.contactList),
+  others: lazy(loaders.others),
+  itemSelecton: lazy(loaders.itemSelecton),
+  inspectionSummary: lazy(loaders.inspectionSummary),
+  inspectionDetail: lazy(loaders.inspectionDetail),
+  orderRepair: lazy(loaders.orderRepair),
+  userLog: lazy(loaders.userLog),
+  stockTransferDetail: lazy(loaders.stockTransferDetail),
+  stockTransferSummary: lazy(loaders.stockTransferSummary),
+  stockReport: lazy(loaders.stockReport),
+  productSelection: lazy(loaders.productSelection),
 };

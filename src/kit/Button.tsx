@@ -26,7 +26,7 @@ export interface IconButtonProps {
   'aria-label': string;
   onPress?: () => void;
   disabled?: boolean;
-  /** Picture size in CSS pixels; default 28. The touch target is at least 44. */
+  /** Picture size in CSS pixels; default 28. The touch target is at least 48. */
   size?: number;
   className?: string;
 }

@@ -16,6 +16,9 @@ export interface ReportTableProps<R> {
   className?: string;
 }
 
+/** Height of rows that take a tap: a touch target of at least 48 px. */
+export const TAP_ROW_HEIGHT = 48;
+
 const toneClass = (tone: string | undefined) => (tone ? ` kit-tone-${tone}` : '');
 
 export function ReportTable<R>({

@@ -5,6 +5,11 @@ export interface TextFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   placeholder?: string;
+  /**
+   * Once the field holds text, its placeholder's words stay on show as a small label on the
+   * field's top edge, so a filled form still says which field is which.
+   */
+  labelWhenFilled?: boolean;
   /** Defaults to the placeholder. */
   'aria-label'?: string;
   maxLength?: number;
@@ -32,6 +37,7 @@ export function TextField({
   value,
   onChangeText,
   placeholder,
+  labelWhenFilled,
   'aria-label': ariaLabel,
   maxLength,
   readOnly,
@@ -56,6 +62,12 @@ export function TextField({
   return (
     <span className={className ? `kit-field ${className}` : 'kit-field'}>
       {leftIcon ? <img className="kit-field-icon" src={leftIcon} alt="" aria-hidden="true" /> : null}
+      {/* The input is already named by these words; readers are not told them twice. */}
+      {labelWhenFilled && placeholder && value !== '' ? (
+        <span className="kit-field-label" aria-hidden="true">
+          {placeholder}
+        </span>
+      ) : null}
       <input
         ref={ref}
         className="kit-field-input"

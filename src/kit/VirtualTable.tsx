@@ -16,7 +16,7 @@ export interface TableColumn<R> {
 export interface VirtualTableProps<R> {
   columns: readonly TableColumn<R>[];
   rows: readonly R[];
-  /** Height of every row in CSS pixels; default 44. */
+  /** Height of every row in CSS pixels; default 48, a thumb's tap. */
   rowHeight?: number;
   /** Height of the scrolling area (CSS); default: fill the parent, at most one screen. */
   height?: number | string;
@@ -56,7 +56,7 @@ function plainCell(row: unknown, key: string): ReactNode {
 export function VirtualTable<R>({
   columns,
   rows,
-  rowHeight = 44,
+  rowHeight = 48,
   height,
   rowKey,
   onRowPress,

@@ -195,6 +195,25 @@ describe('TextField', () => {
     render(<TextField value="" aria-label="Password" secureTextEntry onChangeText={() => {}} />);
     expect((screen.getByLabelText('Password') as HTMLInputElement).type).toBe('password');
   });
+
+  it('with labelWhenFilled shows the placeholder words as a label while it holds text, under one name', () => {
+    function Port() {
+      const [text, setText] = useState('');
+      return <TextField value={text} placeholder="Port" labelWhenFilled onChangeText={setText} />;
+    }
+    const { container } = render(<Port />);
+    const label = () => container.querySelector('.kit-field-label');
+    const input = screen.getByRole('textbox', { name: 'Port' });
+    expect(label()).toBeNull();
+
+    fireEvent.change(input, { target: { value: '8090' } });
+    expect(label()?.textContent).toBe('Port');
+    expect(screen.getAllByRole('textbox', { name: 'Port' })).toEqual([input]);
+    expect(screen.queryByText('Port')?.getAttribute('aria-hidden')).toBe('true');
+
+    fireEvent.change(input, { target: { value: '' } });
+    expect(label()).toBeNull();
+  });
 });
 
 describe('small controls', () => {

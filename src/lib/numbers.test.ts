@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { readNumber, roundWhole, subExact, sumExact, toFixedText } from './numbers';
 
@@ -30,10 +31,30 @@ describe('writing with exactly n decimals', () => {
     [12.3456, 3, '12.346'],
     [1234.4999, 0, '1234'],
     ['242', 2, '242.00'],
+    // Texts that need no rounding are padded, in the same forms as the rounded ones.
+    [-5.5, 2, '-5.50'],
+    [-0, 2, '0.00'],
+    [6250, 0, '6250'],
+    [90.05, 2, '90.05'],
+    [1e21, 2, '1000000000000000000000.00'],
+    [1e-7, 3, '0.000'],
+    [-1e-7, 2, '0.00'],
     [-0.001, 2, '0.00'],
     ['abc', 2, 'NaN'],
     [null, 3, 'NaN'],
   ])('%j with %d decimals is %s', (value, decimals, expected) => {
+    expect(toFixedText(value, decimals)).toBe(expected);
+  });
+
+  it.each([
+    [1e15 + 0.1, 3, '1000000000000000.100'],
+    [4503599627370.5, 3, '4503599627370.500'],
+    [-0, 3, '0.000'],
+    [-1.5, 3, '-1.500'],
+    [2.675, 3, '2.675'],
+    [1e21, 2, '1000000000000000000000.00'],
+    [1e-7, 3, '0.000'],
+  ])('%j with %d decimals is %s, also where the float toFixed would differ', (value, decimals, expected) => {
     expect(toFixedText(value, decimals)).toBe(expected);
   });
 
@@ -69,6 +90,33 @@ describe('decimal-exact sums', () => {
     [[], 0],
   ])('%j adds up to %d', (values, expected) => {
     expect(sumExact(...values)).toBe(expected);
+  });
+
+  it.each([
+    [[0.1, 0.2, 0.3], 0.6],
+    [[1.005, 0.005], 1.01],
+    [[1e-7, 1], 1.0000001],
+    [[2 ** 53 - 1, 1], 2 ** 53],
+    [[-0], 0],
+    [[-1.25, 1.25], 0],
+  ])('%j adds up to %d', (values, expected) => {
+    expect(Object.is(sumExact(...values), expected)).toBe(true);
+  });
+
+  it('agrees with decimal arithmetic on a long list of weights and amounts', () => {
+    let seed = 7;
+    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const values = Array.from({ length: 5000 }, (_, i) =>
+      Number(((next() - 0.2) * 10 ** (i % 7)).toFixed(i % 5)),
+    );
+    const decimal = values.reduce((acc, v) => acc.plus(String(v)), new Big(0));
+    expect(sumExact(...values)).toBe(Number(decimal));
+    // The decimal answer, a negative zero shown as plain zero.
+    const fixed = (v: number, decimals: number) =>
+      new Big(String(v)).toFixed(decimals, 1).replace(/^-(0(\.0*)?)$/, '$1');
+    for (const v of values.slice(0, 1000)) {
+      for (const decimals of [0, 2, 3]) expect(toFixedText(v, decimals)).toBe(fixed(v, decimals));
+    }
   });
 
   it('subtracts exactly', () => {

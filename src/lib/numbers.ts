@@ -21,10 +21,31 @@ function big(value: number): Big {
   return new Big(String(value));
 }
 
+/** Decimals in the shortest text of `n` ("12.35" has 2), or -1 when that text has an exponent. */
+function placesOf(n: number): number {
+  if (Number.isInteger(n) && Math.abs(n) < 1e21) return 0;
+  const text = String(n);
+  if (text.includes('e')) return -1;
+  const dot = text.indexOf('.');
+  return dot === -1 ? 0 : text.length - dot - 1;
+}
+
+/**
+ * Whether `n` already has at most `decimals` decimals and is small enough that its binary value
+ * lies nearer its shortest text than any other step of 10^-decimals: then the float toFixed
+ * gives the decimal answer, with no rounding to decide. Long reports are mostly such values.
+ */
+function fixedAsItIs(n: number, decimals: number): boolean {
+  if (Math.abs(n) >= 2 ** 52 / 10 ** decimals) return false;
+  const places = placesOf(n);
+  return places >= 0 && places <= decimals;
+}
+
 /** `value` written with exactly `decimals` decimals, an exact half away from zero; "NaN" when unreadable. */
 export function toFixedText(value: unknown, decimals: number): string {
   const n = readNumber(value);
   if (!Number.isFinite(n)) return String(n);
+  if (fixedAsItIs(n, decimals)) return n.toFixed(decimals);
   const text = big(n).toFixed(decimals, ROUND_HALF_UP);
   // A negative value that rounds to zero is shown as plain zero.
   return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
@@ -65,8 +86,37 @@ function exact(values: readonly unknown[], combine: (acc: Big, next: Big) => Big
   return first === undefined ? 0 : Number(rest.reduce(combine, first));
 }
 
+/** Most decimals of a sum's terms that are added as whole numbers of their smallest unit. */
+const WHOLE_UNIT_PLACES = 6;
+
+/**
+ * Terms of a few decimals each, scaled to whole numbers of their smallest unit, add up exactly
+ * in floating point while the total stays a safe integer; undefined when they do not qualify.
+ */
+function wholeUnitSum(numbers: readonly number[]): number | undefined {
+  let places = 0;
+  for (const n of numbers) {
+    const p = placesOf(n);
+    if (p < 0 || p > WHOLE_UNIT_PLACES) return undefined;
+    if (p > places) places = p;
+  }
+  const scale = 10 ** places;
+  let total = 0;
+  for (const n of numbers) {
+    // Below 2^50 the scaled binary value is within a quarter of its whole number.
+    if (Math.abs(n) * scale >= 2 ** 50) return undefined;
+    total += Math.round(n * scale);
+  }
+  return Number.isSafeInteger(total) ? total / scale + 0 : undefined;
+}
+
 /** Decimal-exact sum: 1.234 + 2.111 = 3.345. Any unreadable term makes NaN. */
 export function sumExact(...values: unknown[]): number {
+  const numbers = values.map(readNumber);
+  if (numbers.every(Number.isFinite)) {
+    const sum = wholeUnitSum(numbers);
+    if (sum !== undefined) return sum;
+  }
   return exact(values, (acc, next) => acc.plus(next));
 }
 

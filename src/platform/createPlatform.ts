@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { createDemoGoogle, demoChooser } from './demo/googleChooser';
-import { demoContacts } from './demo/contacts';
+import { demoContactBook } from './demo/contacts';
 import { createNativeBackButton } from './native/backButton';
 import { nativeContacts } from './native/contacts';
 import { nativeDevice } from './native/device';
@@ -68,7 +68,7 @@ export function createPlatform(): Platform {
     scanner: webScanner,
     vibration: createWebVibration(window.navigator),
     share: createWebShare(window.navigator, window.document),
-    contacts: demoContacts,
+    contacts: demoContactBook.contacts,
     urls: createWebUrls(window),
     random,
     screen: webScreen,

@@ -114,9 +114,15 @@ export interface PhoneContact {
   thumbnailPath: string;
 }
 
+/** The explanation that goes with the contacts permission question, where the phone shows one. */
+export interface PermissionQuestion {
+  title: string;
+  message: string;
+}
+
 export interface Contacts {
   /** Asks for the permission when it is not granted yet. */
-  requestPermission(): Promise<'granted' | 'denied'>;
+  requestPermission(question?: PermissionQuestion): Promise<'granted' | 'denied'>;
   /** All contacts in the phone's order; rejects when the phone refuses the read (no permission). */
   getAll(): Promise<PhoneContact[]>;
 }

@@ -15,9 +15,17 @@ describe('a shop session', () => {
   });
 
   it.each<[string, FakeReply, unknown]>([
-    ['a list', reply.ok([{ a: 1 }]), { kind: 'reply', response: [{ a: 1 }] }],
-    ['a status text', reply.ok('success'), { kind: 'reply', response: 'success' }],
-    ['no response member', reply.json({ other: 1 }), { kind: 'reply', response: undefined }],
+    ['a list', reply.ok([{ a: 1 }]), { kind: 'reply', response: [{ a: 1 }], body: { response: [{ a: 1 }] } }],
+    [
+      'a status text',
+      reply.ok('success'),
+      { kind: 'reply', response: 'success', body: { response: 'success' } },
+    ],
+    [
+      'no response member, with the whole body',
+      reply.json({ Buffer: [] }),
+      { kind: 'reply', response: undefined, body: { Buffer: [] } },
+    ],
     ['"No Record Found"', reply.ok('No Record Found'), { kind: 'noRecord', response: 'No Record Found' }],
     [
       'an error reply with a text message',
@@ -29,7 +37,11 @@ describe('a shop session', () => {
       reply.ok({ number: 2, message: { code: 'E' } }),
       { kind: 'error', message: '{"code":"E"}', response: { number: 2, message: { code: 'E' } } },
     ],
-    ['a record numbered 0', reply.ok({ number: 0 }), { kind: 'reply', response: { number: 0 } }],
+    [
+      'a record numbered 0',
+      reply.ok({ number: 0 }),
+      { kind: 'reply', response: { number: 0 }, body: { response: { number: 0 } } },
+    ],
     [
       'no connection',
       reply.fail('connect ECONNREFUSED'),

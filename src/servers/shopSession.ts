@@ -20,8 +20,12 @@ export type ShopOutcome =
   /** A `response` record whose `number` is above 0; `message` as text (JSON when not a text). */
   | { kind: 'error'; response: ErrorReply; message: string }
   | { kind: 'noRecord'; response: typeof NO_RECORD }
-  /** Anything else: the screen decides what it means. */
-  | { kind: 'reply'; response: unknown };
+  /**
+   * Anything else: the screen decides what it means. `body` is the whole reply: a few screens
+   * read a member beside `response` ("/api/getImage" answers `Buffer` instead) or alert the
+   * whole reply when its `response` is empty.
+   */
+  | { kind: 'reply'; response: unknown; body?: unknown };
 
 /** The two ways a request can fail; both are alerted with their message. */
 export type Failed = { kind: 'failure'; message: string } | { kind: 'error'; message: string };
@@ -41,11 +45,14 @@ export function outcomeOf(response: unknown): Exclude<ShopOutcome, { kind: 'fail
 }
 
 async function settle(request: Promise<ShopReply>): Promise<ShopOutcome> {
+  let reply: ShopReply;
   try {
-    return outcomeOf((await request).response);
+    reply = await request;
   } catch (error) {
     return { kind: 'failure', message: transportMessage(error) };
   }
+  const outcome = outcomeOf(reply.response);
+  return outcome.kind === 'reply' ? { ...outcome, body: reply.body } : outcome;
 }
 
 export function bindShopSession(

@@ -4,6 +4,7 @@ import {
   GoogleSignInError,
   type GoogleAccount,
   type KeyValueStore,
+  type PermissionQuestion,
   type Platform,
   type PhoneContact,
   type ShareRequest,
@@ -92,7 +93,12 @@ export interface FakePlatform extends Platform {
     now: Date;
     randoms: number[];
     contacts: PhoneContact[];
+    /** "denied" also refuses the read, as a phone does. */
     contactsPermission: 'granted' | 'denied';
+    /** The permission questions asked, with their explanation. */
+    contactsQuestions: (PermissionQuestion | undefined)[];
+    /** Reads of the address book, refused ones included. */
+    contactsReads: number;
     vibrations: number[];
     shares: ShareRequest[];
     opened: string[];
@@ -111,6 +117,8 @@ export function createFakePlatform(): FakePlatform {
     randoms: [],
     contacts: [],
     contactsPermission: 'granted',
+    contactsQuestions: [],
+    contactsReads: 0,
     vibrations: [],
     shares: [],
     opened: [],
@@ -136,8 +144,15 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     contacts: {
-      requestPermission: async () => fake.contactsPermission,
-      getAll: async () => fake.contacts,
+      requestPermission: async (question) => {
+        fake.contactsQuestions.push(question);
+        return fake.contactsPermission;
+      },
+      getAll: async () => {
+        fake.contactsReads += 1;
+        if (fake.contactsPermission === 'denied') throw new Error('denied');
+        return fake.contacts;
+      },
     },
     urls: {
       open: async (url) => {

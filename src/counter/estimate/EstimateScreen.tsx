@@ -5,14 +5,13 @@ import { textOf } from '../../lib/text';
 import { Button, IconButton } from '../../kit/Button';
 import { CheckBox } from '../../kit/CheckBox';
 import { Dropdown } from '../../kit/Dropdown';
-import { ModalSheet } from '../../kit/ModalSheet';
 import { TextField } from '../../kit/TextField';
 import { VirtualTable, type TableColumn } from '../../kit/VirtualTable';
-import { ZoomImage } from '../../kit/ZoomImage';
 import { useLongPress } from '../../kit/useLongPress';
 import { BottomBar } from '../../shell/BottomBar';
 import { HeaderBar } from '../../shell/HeaderBar';
 import { useController, useServices } from '../../shell/useController';
+import { TagPictureSheet } from '../../tagPicture/TagPictureSheet';
 import { LoginSheet, ResetPasswordSheet } from '../counterLogin/CounterLoginSheets';
 import { TAG_NO_MAX_LENGTH } from '../tagLookup';
 import { EDIT_MAX_LENGTH, EstimateController, type EstimateState } from './estimateController';
@@ -25,7 +24,6 @@ import logoutIcon from './images/logout.svg';
 import scannerIcon from './images/scanner.svg';
 
 const SCANNER_HEIGHT = 100;
-const PICTURE_SIZE = 338;
 
 const TABLE_COLUMNS: TableColumn<TableRow>[] = [
   { key: 'tagNo', title: 'TagNo' },
@@ -129,26 +127,7 @@ export function EstimateScreen() {
         </div>
       </BottomSheet>
 
-      <ModalSheet
-        open={state.imageVisibleModal === 'share'}
-        onClose={c.picture.closeModal}
-        aria-label="Tag picture"
-      >
-        <div className="estimate-picture">
-          {state.imgurl ? (
-            <ZoomImage
-              src={`data:image/png;base64,${state.imgurl}`}
-              alt={state.message || 'Tag picture'}
-              width={PICTURE_SIZE}
-              height={PICTURE_SIZE}
-            />
-          ) : null}
-          <div className="estimate-row estimate-buttons">
-            <Button onPress={c.picture.closeModal}>Close</Button>
-            <Button onPress={() => void c.picture.shareSingleImage()}>Share</Button>
-          </div>
-        </div>
-      </ModalSheet>
+      <TagPictureSheet picture={c.picture} state={state} />
     </main>
   );
 }
@@ -214,7 +193,7 @@ function TableSheet({ c, state }: { c: EstimateController; state: EstimateState 
           aria-label="Lines"
           columns={TABLE_COLUMNS}
           rows={state.tableRows}
-          height={Math.min(220, 44 * Math.max(1, state.tableRows.length))}
+          height={Math.min(220, 48 * Math.max(1, state.tableRows.length))}
           onRowPress={(_row, index) => void c.removeItem(index)}
           footer={
             <div className="estimate-table-foot">

@@ -6,6 +6,7 @@ import { filterInput, fieldRule } from '../../lib/inputFilter';
 import { amountText, readNumber, roundWhole, sumExact } from '../../lib/numbers';
 import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
+import { TagPicture, initialPictureFields, type PictureFields } from '../../tagPicture/tagPicture';
 import { terminalName } from '../../servers/deviceProfile';
 import { classifyReply, recordset } from '../../servers/shopServer';
 import { lookUpCalcBasis, type CalcBasis } from '../calcBasis';
@@ -15,7 +16,6 @@ import { lookUpTax, type TaxRecord } from '../taxLookup';
 import { estimateBook, type EstimateView } from './estimateBook';
 import { EstimateSaving, initialSavingFields, type SavingFields, type SentSave } from './estimateSaving';
 import { OldPurchaseSheet, initialOldPurchaseFields, type OldPurchaseFields } from './oldPurchaseSheet';
-import { TagPicture, initialPictureFields, type PictureFields } from './tagPicture';
 import {
   editFor,
   emptyShown,

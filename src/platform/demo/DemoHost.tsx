@@ -20,15 +20,29 @@ const panel = {
   fontFamily: 'sans-serif',
 } as const;
 
+// Both kinds of button give a thumb at least 48 x 48 px.
 const accountButton = {
   display: 'block',
   width: '100%',
+  minHeight: 48,
   textAlign: 'left',
   padding: '10px 8px',
   margin: '4px 0',
   border: '1px solid #ddd',
   borderRadius: 6,
   background: '#fafafa',
+  cursor: 'pointer',
+} as const;
+
+const cancelButton = {
+  minHeight: 48,
+  minWidth: 88,
+  padding: '0 16px',
+  border: 0,
+  borderRadius: 6,
+  background: 'transparent',
+  color: '#333',
+  font: '600 15px sans-serif',
   cursor: 'pointer',
 } as const;
 
@@ -57,7 +71,7 @@ export function DemoHost({ chooser = demoChooser }: { chooser?: DemoGoogleChoose
           </button>
         ))}
         <div style={{ textAlign: 'right', marginTop: 8 }}>
-          <button type="button" onClick={() => chooser.cancel()}>
+          <button type="button" style={cancelButton} onClick={() => chooser.cancel()}>
             Cancel
           </button>
         </div>

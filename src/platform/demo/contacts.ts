@@ -1,4 +1,4 @@
-import type { Contacts, PhoneContact } from '../types';
+import type { Contacts, PermissionQuestion, PhoneContact } from '../types';
 
 function contact(
   recordID: string,
@@ -16,31 +16,74 @@ function contact(
   };
 }
 
-/** Made-up customers; a few are shaped to show the picker's rules (no surname, two numbers, none). */
+/**
+ * Made-up customers, a few shaped to show the picker's rules: no family name (Lakshmi, Mohan),
+ * two numbers (Ananya), none (Suresh), and numbers written with 10, 11, 13, 14 and 15 characters.
+ */
 export const DEMO_CONTACTS: readonly PhoneContact[] = [
   contact('1', 'Aarav', 'Sharma', ['+91 98450 12345']),
   contact('2', 'Ananya', 'Iyer', ['98860 23456', '080 2345 6789']),
   contact('3', 'Rohan', 'Mehta', ['+919900134567']),
-  contact('4', 'Priya', 'Nair', ['97400 45678']),
+  contact('4', 'Priya', 'Nair', ['9740045678']),
   contact('5', 'Karthik', 'Reddy', ['+91 99860 56789']),
   contact('6', 'Lakshmi', null, ['94480 67890']),
-  contact('7', 'Vikram', 'Singh', ['+91 90080 78901']),
+  contact('7', 'Vikram', 'Singh', ['+91 9008078901']),
   contact('8', 'Meera', 'Krishnan', ['98440 89012']),
   contact('9', 'Suresh', 'Patel', []),
   contact('10', 'Divya', 'Menon', ['+91 96320 90123']),
   contact('11', 'Arjun', 'Rao', ['91080 01234']),
   contact('12', 'Kavya', 'Joshi', ['+91 95910 11223']),
+  contact('13', 'Mohan', null, ['+919845067890']),
 ];
 
-/** A browser has no address book: the demo contacts stand in, with the permission granted. */
-export const demoContacts = {
-  async requestPermission() {
-    return 'granted' as const;
-  },
-  async getAll() {
-    return DEMO_CONTACTS.map((entry) => ({
-      ...entry,
-      phoneNumbers: entry.phoneNumbers.map((n) => ({ ...n })),
-    }));
-  },
-} satisfies Contacts;
+export type PermissionAnswer = 'granted' | 'denied';
+
+/** What the browser tests may change in the demo address book (test hooks only). */
+export interface DemoContactsControl {
+  /** Replaces the address book; the next read gives these. */
+  set(contacts: PhoneContact[]): void;
+  /** The answer to the next permission questions; "denied" also refuses the read. */
+  answer(answer: PermissionAnswer): void;
+  /** The questions asked so far, oldest first. */
+  questions(): PermissionQuestion[];
+}
+
+const copy = (entry: PhoneContact): PhoneContact => ({
+  ...entry,
+  phoneNumbers: entry.phoneNumbers.map((n) => ({ ...n })),
+});
+
+/**
+ * A browser has no address book: the demo contacts stand in, with the permission granted. Like a
+ * phone, the read is refused while the permission is not granted.
+ */
+export function createDemoContacts(initial: readonly PhoneContact[] = DEMO_CONTACTS): {
+  contacts: Contacts;
+  control: DemoContactsControl;
+} {
+  let book = initial.map(copy);
+  let permission: PermissionAnswer = 'granted';
+  const asked: PermissionQuestion[] = [];
+  const contacts = {
+    async requestPermission(question?: PermissionQuestion) {
+      if (question) asked.push({ ...question });
+      return permission;
+    },
+    async getAll() {
+      if (permission === 'denied') throw new Error('denied');
+      return book.map(copy);
+    },
+  } satisfies Contacts;
+  const control: DemoContactsControl = {
+    set(list) {
+      book = list.map(copy);
+    },
+    answer(answer) {
+      permission = answer;
+    },
+    questions: () => asked.map((q) => ({ ...q })),
+  };
+  return { contacts, control };
+}
+
+export const demoContactBook = createDemoContacts();

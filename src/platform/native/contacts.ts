@@ -16,18 +16,46 @@ export function toPhoneContact(payload: ContactPayload): PhoneContact {
   };
 }
 
+const collator = new Intl.Collator(undefined, { sensitivity: 'base' });
+
+/** Names that do not begin with a letter go to the "#" group after Z, as the contacts app lists them. */
+function letterGroup(name: string): number {
+  return /^\p{L}/u.test(name.trimStart()) ? 0 : 1;
+}
+
+/**
+ * The order of the phone's contacts app: by display name, letters first, ignoring case and
+ * accents. The plugin collects contacts into a hash map, so the order it hands over means nothing.
+ */
+export function byDisplayName(a: PhoneContact, b: PhoneContact): number {
+  return (
+    letterGroup(a.displayName) - letterGroup(b.displayName) ||
+    collator.compare(a.displayName, b.displayName) ||
+    (a.displayName < b.displayName ? -1 : a.displayName > b.displayName ? 1 : 0) ||
+    collator.compare(a.recordID, b.recordID)
+  );
+}
+
+function granted(state: string): boolean {
+  return state === 'granted' || state === 'limited';
+}
+
 export const nativeContacts = {
   async requestPermission() {
-    const current = await ContactsPlugin.checkPermissions();
-    if (current.contacts === 'granted' || current.contacts === 'limited') return 'granted';
-    const asked = await ContactsPlugin.requestPermissions();
-    return asked.contacts === 'granted' || asked.contacts === 'limited' ? 'granted' : 'denied';
+    // A rejection (a permission the manifest lacks, an activity gone) is an answer too: the
+    // read that follows is refused and the screen says so.
+    try {
+      if (granted((await ContactsPlugin.checkPermissions()).contacts)) return 'granted';
+      return granted((await ContactsPlugin.requestPermissions()).contacts) ? 'granted' : 'denied';
+    } catch {
+      return 'denied';
+    }
   },
   async getAll() {
     // The plugin rejects the read itself when the permission is missing.
     const { contacts } = await ContactsPlugin.getContacts({
       projection: { name: true, phones: true, image: true },
     });
-    return contacts.map(toPhoneContact);
+    return contacts.map(toPhoneContact).sort(byDisplayName);
   },
 } satisfies Contacts;

@@ -1,15 +1,54 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoogleSignInError } from '../types';
-import { toGoogleSignInError } from './google';
+import { SIGN_IN_TIME_LIMIT_MS, createPluginGoogle, toGoogleSignInError } from './google';
+
+const plugin = vi.hoisted(() => ({
+  initialize: vi.fn(async () => undefined),
+  login: vi.fn(),
+  logout: vi.fn(async () => undefined),
+}));
+vi.mock('@capgo/capacitor-social-login', () => ({ SocialLogin: plugin }));
+
+beforeEach(() => {
+  vi.clearAllMocks();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** The plugin's answer as JS receives it from Android, which drops members whose value is null. */
+function online(profile: Record<string, unknown>) {
+  return { provider: 'google', result: { responseType: 'online', accessToken: null, idToken: 'x', profile } };
+}
+
+function pending<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 describe('Google sign-in failures', () => {
   it.each([
     [new Error('Google Sign-In failed: activity is cancelled by the user.'), 'cancelled'],
     [new Error('Popup closed'), 'cancelled'],
     [new Error('User cancelled the OAuth flow'), 'cancelled'],
+    // A wrong signing-key fingerprint or consent screen, though Android files it as a cancellation.
+    [new Error('Google Sign-In failed: [16] Account reauth failed.'), 'other'],
     [new Error('Google Sign-In failed: a sign-in is already in progress'), 'inProgress'],
     [new Error('Google Play services is missing or out of date'), 'playServices'],
+    [
+      new Error(
+        'Google Sign-In failed: getCredentialAsync no provider dependencies found - please ensure the desired provider dependencies are added',
+      ),
+      'playServices',
+    ],
+    [new Error('Google Sign-In failed: GetCredentialUnsupportedException'), 'playServices'],
+    [
+      new Error('Google Sign-In failed: androidx.credentials.TYPE_GET_CREDENTIAL_UNSUPPORTED_EXCEPTION'),
+      'playServices',
+    ],
     [new Error('Google Sign-In failed: Client ID is not set'), 'other'],
+    [new Error('Error retrieving access token: Cannot get getAuthorizationResultFromIntent'), 'other'],
     ['a plain rejection text', 'other'],
   ])('%s is %s', (error, code) => {
     const mapped = toGoogleSignInError(error);
@@ -21,5 +60,91 @@ describe('Google sign-in failures', () => {
   it("keeps the provider's own code", () => {
     const error = Object.assign(new Error('Developer error'), { code: 10 });
     expect(toGoogleSignInError(error).providerCode).toBe(10);
+  });
+
+  it('sorts a rejected login the same way', async () => {
+    plugin.login.mockRejectedValue(new Error('Google Sign-In failed: [16] Account reauth failed.'));
+    const failure = await createPluginGoogle('web-id')
+      .signIn()
+      .catch((error: unknown) => error);
+    expect(failure).toMatchObject({
+      code: 'other',
+      message: 'Google Sign-In failed: [16] Account reauth failed.',
+    });
+  });
+});
+
+describe('Google account from the plugin', () => {
+  it('configures online mode once and keeps e-mail, name and picture', async () => {
+    plugin.login.mockResolvedValue(
+      online({ email: 'staff@shop.test', name: 'Shop Staff', imageUrl: 'https://127.0.0.1/p.png' }),
+    );
+    const google = createPluginGoogle('web-id');
+    await google.signIn();
+    await expect(google.signIn()).resolves.toStrictEqual({
+      email: 'staff@shop.test',
+      name: 'Shop Staff',
+      photo: 'https://127.0.0.1/p.png',
+    });
+    expect(plugin.initialize).toHaveBeenCalledTimes(1);
+    expect(plugin.initialize).toHaveBeenCalledWith({ google: { webClientId: 'web-id', mode: 'online' } });
+  });
+
+  it.each([
+    ['absent', {}],
+    ['empty', { name: '', imageUrl: '' }],
+    ['null', { name: null, imageUrl: null }],
+  ])('gives a picture that is %s as null and the e-mail as the name', async (_name, missing) => {
+    plugin.login.mockResolvedValue(online({ email: 'staff@shop.test', id: '1', ...missing }));
+    const account = await createPluginGoogle('web-id').signIn();
+    expect(account).toStrictEqual({ email: 'staff@shop.test', name: 'staff@shop.test', photo: null });
+    // The registration body is built member by member from the account; the picture's key stays.
+    expect(JSON.stringify({ name: account.name, imageUrl: account.photo })).toBe(
+      '{"name":"staff@shop.test","imageUrl":null}',
+    );
+  });
+
+  it.each([
+    ['no e-mail address', online({ name: 'Shop Staff' }), 'Google returned no e-mail address'],
+    [
+      'an offline answer',
+      { provider: 'google', result: { responseType: 'offline' } },
+      'Google returned no profile',
+    ],
+  ])('fails on %s', async (_name, answer, message) => {
+    plugin.login.mockResolvedValue(answer);
+    await expect(createPluginGoogle('web-id').signIn()).rejects.toMatchObject({ code: 'other', message });
+  });
+});
+
+describe('a sign-in that never settles', () => {
+  it('fails after the time limit, and the next tap signs in afresh', async () => {
+    vi.useFakeTimers();
+    const stuck = pending<unknown>();
+    plugin.login.mockReturnValueOnce(stuck.promise);
+    const google = createPluginGoogle('web-id');
+
+    const first = google.signIn().catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(SIGN_IN_TIME_LIMIT_MS - 1);
+    await expect(google.signIn()).rejects.toMatchObject({ code: 'inProgress' });
+
+    await vi.advanceTimersByTimeAsync(1);
+    const failure = await first;
+    expect(failure).toBeInstanceOf(GoogleSignInError);
+    expect(failure).toMatchObject({
+      code: 'other',
+      message: 'Google sign-in did not finish; please try again',
+    });
+
+    plugin.login.mockResolvedValueOnce(online({ email: 'second@shop.test' }));
+    await expect(google.signIn()).resolves.toMatchObject({ email: 'second@shop.test' });
+    stuck.resolve(online({ email: 'late@shop.test' }));
+  });
+
+  it('leaves no timer behind once the plugin answers', async () => {
+    vi.useFakeTimers();
+    plugin.login.mockResolvedValue(online({ email: 'staff@shop.test' }));
+    await createPluginGoogle('web-id').signIn();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,25 +1,38 @@
 import { SocialLogin } from '@capgo/capacitor-social-login';
 import { GoogleSignInError, type GoogleSignIn, type GoogleSignInErrorCode } from '../types';
 
-/** Sorts the plugin's failures (plain messages, sometimes a code) into the sign-in screen's cases. */
+/**
+ * Sorts the plugin's failures (plain messages, sometimes a code) into the sign-in screen's cases.
+ * "[16] Account reauth failed" comes as a cancellation but means the signing key's fingerprint or
+ * the consent screen is wrong, so it is a failure to show; Credential Manager without a provider
+ * ("no provider dependencies", unsupported) means Play services are missing or too old.
+ */
 export function toGoogleSignInError(error: unknown): GoogleSignInError {
   if (error instanceof GoogleSignInError) return error;
   const message = error instanceof Error ? error.message : String(error);
   const raw = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
   const providerCode = typeof raw === 'string' || typeof raw === 'number' ? raw : undefined;
-  let code: GoogleSignInErrorCode = 'other';
-  if (/cancel|popup closed|closed by user|\[16\]/i.test(message)) code = 'cancelled';
-  else if (/in progress|already/i.test(message)) code = 'inProgress';
-  else if (/play services|playservices|google play/i.test(message)) code = 'playServices';
-  return new GoogleSignInError(code, message, providerCode);
+  return new GoogleSignInError(codeOf(message), message, providerCode);
 }
+
+function codeOf(message: string): GoogleSignInErrorCode {
+  if (/\[16\]|reauth failed/i.test(message)) return 'other';
+  if (/no provider dependencies|get_?credential_?unsupported|play ?services|google play/i.test(message))
+    return 'playServices';
+  if (/cancel|popup closed|closed by user/i.test(message)) return 'cancelled';
+  if (/in progress|already/i.test(message)) return 'inProgress';
+  return 'other';
+}
+
+/** Long enough to pick an account and confirm the consent screen, even after adding an account. */
+export const SIGN_IN_TIME_LIMIT_MS = 120_000;
 
 /**
  * Google through the social-login plugin, online mode (no offline access). The plugin works
  * on Android and, with a web client id, in the browser. It has no separate revoke: revoking
  * and signing out both clear the plugin's sign-in.
  */
-export function createPluginGoogle(webClientId: string): GoogleSignIn {
+export function createPluginGoogle(webClientId: string, timeLimitMs = SIGN_IN_TIME_LIMIT_MS): GoogleSignIn {
   let configured: Promise<void> | null = null;
   function configure(): Promise<void> {
     configured ??= SocialLogin.initialize({ google: { webClientId, mode: 'online' } }).catch(
@@ -30,6 +43,35 @@ export function createPluginGoogle(webClientId: string): GoogleSignIn {
     );
     return configured;
   }
+
+  async function login() {
+    await configure();
+    // No scopes: the defaults (e-mail, profile) are what the app uses.
+    const { result } = await SocialLogin.login({ provider: 'google', options: {} });
+    if (result.responseType !== 'online') throw new GoogleSignInError('other', 'Google returned no profile');
+    // Android's JSON drops members whose value is null, so a missing picture or name arrives
+    // as undefined (or, from some accounts, as an empty text).
+    const { email, name, imageUrl } = result.profile;
+    if (!email) throw new GoogleSignInError('other', 'Google returned no e-mail address');
+    return { email, name: name || email, photo: imageUrl || null };
+  }
+
+  /**
+   * A sign-in whose answer never comes back (the plugin's consent screen result lost, the
+   * account chooser killed) would keep the screen ignoring every later tap: after the time
+   * limit it fails, and a late answer is dropped.
+   */
+  function withinTimeLimit<T>(task: Promise<T>): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new GoogleSignInError('other', 'Google sign-in did not finish; please try again')),
+        timeLimitMs,
+      );
+    });
+    return Promise.race([task, expired]).finally(() => clearTimeout(timer));
+  }
+
   let signingIn = false;
   return {
     configure,
@@ -39,15 +81,7 @@ export function createPluginGoogle(webClientId: string): GoogleSignIn {
       if (signingIn) throw new GoogleSignInError('inProgress', 'A sign-in is already in progress');
       signingIn = true;
       try {
-        await configure();
-        // No scopes: the defaults (e-mail, profile) are what the app uses, and custom scopes on
-        // Android would need a changed main activity.
-        const { result } = await SocialLogin.login({ provider: 'google', options: {} });
-        if (result.responseType !== 'online')
-          throw new GoogleSignInError('other', 'Google returned no profile');
-        const { email, name, imageUrl } = result.profile;
-        if (!email) throw new GoogleSignInError('other', 'Google returned no e-mail address');
-        return { email, name: name ?? email, photo: imageUrl };
+        return await withinTimeLimit(login());
       } catch (error) {
         throw toGoogleSignInError(error);
       } finally {

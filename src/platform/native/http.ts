@@ -1,29 +1,63 @@
 import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
 import type { Http, HttpResponse } from '../types';
 
-function header(headers: Record<string, string>, name: string): string {
+function header(headers: Record<string, string>, name: string): string | null {
   const wanted = name.toLowerCase();
   for (const [key, value] of Object.entries(headers)) if (key.toLowerCase() === wanted) return value;
-  return '';
+  return null;
 }
 
 /**
- * The native layer hands a JSON reply over already parsed, and a reply that is a JSON string
- * with its quotes stripped (unescaped text left as it was). The text is rebuilt so callers parse
- * the same JSON whichever platform fetched it.
+ * Whether Android's CapacitorHttp parsed the body before handing it over: a reply with an error
+ * status when its type names application/json or application/vnd.api+json, any other reply when
+ * it names application/json (a plain, case-sensitive substring test, as the plugin makes it).
+ * Every other body comes as the text it was.
  */
-export function replyText(response: Pick<NativeResponse, 'data' | 'headers'>): string {
-  const { data } = response;
-  const json = header(response.headers ?? {}, 'content-type').includes('json');
-  if (typeof data === 'string') {
-    if (!json || data === '') return data;
-    return `"${data}"`;
+export function parsedByPlugin(status: number, contentType: string | null): boolean {
+  if (contentType === null) return false;
+  if (status >= 400) {
+    return contentType.includes('application/json') || contentType.includes('application/vnd.api+json');
   }
-  if (data === undefined) return '';
-  return JSON.stringify(data);
+  return contentType.includes('application/json');
 }
 
-/** Native HTTP: plain HTTP to a LAN address, and no CORS between the app and the shop server. */
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+/**
+ * The reply's text, rebuilt so callers parse the same JSON whichever platform fetched it. A
+ * parsed JSON string comes with its quotes stripped (escapes left in), but a body the plugin
+ * could not parse comes as it was, and the two look alike. A text that spans lines, or that fills
+ * the whole declared body length, was never a quoted string: it goes on as it came, and callers
+ * fail on it as the browser build does. Otherwise a text is taken as a JSON string, and an empty
+ * one without a length as an empty body.
+ */
+export function replyText(response: Pick<NativeResponse, 'data' | 'headers' | 'status'>): string {
+  const { data } = response;
+  const headers = response.headers ?? {};
+  if (!parsedByPlugin(response.status, header(headers, 'content-type'))) {
+    return typeof data === 'string' ? data : data === undefined ? '' : JSON.stringify(data);
+  }
+  if (typeof data !== 'string') return data === undefined ? '' : JSON.stringify(data);
+  const declared = header(headers, 'content-length');
+  const length = declared !== null && /^\d+$/.test(declared.trim()) ? Number(declared) : null;
+  // The plugin's test for a quoted string cannot match across a line end.
+  if (/[\n\r\u0085\u2028\u2029]/.test(data)) return data;
+  if (length !== null && length < utf8Length(data) + 2) return data;
+  if (length === null && data === '') return '';
+  return `"${data}"`;
+}
+
+/**
+ * Native HTTP: plain HTTP to a LAN address, and no CORS between the app and the shop server.
+ *
+ * Every request asks for its connection to be closed after the reply. Android's HTTP stack
+ * replays a request whose body it holds when a pooled connection fails under it, so a save the
+ * shop server had already taken ("/savePerforma" numbers and prints) could be sent twice; on a
+ * fresh connection a failure is reported instead, and with no connection kept open every request
+ * gets a fresh one.
+ */
 export function createNativeHttp(): Http {
   return {
     async send(request): Promise<HttpResponse> {
@@ -31,7 +65,7 @@ export function createNativeHttp(): Http {
         const response = await CapacitorHttp.request({
           method: request.method,
           url: request.url,
-          headers: request.headers,
+          headers: { ...request.headers, Connection: 'close' },
           data: request.body,
           responseType: 'text',
         });

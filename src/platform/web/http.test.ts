@@ -27,6 +27,16 @@ describe('web HTTP', () => {
     ]);
   });
 
+  it('hands on no empty headers and no absent body', async () => {
+    const seen: RequestInit[] = [];
+    const http = createWebHttp(async (_url, init) => {
+      seen.push(init);
+      return new Response('{}');
+    });
+    await http.send({ method: 'GET', url: 'http://x/stock/', headers: {} });
+    expect(seen).toEqual([{ method: 'GET' }]);
+  });
+
   it('returns an error status as a reply, not a failure', async () => {
     const http = createWebHttp(async () => new Response('oops', { status: 500 }));
     expect(await http.send({ method: 'GET', url: 'http://x/', headers: {} })).toEqual({

@@ -12,11 +12,11 @@ export function createWebHttp(fetchFn: FetchFn): Http {
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
       try {
-        const response = await fetchFn(request.url, {
-          method: request.method,
-          headers: request.headers,
-          body: request.body,
-        });
+        // No empty headers or absent body handed on: each costs the fetch a copy per request.
+        const init: RequestInit = { method: request.method };
+        if (Object.keys(request.headers).length > 0) init.headers = request.headers;
+        if (request.body !== undefined) init.body = request.body;
+        const response = await fetchFn(request.url, init);
         return { status: response.status, text: await response.text() };
       } catch (error) {
         throw failure(error);

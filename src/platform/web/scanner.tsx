@@ -1,6 +1,7 @@
 import type { IScannerControls } from '@zxing/browser';
 import { useEffect, useRef, useState } from 'react';
 import type { QrScanner, ScannerViewProps } from '../types';
+import './scanner.css';
 
 const CONSTRAINTS: MediaStreamConstraints = { video: { facingMode: 'environment' }, audio: false };
 
@@ -50,38 +51,18 @@ export function WebScannerView({ onRead, height }: ScannerViewProps) {
   }, []);
 
   return (
-    <div
-      aria-label="QR scanner"
-      style={{ position: 'relative', width: '100%', height, overflow: 'hidden', background: '#000' }}
-    >
-      <video
-        ref={videoRef}
-        muted
-        playsInline
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
+    <div aria-label="QR scanner" className="web-scanner" style={{ height }}>
+      <video ref={videoRef} className="web-scanner-video" muted playsInline />
+      {/* Without a camera there is nothing to aim at: the frame widens to hold the reason. */}
       <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          top: '10%',
-          bottom: '10%',
-          left: '50%',
-          aspectRatio: '1',
-          transform: 'translateX(-50%)',
-          border: '2px solid #3f3',
-          borderRadius: 4,
-          boxShadow: '0 0 0 9999px rgba(0, 0, 0, 0.35)',
-        }}
-      />
-      {failure !== null && (
-        <p
-          role="status"
-          style={{ position: 'absolute', inset: 0, margin: 0, padding: 8, color: '#fff', fontSize: 13 }}
-        >
-          Camera unavailable: {failure}
-        </p>
-      )}
+        className={failure === null ? 'web-scanner-frame' : 'web-scanner-frame web-scanner-frame--message'}
+      >
+        {failure !== null && (
+          <p role="status" className="web-scanner-message">
+            Camera unavailable: {failure}
+          </p>
+        )}
+      </div>
     </div>
   );
 }

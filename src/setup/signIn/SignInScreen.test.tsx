@@ -59,4 +59,23 @@ describe('sign-in screen', () => {
     expect(screen.getByRole('progressbar', { name: 'Invalid EmployeeId' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
   });
+
+  it('labels each filled field with its placeholder words, and the fields keep those names', async () => {
+    const services = createTestServices({ profile: null });
+    services.platform.http.once(
+      'getDetails.php',
+      reply.json({ UserName: 'shop1', IpAdd: '192.168.1.20', Port: '8090' }),
+    );
+    await shown(services);
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in with Google' }));
+    await act(flush);
+    const labels = () => [...document.querySelectorAll('.kit-field-label')].map((l) => l.textContent);
+    expect(labels()).toEqual(['UserName', 'IpAddress', 'Port']);
+
+    fireEvent.change(screen.getByPlaceholderText('EmployeeId'), { target: { value: '12' } });
+    expect(labels()).toEqual(['UserName', 'IpAddress', 'Port', 'EmployeeId']);
+    for (const name of ['UserName', 'IpAddress', 'Port', 'EmployeeId']) {
+      expect(screen.getByRole('textbox', { name }).getAttribute('placeholder')).toBe(name);
+    }
+  });
 });

@@ -45,6 +45,7 @@ export function SignInScreen() {
         <UserPicture className="sign-in-photo" url={s.userInfo.photo} alt="Account photo" />
         <TextField
           placeholder="UserName"
+          labelWhenFilled
           value={s.userName}
           onChangeText={(t) => c.handleUsername(t)}
           maxLength={SIGN_IN_FIELDS.userName.maxLength}
@@ -53,6 +54,7 @@ export function SignInScreen() {
         />
         <TextField
           placeholder="IpAddress"
+          labelWhenFilled
           value={s.ipAddress}
           onChangeText={(t) => c.handleIpAddress(t)}
           maxLength={SIGN_IN_FIELDS.ipAddress.maxLength}
@@ -61,6 +63,7 @@ export function SignInScreen() {
         />
         <TextField
           placeholder="Port"
+          labelWhenFilled
           value={s.port}
           onChangeText={(t) => c.handlePort(t)}
           maxLength={SIGN_IN_FIELDS.port.maxLength}
@@ -69,6 +72,7 @@ export function SignInScreen() {
         />
         <TextField
           placeholder="EmployeeId"
+          labelWhenFilled
           value={s.employeeId}
           onChangeText={(t) => c.handleEmployeeId(t)}
           maxLength={SIGN_IN_FIELDS.employeeId.maxLength}

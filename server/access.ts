@@ -1,0 +1,92 @@
+// Who can reach the stand-ins: whether they listen beyond this machine, and which browser pages
+// may call them.
+import { isIP } from 'node:net';
+import os from 'node:os';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { BAD_INPUT, ReplyError } from './replies';
+
+/** True for an address only this machine reaches (127.0.0.0/8, ::1, localhost). */
+export function isLoopbackHost(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  return h === 'localhost' || h === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(h);
+}
+
+/** Pages besides the app listener's own: Vite's dev server and the Android WebView's. */
+export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'http://localhost',
+  'https://localhost',
+  'capacitor://localhost',
+];
+
+/** "scheme://host[:port]" in lower case, or null for a text that is no origin. */
+export function normaliseOrigin(text: string): string | null {
+  const origin = text.trim().toLowerCase().replace(/\/$/, '');
+  return /^[a-z][a-z0-9+.-]*:\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/.test(origin) ? origin : null;
+}
+
+/** The origins a browser gives the app when it is served on `host`:`port`. */
+export function appOrigins(host: string, port: number): string[] {
+  const h = host.trim().toLowerCase();
+  const hosts = new Set<string>();
+  if (h === '' || h === '0.0.0.0' || h === '::') {
+    for (const addresses of Object.values(os.networkInterfaces())) {
+      for (const a of addresses ?? []) hosts.add(a.family === 'IPv6' ? `[${a.address}]` : a.address);
+    }
+    hosts.add('localhost');
+  } else {
+    hosts.add(h.includes(':') && !h.startsWith('[') ? `[${h}]` : h);
+    if (isLoopbackHost(h)) hosts.add('localhost');
+  }
+  const suffix = port === 80 ? '' : `:${port}`;
+  return [...hosts].map((name) => `http://${name}${suffix}`);
+}
+
+export interface BrowserPolicy {
+  /** Pages of this origin may call the listener and read its replies. */
+  allows(origin: string): boolean;
+}
+
+const isOwnPage = (request: FastifyRequest, origin: string) =>
+  request.headers.host !== undefined && origin === `http://${request.headers.host}`;
+
+/**
+ * Refuses, before any route runs, what a page of another site makes the browser send. CORS alone
+ * would only hide the reply, while GET paths change data too (counter passwords, device ties).
+ * A request with an Origin must come from an allowed page or from the listener's own; one without
+ * (an image, a link, a form GET) is refused when the browser marks it as started elsewhere, unless
+ * `isPage` says a person opens it from elsewhere, as a customer opens a web link.
+ */
+export function installBrowserGuard(
+  app: FastifyInstance,
+  policy: BrowserPolicy,
+  isPage: (request: FastifyRequest) => boolean = () => false,
+): void {
+  app.addHook('onRequest', async (request) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined) {
+      if (policy.allows(origin) || isOwnPage(request, origin)) return;
+    } else {
+      const site = request.headers['sec-fetch-site'];
+      if ((site !== 'cross-site' && site !== 'same-site') || isPage(request)) return;
+    }
+    throw new ReplyError('Requests from this web page are not accepted', BAD_INPUT, 403);
+  });
+}
+
+/**
+ * Refuses a request addressed to the shop server by a name. The app reaches it by the address
+ * typed in its form, which takes no letters; a page whose own name was made to resolve to this machine
+ * (DNS rebinding) would be of the server's origin and pass any origin check.
+ */
+export function installAddressCheck(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    const name = request.hostname.replace(/^\[(.*)\]$/, '$1');
+    if (name === '' || name === 'localhost' || isIP(name) !== 0) return;
+    throw new ReplyError('The shop server is reached by its IP address', BAD_INPUT, 403);
+  });
+}

@@ -1,0 +1,74 @@
+// The items a customer picked: a thin view over ItemSelectionController.
+import { memo } from 'react';
+import { BusyOverlay } from '../../kit/BusyOverlay';
+import { BottomBar } from '../../shell/BottomBar';
+import { HeaderBar } from '../../shell/HeaderBar';
+import { useController } from '../../shell/useController';
+import { ItemSelectionController, type ItemSelectionState, type PickedCard } from './itemSelectionController';
+import './itemSelection.css';
+
+const PICTURE_SIZE = 200;
+
+const LABELS: readonly [string, keyof PickedCard][] = [
+  ['Product', 'product'],
+  ['SubProduct', 'subProduct'],
+  ['ProductType', 'productType'],
+  ['Pieces', 'pieces'],
+  ['Weight', 'weight'],
+];
+
+const Card = memo(function Card({ card }: { card: PickedCard }) {
+  return (
+    <li className="item-selection-card">
+      {card.picture ? (
+        <img
+          className="item-selection-picture"
+          src={card.picture}
+          alt={card.product}
+          width={PICTURE_SIZE}
+          height={PICTURE_SIZE}
+          decoding="async"
+          draggable={false}
+        />
+      ) : (
+        <div
+          className="item-selection-picture item-selection-no-picture"
+          role="img"
+          aria-label="No picture"
+        />
+      )}
+      <dl className="item-selection-values">
+        {LABELS.map(([label, field]) => (
+          <div key={label} className="item-selection-value">
+            <dt>{label}</dt>
+            <dd aria-label={label}>{card[field]}</dd>
+          </div>
+        ))}
+      </dl>
+    </li>
+  );
+});
+
+export function ItemSelectionScreen() {
+  const [, state] = useController<ItemSelectionState, ItemSelectionController>(
+    (services) => new ItemSelectionController(services),
+  );
+  return (
+    <main className="item-selection">
+      <HeaderBar />
+      <div className="item-selection-title">
+        <h1>Item Selection</h1>
+        <span className="item-selection-name" aria-label="Customer">
+          {state.name}
+        </span>
+      </div>
+      <ul className="item-selection-list" aria-label="Picked items">
+        {state.cards.map((card) => (
+          <Card key={card.key} card={card} />
+        ))}
+      </ul>
+      <BottomBar />
+      <BusyOverlay visible={state.spinner} />
+    </main>
+  );
+}

@@ -1,0 +1,62 @@
+// The board-rate sheet: every rate of the day in a field, "Update" and "Close" under them.
+import { BottomSheet } from '../../../kit/BottomSheet';
+import { Button } from '../../../kit/Button';
+import type { ReportData } from '../../../kit/reportTable';
+import { TextField } from '../../../kit/TextField';
+import type { Row } from '../../../shell/appStore';
+import type { BoardRateSheet } from './boardRateSheet';
+import './boardRate.css';
+
+export interface BoardRateSheetViewProps {
+  sheet: BoardRateSheet;
+  open: boolean;
+  /** The Board Rate section's cells: metal, purity and rate with two decimals. */
+  report: ReportData<Row>;
+  /** The field being typed in and its text. */
+  rateField: { index: number; text: string } | null;
+}
+
+export function BoardRateSheetView({ sheet, open, report, rateField }: BoardRateSheetViewProps) {
+  return (
+    <BottomSheet open={open} onClose={sheet.boradRateClose} title="Board Rate" className="board-rate-sheet">
+      <div className="board-rate-scroll" data-kit-no-swipe>
+        <table className="board-rate-table">
+          <thead>
+            <tr>
+              <th scope="col">MetalName</th>
+              <th scope="col">Purity</th>
+              <th scope="col">Rate</th>
+            </tr>
+          </thead>
+          <tbody>
+            {report.lines.map((line, index) => {
+              const [metal, purity, rate] = line.cells;
+              return (
+                <tr key={index}>
+                  <td>{metal}</td>
+                  <td className="board-rate-number">{purity}</td>
+                  <td className="board-rate-field">
+                    <TextField
+                      aria-label={`Rate of ${metal} ${purity}`}
+                      inputMode="decimal"
+                      value={rateField?.index === index ? rateField.text : rate}
+                      onChangeText={(text) => sheet.handleEditValue(text, index)}
+                      onFocus={() => sheet.beginRateEdit(index)}
+                      onBlur={() => sheet.endRateEdit(index)}
+                    />
+                  </td>
+                </tr>
+              );
+            })}
+          </tbody>
+        </table>
+      </div>
+      <div className="board-rate-buttons">
+        <Button onPress={() => void sheet.updateBoardRate()}>Update</Button>
+        <Button variant="plain" onPress={sheet.boradRateClose}>
+          Close
+        </Button>
+      </div>
+    </BottomSheet>
+  );
+}

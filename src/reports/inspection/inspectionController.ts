@@ -1,0 +1,121 @@
+// Pieces out under inspection: per customer on the summary screen, per tag of one customer on
+// the detail screen. The tapped customer reaches the detail through the store.
+import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportTable';
+import { isRows, NO_RECORD, type Query } from '../../servers/shopServer';
+import { inspectionDetailActions, type Row } from '../../shell/appStore';
+import { ScreenController } from '../../shell/controller';
+import type { Services } from '../../shell/services';
+
+interface InspectionState {
+  spinner: boolean;
+  /** The rows as the table shows them, with the total row. */
+  table: ReportData<Row>;
+}
+
+export interface InspectionSummaryState extends InspectionState {
+  inspectionSummary: Row[];
+}
+
+export interface InspectionDetailState extends InspectionState {
+  inspectionDetail: Row[];
+}
+
+export const SUMMARY_COLUMNS: readonly ReportColumn<Row>[] = [
+  { key: 'custname', title: 'CustomerName', total: 'Total' },
+  { key: 'PCS', title: 'Pieces', total: 'sum', width: 72, align: 'right' },
+  { key: 'GRSWT', title: 'GrossWt', decimals: 3, total: 'sum', width: 100, align: 'right' },
+];
+
+export const DETAIL_COLUMNS: readonly ReportColumn<Row>[] = [
+  { key: 'name', title: 'CustomerName', total: 'Total' },
+  { key: 'tagrnontg', title: 'TagNo', width: 88 },
+  { key: 'pcs', title: 'Pieces', total: 'sum', width: 64, align: 'right' },
+  { key: 'grosswt', title: 'GrossWt', decimals: 3, total: 'sum', width: 88, align: 'right' },
+];
+
+abstract class InspectionController<S extends InspectionState> extends ScreenController<S> {
+  protected constructor(
+    services: Services,
+    initial: Omit<S, keyof InspectionState>,
+    private readonly columns: readonly ReportColumn<Row>[],
+  ) {
+    super(services, {
+      ...initial,
+      spinner: true,
+      table: formatReport([], columns, { total: true }),
+    } as S);
+  }
+
+  protected abstract request(): { path: string; query?: Query };
+  protected abstract rowsPatch(rows: Row[]): Partial<S>;
+
+  /** One request per opening; neither screen fetches again while it is open. */
+  override async open(): Promise<void> {
+    const profile = await this.openScreen();
+    if (!profile) {
+      this.setState({ spinner: false } as Partial<S>);
+      return;
+    }
+    const { path, query } = this.request();
+    const outcome = await this.shop.get(path, query);
+    switch (outcome.kind) {
+      case 'noRecord':
+        // The list stays as it was: empty after opening.
+        void this.services.dialogs.alert(NO_RECORD);
+        break;
+      case 'reply': {
+        const rows = isRows(outcome.response) ? outcome.response : [];
+        this.setState({
+          ...this.rowsPatch(rows),
+          table: formatReport(rows, this.columns, { total: true }),
+        });
+        break;
+      }
+      case 'error':
+      case 'failure':
+        void this.services.dialogs.alert(outcome.message);
+        break;
+    }
+    this.setState({ spinner: false } as Partial<S>);
+  }
+}
+
+export class InspectionSummaryController extends InspectionController<InspectionSummaryState> {
+  constructor(services: Services) {
+    super(services, { inspectionSummary: [] }, SUMMARY_COLUMNS);
+  }
+
+  protected request() {
+    return { path: '/inspectionSummary' };
+  }
+
+  protected rowsPatch(rows: Row[]) {
+    return { inspectionSummary: rows };
+  }
+
+  /** A customer's tags, on a detail screen opened afresh for every tap. */
+  detailReport = (custId: number | string): void => {
+    this.services.store.dispatch(inspectionDetailActions.custIdRequest(custId));
+    this.services.router.open('inspectionDetail');
+  };
+
+  /** The row's customer id goes to `detailReport`. */
+  pressRow = (row: Row): void => this.detailReport(row.custid as number | string);
+}
+
+export class InspectionDetailController extends InspectionController<InspectionDetailState> {
+  constructor(services: Services) {
+    super(services, { inspectionDetail: [] }, DETAIL_COLUMNS);
+  }
+
+  protected request() {
+    return {
+      path: '/inspectionDetail',
+      query: { CustId: this.services.store.getState().inspectionDetailReducer.custId },
+    };
+  }
+
+  protected rowsPatch(rows: Row[]) {
+    return { inspectionDetail: rows };
+  }
+}

@@ -1,0 +1,66 @@
+// The stock by product (scene "stockPage"): the chosen metal's products from the store with
+// their total; a product's tap hands its code to the stock details with an emptied tag list.
+import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportTable';
+import { textOf } from '../../lib/text';
+import { stockDetailsActions, type ProductCode, type Row } from '../../shell/appStore';
+import { Controller } from '../../shell/controller';
+import type { Services } from '../../shell/services';
+import { watchStore } from '../parts/watchStore';
+
+export const INVALID_TAG_NO = 'Invalid TagNo....!';
+
+export const PRODUCT_COLUMNS: readonly ReportColumn<Row>[] = [
+  { key: 'procode', title: 'Code', width: 64 },
+  { key: 'name', title: 'Name', total: 'Total' },
+  { key: 'Pcs', title: 'Pcs', total: 'sum', width: 64, align: 'right' },
+  { key: 'Wt', title: 'Weight', decimals: 3, total: 'sum', width: 100, align: 'right' },
+];
+
+export interface StockState {
+  /** The product stock rows of the chosen metal, as the store holds them. */
+  stockTableData: Row[];
+  /** The same rows and their total as the table draws them. */
+  table: ReportData<Row>;
+}
+
+function stockState(rows: Row[]): StockState {
+  return { stockTableData: rows, table: formatReport(rows, PRODUCT_COLUMNS, { total: true }) };
+}
+
+export class StockController extends Controller<StockState> {
+  private unwatch: (() => void) | null = null;
+
+  constructor(private readonly services: Services) {
+    super(stockState(services.store.getState().stockReducer.stockTableData));
+  }
+
+  override open(): void {
+    const { screen } = this.services.platform;
+    void screen.lockPortrait().catch(() => undefined);
+    void screen.hideStatusBar().catch(() => undefined);
+    // The totals follow the store's list, worked out afresh whenever it is replaced.
+    this.unwatch = watchStore(
+      this.services.store,
+      (state) => state.stockReducer.stockTableData,
+      (rows) => this.setState(stockState(rows)),
+    );
+  }
+
+  override close(): void {
+    this.unwatch?.();
+    super.close();
+  }
+
+  /** A product's tap: the details start from an empty tag list for this product. */
+  stockDetails = (procode: unknown): void => {
+    if (textOf(procode) === '') {
+      void this.services.dialogs.alert(INVALID_TAG_NO);
+      return;
+    }
+    const { store, router } = this.services;
+    const code: ProductCode = typeof procode === 'number' ? procode : textOf(procode);
+    store.dispatch(stockDetailsActions.stockDetailsDataRequest([]));
+    store.dispatch(stockDetailsActions.proCodeRequest(code));
+    router.open('stockDetails');
+  };
+}

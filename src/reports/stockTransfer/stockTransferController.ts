@@ -1,0 +1,149 @@
+// Stock transferred within a range of dates: per product on the detail screen, per tag of one
+// product on the summary screen. The tapped product and the dates reach the summary through the
+// store's stock-transfer slice.
+import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportTable';
+import { isRows, NO_RECORD, type Query } from '../../servers/shopServer';
+import { stockTransferActions, type ProductCode, type Row } from '../../shell/appStore';
+import { ScreenController } from '../../shell/controller';
+import type { Services } from '../../shell/services';
+import { pickFromDate, pickToDate, todayOf, type DateRange } from '../parts/dateRange';
+
+export interface StockTransferState extends DateRange {
+  spinner: boolean;
+  tableDataStockTransfer: Row[];
+  /** The list as the table shows it, with its total row. */
+  table: ReportData<Row>;
+}
+
+export const DETAIL_COLUMNS: readonly ReportColumn<Row>[] = [
+  { key: 'name', title: 'Name', total: 'Total' },
+  { key: 'PCS', title: 'Pcs', total: 'sum', width: 64, align: 'right' },
+  { key: 'WT', title: 'Weight', decimals: 3, total: 'sum', width: 100, align: 'right' },
+];
+
+export const SUMMARY_COLUMNS: readonly ReportColumn<Row>[] = [
+  { key: 'despec', title: 'Name', total: 'Total' },
+  { key: 'tagrnontg', title: 'TagNo', width: 92 },
+  { key: 'PCS', title: 'Pcs', total: 'sum', width: 52, align: 'right' },
+  { key: 'WT', title: 'Weight', decimals: 3, total: 'sum', width: 88, align: 'right' },
+];
+
+abstract class StockTransferController extends ScreenController<StockTransferState> {
+  protected constructor(
+    services: Services,
+    private readonly columns: readonly ReportColumn<Row>[],
+    private readonly noRecordText: string,
+  ) {
+    super(services, {
+      spinner: false,
+      fromDate: '',
+      toDate: '',
+      today: '',
+      tableDataStockTransfer: [],
+      table: formatReport([], columns, { total: true }),
+    });
+  }
+
+  /** The path and query of one request, built when it is sent. */
+  protected abstract request(): { path: string; query: Query };
+
+  /** The dates the screen opens with. */
+  protected abstract openingDates(today: string): Pick<DateRange, 'fromDate' | 'toDate'>;
+
+  override async open(): Promise<void> {
+    const profile = await this.openScreen();
+    if (!profile) return;
+    const today = todayOf(this.services.clock);
+    this.setState({ today, ...this.openingDates(today) });
+    await this.stockTransfer();
+  }
+
+  chooseFromDate = (date: string): void => {
+    const change = pickFromDate(this.state, date);
+    if (change) this.setState(change);
+  };
+
+  chooseToDate = (date: string): void => {
+    const change = pickToDate(this.state, date);
+    if (change) this.setState(change);
+  };
+
+  /** Opening and "View". */
+  async stockTransfer(): Promise<void> {
+    this.setState({ spinner: true });
+    const { path, query } = this.request();
+    const outcome = await this.shop.get(path, query);
+    switch (outcome.kind) {
+      case 'noRecord':
+        this.showRows([]);
+        void this.services.dialogs.alert(this.noRecordText);
+        break;
+      case 'reply':
+        this.showRows(isRows(outcome.response) ? outcome.response : []);
+        break;
+      // An error reply is told like a failure: the list stays as it was.
+      case 'error':
+      case 'failure':
+        void this.services.dialogs.alert(outcome.message);
+        break;
+    }
+    this.setState({ spinner: false });
+  }
+
+  private showRows(rows: Row[]): void {
+    this.setState({
+      tableDataStockTransfer: rows,
+      table: formatReport(rows, this.columns, { total: true }),
+    });
+  }
+}
+
+export class StockTransferDetailController extends StockTransferController {
+  constructor(services: Services) {
+    super(services, DETAIL_COLUMNS, NO_RECORD);
+  }
+
+  protected request() {
+    return {
+      path: '/stockTransferDetail/',
+      query: { fromDate: this.state.fromDate, toDate: this.state.toDate },
+    };
+  }
+
+  protected openingDates(today: string) {
+    return { fromDate: today, toDate: today };
+  }
+
+  /** A product's tags: the product and this screen's dates go to the summary through the store. */
+  getSummary = (row: Row): void => {
+    const { store, router } = this.services;
+    store.dispatch(stockTransferActions.proCodeRequest(row.procode as ProductCode));
+    store.dispatch(stockTransferActions.fromDateRequest(this.state.fromDate));
+    store.dispatch(stockTransferActions.toDateRequest(this.state.toDate));
+    router.open('stockTransferSummary');
+  };
+}
+
+export class StockTransferSummaryController extends StockTransferController {
+  constructor(services: Services) {
+    super(services, SUMMARY_COLUMNS, 'No Record Found...!');
+  }
+
+  protected request() {
+    return {
+      path: '/stockTransferSummary/',
+      query: {
+        fromDate: this.state.fromDate,
+        toDate: this.state.toDate,
+        // Read at each request: the product tapped last on the detail screen.
+        proCode: this.services.store.getState().stockTransferReducer.proCode,
+      },
+    };
+  }
+
+  /** The detail screen's dates at the tap; later changes here stay on this screen. */
+  protected openingDates() {
+    const { fromDate, toDate } = this.services.store.getState().stockTransferReducer;
+    return { fromDate, toDate };
+  }
+}
