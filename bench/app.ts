@@ -8,7 +8,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { E2E } from '../e2e/support/env';
 import { runAdmin } from '../server/admin';
 import { startServers, type RunningServers } from '../server/servers';
 import type { SceneKey } from '../src/shell/scenes';
@@ -32,7 +31,7 @@ const NETWORK = {
 };
 /** A frame later than this missed its vsync (16.7 ms plus some jitter). */
 const FRAME_BUDGET_MS = 20;
-const OPENED_SCENES = ['contact', 'profile', 'estimate', 'selectionList'] as const;
+const OPENED_SCENES = ['contact', 'profile', 'others', 'estimate', 'selectionList'] as const;
 const SCAN_TAGS = ['RG1001', 'RG1002', 'CH1001', 'ER1001'];
 const STORED_TAGS = 200;
 /** How long the estimate's chunk is held back for an opening before it came. */
@@ -606,6 +605,16 @@ export async function appBench(): Promise<void> {
   console.log(
     `\napp in Chromium: CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms / 10 Mbit, ${PHONE.viewport.width}x${PHONE.viewport.height}, ${RUNS} runs, ${os.cpus().length} cores`,
   );
+  // Imported here: the browser-test helpers take their ports from the environment when first
+  // imported, and another bench of this run sets it first.
+  const { E2E } = await import('../e2e/support/env');
+  let executablePath: string;
+  try {
+    executablePath = E2E.chromium;
+  } catch (error) {
+    console.log(`app in Chromium: not measured (${error instanceof Error ? error.message : String(error)})`);
+    return;
+  }
   buildApp();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-app-'));
   const running = await startServers({
@@ -618,7 +627,10 @@ export async function appBench(): Promise<void> {
     autoGrant: false,
     logLevel: 'error',
   });
-  const browser = await chromium.launch({ executablePath: E2E.chromium, args: E2E.chromiumArgs });
+  const browser = await chromium.launch({ executablePath, args: E2E.chromiumArgs }).catch(async (error) => {
+    await running.close();
+    throw error;
+  });
   try {
     const appUrl = running.appUrl!;
     const phone = await registeredPhone(running, dataDir);
