@@ -12,7 +12,7 @@ import { StockPages } from './support/pages/stock';
 import { ReportPage, type ReportScene } from './support/pages/reports';
 import { SignInPage } from './support/pages/signIn';
 import { signIn } from './support/shop';
-import { MIN_TARGET_PX, smallTargets } from './support/touchTargets';
+import { MIN_TARGET_PX, smallTargets, touchTargets } from './support/touchTargets';
 
 const PHONES = [
   { width: 412, height: 915 },
@@ -282,6 +282,8 @@ for (const phone of PHONES) {
         page,
       }, info) => {
         await scene.reach(page);
+        // A screen still loading shows no control at all: wait until it is drawn, never pass a blank.
+        await expect.poll(async () => (await touchTargets(page)).length).toBeGreaterThan(0);
         const shot = path.resolve('test-results/screenshots', fileName(scene.name, phone));
         await page.screenshot({ path: shot });
         await info.attach(`${scene.name} ${phone.width}x${phone.height}`, {
