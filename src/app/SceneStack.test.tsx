@@ -88,4 +88,22 @@ describe('opening a screen that comes in its own chunk', () => {
     contact.fail(new Error('Failed to fetch dynamically imported module'));
     await expect(preloading).rejects.toThrow('Failed to fetch dynamically imported module');
   });
+
+  it('a screen whose chunk cannot be fetched says so in its own scene, and Back leaves it', async () => {
+    const contact = chunk('Contact screen');
+    const { router, shown, scenes } = mount(screensWith({ contact: lazy(contact.loader) }));
+    act(() => router.open('estimate'));
+    act(() => router.push('contact'));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(async () => contact.fail(new Error('Failed to fetch dynamically imported module')));
+    quiet.mockRestore();
+    expect(shown()).toEqual([
+      ['contact', 'This screen could not be opened.Failed to fetch dynamically imported moduleBack'],
+    ]);
+    const back = scenes()
+      .find((scene) => scene.dataset.scene === 'contact')
+      ?.querySelector('button');
+    act(() => back?.click());
+    expect(shown()).toEqual([['estimate', 'estimate screen']]);
+  });
 });

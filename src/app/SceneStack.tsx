@@ -4,6 +4,7 @@
 import { Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { LayerShown } from '../kit/Layer';
 import { canDraw, loadsSettled, startLoading, subscribeLoads } from './lazyScreen';
+import { SceneError } from './SceneError';
 import { SCENE_SCREENS } from './sceneTable';
 import type { SceneRouter } from '../shell/router';
 import type { SceneKey } from '../shell/scenes';
@@ -42,9 +43,11 @@ export function SceneStack({
           >
             {drawable[index] ? (
               <LayerShown.Provider value={visible}>
-                <Suspense fallback={<div className="scene-loading" aria-busy="true" />}>
-                  <Screen />
-                </Suspense>
+                <SceneError onBack={() => router.pop()}>
+                  <Suspense fallback={<div className="scene-loading" aria-busy="true" />}>
+                    <Screen />
+                  </Suspense>
+                </SceneError>
               </LayerShown.Provider>
             ) : null}
           </div>
