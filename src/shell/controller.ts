@@ -67,10 +67,16 @@ export abstract class ScreenController<S extends object> extends Controller<S> {
     super(initial);
   }
 
+  /** A one-button alert; the screen does not wait for its answer. */
+  protected alert(message: string): void {
+    void this.services.dialogs.alert(message);
+  }
+
   /** The host its parts are built with: they read and change this screen's state. */
   protected partHost(): ScreenPartHost<S> {
     return {
       services: this.services,
+      alert: (message) => this.alert(message),
       shop: () => this.shop,
       get: () => this.state,
       set: (patch) => this.setState(patch),
@@ -116,6 +122,8 @@ export abstract class ScreenController<S extends object> extends Controller<S> {
  */
 export interface ScreenPartHost<F> {
   services: Services;
+  /** A one-button alert, not waited for. */
+  alert(message: string): void;
   /** The screen's shop session; it sends nothing until the screen has read the profile. */
   shop(): ShopSession;
   get(): F;

@@ -58,10 +58,6 @@ export class TagPicture<K extends string = 'imageVisibleModal'> {
     this.folderQuery = options.folderQuery;
   }
 
-  private alert(message: string): void {
-    void this.host.services.dialogs.alert(message);
-  }
-
   private set(patch: Partial<PictureFields<K>>): void {
     this.host.set(patch);
   }
@@ -82,9 +78,9 @@ export class TagPicture<K extends string = 'imageVisibleModal'> {
       this.folderQuery === 'byTag' ? { ProCode: textOf(proCode), Tagged: textOf(tagNo) } : undefined;
     const call = await this.host.shop().get('/setting', query);
     if (ask !== this.asked) return;
-    if (call.kind === 'failure') return this.alert(call.message);
+    if (call.kind === 'failure') return this.host.alert(call.message);
     const folder = recordset(call.response)?.[0]?.TAGPICPATH;
-    if (folder === undefined || folder === null) return this.alert(NO_INFORMATION);
+    if (folder === undefined || folder === null) return this.host.alert(NO_INFORMATION);
     // The weight is rounded to 2 places and written with 3, so its third decimal is always 0.
     this.set({
       message: `TagNo ${textOf(tagNo)}, Weight ${weightText(roundTo(grossWeight, 2))}`,
@@ -97,14 +93,14 @@ export class TagPicture<K extends string = 'imageVisibleModal'> {
   private async showPicture(path: string, ask: number): Promise<void> {
     const call = await this.host.shop().get('/getImage', { Path: path });
     if (ask !== this.asked) return;
-    if (call.kind === 'failure') return this.alert(call.message);
+    if (call.kind === 'failure') return this.host.alert(call.message);
     if (isStatus(call.response, NO_SUCH_IMAGE)) {
       this.set({ message: '' } as Partial<PictureFields<K>>);
-      return this.alert(NO_SUCH_IMAGE);
+      return this.host.alert(NO_SUCH_IMAGE);
     }
     const picture = call.response;
     if (typeof picture !== 'string' || classifyReply(picture).kind !== 'answer')
-      return this.alert(NO_INFORMATION);
+      return this.host.alert(NO_INFORMATION);
     this.set({ imgurl: picture, [this.sheetField]: SHOWN } as Partial<PictureFields<K>>);
   }
 

@@ -45,7 +45,7 @@ export class ContactListController extends ScreenController<ContactListState> {
     try {
       all = await contacts.getAll();
     } catch {
-      void this.services.dialogs.alert(ACCESS_DENIED);
+      this.alert(ACCESS_DENIED);
       return;
     }
     this.services.store.dispatch(estimateActions.contactListRequest(all));
@@ -57,7 +57,7 @@ export class ContactListController extends ScreenController<ContactListState> {
   handleName(text: string): void {
     const result = filterInput(SEARCH_RULE, this.state.name, text);
     if (!result.accepted) {
-      void this.services.dialogs.alert(result.message);
+      this.alert(result.message);
       return;
     }
     this.setState({ name: result.text });

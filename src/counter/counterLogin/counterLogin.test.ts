@@ -15,7 +15,13 @@ class Host extends Controller<State> {
   constructor(services: Services, useStore = true) {
     super({ ...initialLoginFields(), loginVisibleModal: 'login' });
     this.login = new CounterLogin(
-      { services, shop: () => testShop(services), get: () => this.state, set: (p) => this.setState(p) },
+      {
+        services,
+        alert: (message) => void services.dialogs.alert(message),
+        shop: () => testShop(services),
+        get: () => this.state,
+        set: (p) => this.setState(p),
+      },
       {
         sheetField: 'loginVisibleModal',
         useStore,

@@ -101,10 +101,6 @@ export class CounterLogin<F extends LoginSheetField> {
     return this.host.services;
   }
 
-  private alert(message: string): void {
-    void this.services.dialogs.alert(message);
-  }
-
   private sheet(value: string): Partial<LoginState<F>> {
     return { [this.options.sheetField]: value } as Partial<LoginState<F>>;
   }
@@ -134,7 +130,7 @@ export class CounterLogin<F extends LoginSheetField> {
 
   handleEmployeeCode = (text: string): void => {
     const result = filterInput(EMPLOYEE_CODE_RULE, this.host.get().employeeCode, text);
-    if (!result.accepted) return this.alert(result.message);
+    if (!result.accepted) return this.host.alert(result.message);
     this.host.set({ employeeCode: result.text } as Partial<LoginState<F>>);
   };
 
@@ -159,12 +155,12 @@ export class CounterLogin<F extends LoginSheetField> {
       EmpCode: employeeCode,
     });
     if (call.kind === 'failure') {
-      this.alert(call.message);
+      this.host.alert(call.message);
       return { verdict: 'error' };
     }
     const reply = classifyReply(call.response);
     if (reply.kind === 'error') {
-      this.alert(reply.message);
+      this.host.alert(reply.message);
       return { verdict: 'error' };
     }
     if (isEmptyReply(call.response)) return { verdict: 'empty' };
@@ -179,11 +175,11 @@ export class CounterLogin<F extends LoginSheetField> {
 
   loginClick = async (): Promise<void> => {
     const { employeeCode, password } = this.host.get();
-    if (employeeCode === '') return this.alert(MESSAGES.enterCode);
-    if (password === '') return this.alert(MESSAGES.enterPassword);
+    if (employeeCode === '') return this.host.alert(MESSAGES.enterCode);
+    if (password === '') return this.host.alert(MESSAGES.enterPassword);
     const { verdict, name } = await this.judge(employeeCode, password);
     if (verdict === 'error') return;
-    if (verdict !== 'right') return this.alert(MESSAGES.invalid);
+    if (verdict !== 'right') return this.host.alert(MESSAGES.invalid);
     const employeeName = textOf(name);
     this.host.set({
       employeeName,
@@ -214,7 +210,7 @@ export class CounterLogin<F extends LoginSheetField> {
 
   handleSalesPerson = (text: string): void => {
     const result = filterInput(SALESPERSON_RULE, this.host.get().salesPerson, text);
-    if (!result.accepted) return this.alert(result.message);
+    if (!result.accepted) return this.host.alert(result.message);
     this.host.set({ salesPerson: result.text } as Partial<LoginState<F>>);
     void this.salesperson(result.text);
   };
@@ -222,9 +218,9 @@ export class CounterLogin<F extends LoginSheetField> {
   /** One request per keystroke; each reply is applied when it arrives. */
   salesperson = async (code: string): Promise<void> => {
     const call = await this.host.shop().get('/loginEmployee', { EmpCode: code });
-    if (call.kind === 'failure') return this.alert(call.message);
+    if (call.kind === 'failure') return this.host.alert(call.message);
     const reply = classifyReply(call.response);
-    if (reply.kind === 'error') return this.alert(reply.message);
+    if (reply.kind === 'error') return this.host.alert(reply.message);
     if (reply.kind === 'answer' && isRecord(reply.value)) {
       this.host.set({ salesPersonName: textOf(reply.value.EMPNAME) } as Partial<LoginState<F>>);
       if (this.options.useStore) this.afterLogin();
@@ -250,14 +246,14 @@ export class CounterLogin<F extends LoginSheetField> {
 
   resetPassCheck = async (): Promise<void> => {
     const { employeeCode, password, curPass, confirmPass } = this.host.get();
-    if (employeeCode === '') return this.alert(MESSAGES.enterCode);
-    if (password === '') return this.alert(MESSAGES.enterPassword);
-    if (curPass === '') return this.alert(MESSAGES.enterCurrent);
-    if (confirmPass === '') return this.alert(MESSAGES.enterConfirm);
-    if (curPass !== confirmPass) return this.alert(MESSAGES.mismatch);
+    if (employeeCode === '') return this.host.alert(MESSAGES.enterCode);
+    if (password === '') return this.host.alert(MESSAGES.enterPassword);
+    if (curPass === '') return this.host.alert(MESSAGES.enterCurrent);
+    if (confirmPass === '') return this.host.alert(MESSAGES.enterConfirm);
+    if (curPass !== confirmPass) return this.host.alert(MESSAGES.mismatch);
     const { verdict } = await this.judge(employeeCode, password);
     if (verdict === 'error' || verdict === 'empty') return;
-    if (verdict === 'wrong') return this.alert(MESSAGES.invalid);
+    if (verdict === 'wrong') return this.host.alert(MESSAGES.invalid);
     await this.resetPass();
   };
 
@@ -267,16 +263,16 @@ export class CounterLogin<F extends LoginSheetField> {
       EmpCode: employeeCode,
       MobPass: confirmPass,
     });
-    if (call.kind === 'failure') return this.alert(call.message);
+    if (call.kind === 'failure') return this.host.alert(call.message);
     const reply = classifyReply(call.response);
-    if (reply.kind === 'error') return this.alert(reply.message);
+    if (reply.kind === 'error') return this.host.alert(reply.message);
     if (isSuccess(call.response)) {
-      this.alert(MESSAGES.updated);
+      this.host.alert(MESSAGES.updated);
       this.host.set({ ...emptyPasswordFields(), resetPass: '' } as Partial<LoginState<F>>);
       return;
     }
-    if (isStatus(call.response, 'Not Done')) return this.alert(MESSAGES.notDone);
-    if (isEmptyReply(call.response)) this.alert(MESSAGES.wrong);
+    if (isStatus(call.response, 'Not Done')) return this.host.alert(MESSAGES.notDone);
+    if (isEmptyReply(call.response)) this.host.alert(MESSAGES.wrong);
   };
 
   resetClickClose = (): void => {
@@ -286,7 +282,7 @@ export class CounterLogin<F extends LoginSheetField> {
   /** "Home" on the login sheet: the dashboard, when this employee may see it. */
   home = (): void => {
     if (this.services.store.getState().bottomPageReducer.homeVisible)
-      return this.alert(MESSAGES.accessDenied);
+      return this.host.alert(MESSAGES.accessDenied);
     this.services.router.pop();
     this.services.router.pop();
     this.services.router.open('secPage');

@@ -138,10 +138,6 @@ export class EstimateController extends ScreenController<EstimateState> {
     this.picture = new TagPicture(host);
   }
 
-  private alert(message: string): void {
-    void this.services.dialogs.alert(message);
-  }
-
   private focusTagNo(): void {
     this.setState({ tagFocus: this.state.tagFocus + 1 });
   }

@@ -66,10 +66,6 @@ export class EstimateSaving {
     private readonly book = estimateBook,
   ) {}
 
-  private alert(message: string): void {
-    void this.host.services.dialogs.alert(message);
-  }
-
   /** Whether `line` went out with the save now on its way. */
   isBeingSaved(line: TagRecord): boolean {
     return this.pending?.lines.includes(line) ?? false;
@@ -81,9 +77,9 @@ export class EstimateSaving {
       DeviceName,
       EmpCode: employeeCode,
     });
-    if (call.kind === 'failure') return this.alert(call.message);
+    if (call.kind === 'failure') return this.host.alert(call.message);
     const reply = classifyReply(call.response);
-    if (reply.kind === 'error') return this.alert(reply.message);
+    if (reply.kind === 'error') return this.host.alert(reply.message);
     const first = Array.isArray(call.response) && isRecord(call.response[0]) ? call.response[0] : null;
     this.host.set({ lastEstimateNo: first ? asShown(first.maxNo) : 0 });
   };
@@ -94,10 +90,10 @@ export class EstimateSaving {
     switch (result.kind) {
       case 'failure':
       case 'error':
-        return this.alert(result.message);
+        return this.host.alert(result.message);
       case 'noRecord':
         this.host.set({ printerName: '' });
-        return this.alert(SAVING_MESSAGES.noPrinter);
+        return this.host.alert(SAVING_MESSAGES.noPrinter);
       case 'printers':
         if (result.choices.length === 0) return;
         this.book.setPrinters(result.choices);
@@ -122,10 +118,10 @@ export class EstimateSaving {
       return;
     }
     const s = this.host.get();
-    if (this.book.lines.length === 0) return this.alert(SAVING_MESSAGES.tagEmpty);
-    if (s.printerName === '') return this.alert(SAVING_MESSAGES.printerEmpty);
+    if (this.book.lines.length === 0) return this.host.alert(SAVING_MESSAGES.tagEmpty);
+    if (s.printerName === '') return this.host.alert(SAVING_MESSAGES.printerEmpty);
     // An empty total, as after "ADD", passes.
-    if (Number.parseInt(s.totalAmount, 10) < 0) return this.alert(SAVING_MESSAGES.totalBelowZero);
+    if (Number.parseInt(s.totalAmount, 10) < 0) return this.host.alert(SAVING_MESSAGES.totalBelowZero);
     void this.performa();
   };
 
@@ -155,11 +151,11 @@ export class EstimateSaving {
     switch (result.kind) {
       case 'failure':
       case 'error':
-        return this.alert(result.message);
+        return this.host.alert(result.message);
       case 'notSaved':
-        return this.alert(SAVING_MESSAGES.wrong);
+        return this.host.alert(SAVING_MESSAGES.wrong);
       case 'saved':
-        this.alert(`${SAVING_MESSAGES.saved}${result.reply}`);
+        this.host.alert(`${SAVING_MESSAGES.saved}${result.reply}`);
         this.host.saved(sent);
         if (waiting && this.book.lines.length > 0) this.savePerforma();
     }

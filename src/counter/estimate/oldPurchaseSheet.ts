@@ -141,10 +141,6 @@ export class OldPurchaseSheet {
     return this.host.get();
   }
 
-  private alert(message: string): void {
-    void this.host.services.dialogs.alert(message);
-  }
-
   private get(path: string, query?: Record<string, string>) {
     return this.host.shop().get(path, query);
   }
@@ -168,10 +164,10 @@ export class OldPurchaseSheet {
   /** None of the three lookups tests for a server error: a reply of another form loads nothing. */
   getOldTaxData = async (): Promise<void> => {
     const call = await this.get('/indexSub/getTaxDetails');
-    if (call.kind === 'failure') return this.alert(call.message);
+    if (call.kind === 'failure') return this.host.alert(call.message);
     if (call.response === NO_RECORD) {
       this.host.set({ oldPurTaxData: [] });
-      return this.alert(OLD_PURCHASE_MESSAGES.noRecord);
+      return this.host.alert(OLD_PURCHASE_MESSAGES.noRecord);
     }
     if (!isRows(call.response)) return;
     const rows = call.response;
@@ -195,10 +191,10 @@ export class OldPurchaseSheet {
       metal: textOf(metal),
       purity: textOf(purity),
     });
-    if (call.kind === 'failure') return this.alert(call.message);
+    if (call.kind === 'failure') return this.host.alert(call.message);
     if (call.response === NO_RECORD) {
       this.host.set({ oldPurRate: 0 });
-      return this.alert(OLD_PURCHASE_MESSAGES.noRecord);
+      return this.host.alert(OLD_PURCHASE_MESSAGES.noRecord);
     }
     if (!isRows(call.response) || !call.response[0]) return;
     const rate = readNumber(call.response[0].rate);
@@ -217,7 +213,7 @@ export class OldPurchaseSheet {
 
   getOldPurDesc = async (): Promise<void> => {
     const call = await this.get('/indexSub/getOldPurDesc');
-    if (call.kind === 'failure') return this.alert(call.message);
+    if (call.kind === 'failure') return this.host.alert(call.message);
     if (call.response === NO_RECORD) return this.host.set({ modalData: [], modalOrgData: [] });
     if (!isRows(call.response)) return;
     const rows = call.response.map((row) => ({ ...row, descrption: textOf(row.descrption) }));
@@ -266,7 +262,7 @@ export class OldPurchaseSheet {
   private accept(rule: FieldRule, previous: OldPurchaseValue, text: string): string | null {
     const result = filterInput(rule, textOf(previous), text);
     if (result.accepted) return result.text;
-    this.alert(result.message);
+    this.host.alert(result.message);
     return null;
   }
 
@@ -308,7 +304,7 @@ export class OldPurchaseSheet {
       });
     } else if (g <= 0) {
       this.host.set({ oldPurTouch: '' });
-      this.alert(OLD_PURCHASE_MESSAGES.grossZero);
+      this.host.alert(OLD_PURCHASE_MESSAGES.grossZero);
     } else {
       this.host.set({
         oldPurTouch: t,
@@ -370,9 +366,9 @@ export class OldPurchaseSheet {
   /** "ADD": an unreadable number is refused like a missing one. The sheet stays open. */
   addOldPurSaveData = (): void => {
     const s = this.state;
-    if (!(fieldNumber(s.oldPurPcs) > 0)) return this.alert(OLD_PURCHASE_MESSAGES.enterPieces);
-    if (!(fieldNumber(s.oldPurGrWt) > 0)) return this.alert(OLD_PURCHASE_MESSAGES.enterGross);
-    if (!(fieldNumber(s.oldPurRate) > 0)) return this.alert(OLD_PURCHASE_MESSAGES.enterRate);
+    if (!(fieldNumber(s.oldPurPcs) > 0)) return this.host.alert(OLD_PURCHASE_MESSAGES.enterPieces);
+    if (!(fieldNumber(s.oldPurGrWt) > 0)) return this.host.alert(OLD_PURCHASE_MESSAGES.enterGross);
+    if (!(fieldNumber(s.oldPurRate) > 0)) return this.host.alert(OLD_PURCHASE_MESSAGES.enterRate);
     this.addPurData();
   };
 

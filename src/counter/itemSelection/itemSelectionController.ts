@@ -88,6 +88,6 @@ export class ItemSelectionController extends ScreenController<ItemSelectionState
 
   private fail(message: string): void {
     this.setState({ spinner: false });
-    void this.services.dialogs.alert(message);
+    this.alert(message);
   }
 }

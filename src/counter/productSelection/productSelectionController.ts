@@ -109,10 +109,6 @@ export class ProductSelectionController extends ScreenController<ProductSelectio
     });
   }
 
-  private alert(message: string): void {
-    void this.services.dialogs.alert(message);
-  }
-
   /** Each opening is a fresh controller, so the chosen ranges start empty. */
   override async open(): Promise<void> {
     const profile = await this.openScreen();

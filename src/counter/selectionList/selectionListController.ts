@@ -123,10 +123,6 @@ export class SelectionListController extends ScreenController<SelectionListState
     });
   }
 
-  private alert(message: string): void {
-    void this.services.dialogs.alert(message);
-  }
-
   private focusTag(): void {
     this.setState({ tagFocus: this.state.tagFocus + 1 });
   }

@@ -106,7 +106,7 @@ export class DashboardController extends ScreenController<DashboardState> {
     }));
     await runChain(this.shop, steps);
     if (unreadable.length > 0 && !this.isClosed) {
-      void this.services.dialogs.alert(unreadableMessage(unreadable));
+      this.alert(unreadableMessage(unreadable));
     }
   }
 

@@ -61,7 +61,7 @@ abstract class InspectionController<S extends InspectionState> extends ScreenCon
     switch (outcome.kind) {
       case 'noRecord':
         // The list stays as it was: empty after opening.
-        void this.services.dialogs.alert(NO_RECORD);
+        this.alert(NO_RECORD);
         break;
       case 'reply': {
         const rows = isRows(outcome.response) ? outcome.response : [];
@@ -73,7 +73,7 @@ abstract class InspectionController<S extends InspectionState> extends ScreenCon
       }
       case 'error':
       case 'failure':
-        void this.services.dialogs.alert(outcome.message);
+        this.alert(outcome.message);
         break;
     }
     this.setState({ spinner: false } as Partial<S>);

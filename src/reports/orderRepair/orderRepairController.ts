@@ -117,10 +117,6 @@ export class OrderRepairController extends ScreenController<OrderRepairState> {
     };
   }
 
-  private alert(text: string): void {
-    void this.services.dialogs.alert(text);
-  }
-
   private choicesStep(
     path: string,
     apply: (choices: Choice[]) => void,

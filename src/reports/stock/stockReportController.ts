@@ -62,7 +62,7 @@ export class StockReportController extends ScreenController<StockReportState> {
     const outcome = await this.shop.get('/stock/');
     if (outcome.kind === 'failure') {
       this.setState({ spinner: false });
-      void this.services.dialogs.alert(outcome.message);
+      this.alert(outcome.message);
       return;
     }
     // An error reply or "No Record Found" leaves the screen empty, without a message.
@@ -83,14 +83,14 @@ export class StockReportController extends ScreenController<StockReportState> {
     const outcome = await this.shop.get('/stockPro', { ProCode: textOf(metalcode) });
     if (outcome.kind === 'failure') {
       this.setState({ spinner: false });
-      void this.services.dialogs.alert(outcome.message);
+      this.alert(outcome.message);
       return;
     }
     if (outcome.kind === 'reply' && isRows(outcome.response) && outcome.response.length > 0) {
       this.services.store.dispatch(stockActions.tableDataRequest(outcome.response));
       this.services.router.open('stockPage');
     } else {
-      void this.services.dialogs.alert(NO_INFORMATION);
+      this.alert(NO_INFORMATION);
     }
     this.setState({ spinner: false });
   };

@@ -89,10 +89,6 @@ export class StockDetailsController extends ScreenController<StockDetailsState> 
     super.close();
   }
 
-  private alert(message: string): void {
-    void this.services.dialogs.alert(message);
-  }
-
   handleFromWeight = (text: string): void => {
     const result = filterInput(FROM_RULE, this.state.fromField, text);
     if (!result.accepted) return this.alert(result.message);

@@ -76,7 +76,7 @@ abstract class StockTransferController extends ScreenController<StockTransferSta
     switch (outcome.kind) {
       case 'noRecord':
         this.showRows([]);
-        void this.services.dialogs.alert(this.noRecordText);
+        this.alert(this.noRecordText);
         break;
       case 'reply':
         this.showRows(isRows(outcome.response) ? outcome.response : []);
@@ -84,7 +84,7 @@ abstract class StockTransferController extends ScreenController<StockTransferSta
       // An error reply is told like a failure: the list stays as it was.
       case 'error':
       case 'failure':
-        void this.services.dialogs.alert(outcome.message);
+        this.alert(outcome.message);
         break;
     }
     this.setState({ spinner: false });

@@ -65,10 +65,6 @@ export class UserLogController extends ScreenController<UserLogState> {
   /** "View": the log for the chosen employee and dates. */
   getUserDeatils = (): Promise<unknown> => runChain(this.shop, [this.userLogStep]);
 
-  private alert(text: string): void {
-    void this.services.dialogs.alert(text);
-  }
-
   private readonly getEmployeeData: ChainStep = {
     request: () => ({ path: '/getEmployee' }),
     handle: (outcome) => {

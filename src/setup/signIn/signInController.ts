@@ -405,7 +405,7 @@ export class SignInController extends ScreenController<SignInState> {
   private filter(field: keyof typeof SIGN_IN_FIELDS, next: string): void {
     const result = filterInput(SIGN_IN_FIELDS[field], this.state[field], next);
     this.setState({ [field]: result.text });
-    if (!result.accepted) void this.services.dialogs.alert(result.message);
+    if (!result.accepted) this.alert(result.message);
   }
 
   private showStatus(content: string): void {

@@ -49,10 +49,6 @@ export class BoardRateSheet {
     private readonly deps: BoardRateDeps,
   ) {}
 
-  private alert(message: string): void {
-    void this.host.services.dialogs.alert(message);
-  }
-
   /** A tap on a row of the Board Rate section: the sheet opens with every row. */
   rateChange = (_row?: Row, _index?: number): void => {
     this.opening += 1;
@@ -72,7 +68,7 @@ export class BoardRateSheet {
 
   handleEditValue = (text: string, index: number): void => {
     if (!RATE_TEXT.test(text)) {
-      this.alert(RATE_REFUSED);
+      this.host.alert(RATE_REFUSED);
       return;
     }
     const rows = this.host.get().tableDataBoardRate;
@@ -87,7 +83,7 @@ export class BoardRateSheet {
     if (this.saving) return;
     const { editValue, tableDataBoardRate, cuser, systemName } = this.host.get();
     if (!(readNumber(editValue) >= 0)) {
-      this.alert(ENTER_RATE);
+      this.host.alert(ENTER_RATE);
       return;
     }
     this.saving = true;
@@ -98,14 +94,14 @@ export class BoardRateSheet {
     });
     this.saving = false;
     if (outcome.kind === 'failure' || outcome.kind === 'error') {
-      this.alert(outcome.message);
+      this.host.alert(outcome.message);
       return;
     }
     if (outcome.kind === 'noRecord' || !isSuccess(outcome.response)) {
-      this.alert(NOT_UPDATED);
+      this.host.alert(NOT_UPDATED);
       return;
     }
-    this.alert(UPDATED);
+    this.host.alert(UPDATED);
     this.host.set({ boradRateUpdate: true });
     void this.deps.refresh();
     const opening = this.opening;
