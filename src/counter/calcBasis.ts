@@ -1,7 +1,6 @@
 // The calc basis: "/SettingCalc" says whether the shop reckons weights on the net ("N") or the
 // gross ("G") weight. Sent with every tag lookup.
 import { isRecord } from '../lib/json';
-import { classifyReply } from '../servers/shopServer';
 import type { Failed, ShopSession } from '../servers/shopSession';
 
 export type CalcBasis = 'netwt' | 'grosswt' | '';
@@ -14,10 +13,8 @@ export type CalcBasisLookup =
 
 export async function lookUpCalcBasis(shop: ShopSession): Promise<CalcBasisLookup> {
   const call = await shop.get('/SettingCalc');
-  if (call.kind === 'failure') return call;
-  const reply = classifyReply(call.response);
-  if (reply.kind === 'error') return { kind: 'error', message: reply.message };
-  if (reply.kind === 'noRecord') return { kind: 'noRecord' };
+  if (call.kind === 'failure' || call.kind === 'error') return { kind: call.kind, message: call.message };
+  if (call.kind === 'noRecord') return { kind: 'noRecord' };
   const flag = isRecord(call.response) ? call.response.CALCBASEDGRSNET : undefined;
   return { kind: 'basis', basis: flag === 'N' ? 'netwt' : flag === 'G' ? 'grosswt' : null };
 }

@@ -3,7 +3,6 @@
 import type { DropdownOption } from '../kit/Dropdown';
 import { textOf } from '../lib/text';
 import { isRecord } from '../lib/json';
-import { classifyReply } from '../servers/shopServer';
 import type { Failed, ShopSession } from '../servers/shopSession';
 
 export type PrinterChoice = DropdownOption<string>;
@@ -16,10 +15,8 @@ export type PrinterList =
 
 export async function loadPrinterList(shop: ShopSession, empCode: string): Promise<PrinterList> {
   const call = await shop.get('/loadPrinterName', { EmpCode: empCode });
-  if (call.kind === 'failure') return call;
-  const reply = classifyReply(call.response);
-  if (reply.kind === 'error') return { kind: 'error', message: reply.message };
-  if (reply.kind === 'noRecord') return { kind: 'noRecord' };
+  if (call.kind === 'failure' || call.kind === 'error') return { kind: call.kind, message: call.message };
+  if (call.kind === 'noRecord') return { kind: 'noRecord' };
   const rows = Array.isArray(call.response) ? call.response.filter(isRecord) : [];
   return {
     kind: 'printers',

@@ -2,7 +2,6 @@
 // three lists travel as JSON texts inside the JSON body (encoded twice); JSON.stringify keeps
 // members in insertion order and writes numbers in their shortest round-trip form, so a
 // computed amount goes out unrounded.
-import { classifyReply } from '../servers/shopServer';
 import type { Failed, ShopSession } from '../servers/shopSession';
 
 export interface SaveInput {
@@ -65,9 +64,7 @@ export type SaveResult =
 
 export async function postSave(shop: ShopSession, body: SaveBody): Promise<SaveResult> {
   const call = await shop.post('/savePerforma', body);
-  if (call.kind === 'failure') return call;
-  const reply = classifyReply(call.response);
-  if (reply.kind === 'error') return { kind: 'error', message: reply.message };
+  if (call.kind === 'failure' || call.kind === 'error') return { kind: call.kind, message: call.message };
   const estimateNo = savedNumber(call.response);
   return estimateNo === null
     ? { kind: 'notSaved' }

@@ -2,7 +2,7 @@
 // number and the calc basis. The tag record is kept whole, as received, and sent back in saves.
 import { isRecord, type JsonRecord } from '../lib/json';
 import { fieldRule } from '../lib/inputFilter';
-import { classifyReply } from '../servers/shopServer';
+import { isEmptyReply } from '../servers/shopServer';
 import type { Failed, ShopSession } from '../servers/shopSession';
 
 /** A "/tagDetails" record with every field as received. */
@@ -26,10 +26,10 @@ export type TagLookup =
 
 export async function lookUpTag(shop: ShopSession, tagNo: string, setting: string): Promise<TagLookup> {
   const call = await shop.get('/tagDetails', { TagNo: tagNo, Setting: setting });
-  if (call.kind === 'failure') return call;
-  const reply = classifyReply(call.response);
-  if (reply.kind === 'error') return { kind: 'error', message: reply.message };
-  if (reply.kind === 'noRecord') return { kind: 'noRecord' };
-  if (reply.kind === 'answer' && isRecord(reply.value)) return { kind: 'tag', record: reply.value };
-  return { kind: 'empty' };
+  if (call.kind === 'failure' || call.kind === 'error') return { kind: call.kind, message: call.message };
+  if (call.kind === 'noRecord') return { kind: 'noRecord' };
+  const { response } = call;
+  return isRecord(response) && !isEmptyReply(response)
+    ? { kind: 'tag', record: response }
+    : { kind: 'empty' };
 }

@@ -2,7 +2,7 @@
 // code. A code the shop server has no record for gets the app's own record, taxper 0, cgst 0.
 import { textOf } from '../lib/text';
 import { isRecord, type JsonRecord } from '../lib/json';
-import { classifyReply } from '../servers/shopServer';
+import { isEmptyReply } from '../servers/shopServer';
 import type { Failed, ShopSession } from '../servers/shopSession';
 
 /** A "/taxCalc" record with every field as received. */
@@ -23,10 +23,10 @@ export type TaxLookup =
 export async function lookUpTax(shop: ShopSession, taxcode: unknown): Promise<TaxLookup> {
   const code = textOf(taxcode);
   const call = await shop.get('/taxCalc', { Calc: code });
-  if (call.kind === 'failure') return call;
-  const reply = classifyReply(call.response);
-  if (reply.kind === 'error') return { kind: 'error', message: reply.message };
-  if (reply.kind === 'noRecord') return { kind: 'noRecord', record: defaultTaxRecord() };
-  if (reply.kind === 'answer' && isRecord(reply.value)) return { kind: 'tax', record: reply.value };
-  return { kind: 'empty' };
+  if (call.kind === 'failure' || call.kind === 'error') return { kind: call.kind, message: call.message };
+  if (call.kind === 'noRecord') return { kind: 'noRecord', record: defaultTaxRecord() };
+  const { response } = call;
+  return isRecord(response) && !isEmptyReply(response)
+    ? { kind: 'tax', record: response }
+    : { kind: 'empty' };
 }
