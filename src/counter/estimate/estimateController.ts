@@ -8,7 +8,7 @@ import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
 import { TagPicture, initialPictureFields, type PictureFields } from '../../tagPicture/tagPicture';
 import { terminalName } from '../../servers/deviceProfile';
-import { classifyReply, recordset } from '../../servers/shopServer';
+import { recordset } from '../../servers/shopServer';
 import { lookUpCalcBasis, type CalcBasis } from '../calcBasis';
 import { CounterLogin, initialLoginFields, type LoginFields } from '../counterLogin/counterLogin';
 import { TAG_NO_RULE, lookUpTag, type TagRecord } from '../tagLookup';
@@ -186,10 +186,8 @@ export class EstimateController extends ScreenController<EstimateState> {
   /** Flags are only ever set: a column once shown stays while the screen lives. */
   mobileDisplay = async (): Promise<void> => {
     const call = await this.shop.get('/mobileDisplay');
-    if (call.kind === 'failure') return this.alert(call.message);
-    const reply = classifyReply(call.response);
-    if (reply.kind === 'error') return this.alert(reply.message);
-    if (reply.kind === 'noRecord') return this.alert(MESSAGES.displayColumns);
+    if (call.kind === 'failure' || call.kind === 'error') return this.alert(call.message);
+    if (call.kind === 'noRecord') return this.alert(MESSAGES.displayColumns);
     this.setState(flagsFor(recordset(call.response) ?? []));
   };
 

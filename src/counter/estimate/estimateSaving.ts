@@ -2,7 +2,6 @@
 // the save request. A save asked while another is on its way waits for that one's reply rather
 // than sending the same lines twice; with lines left by then, it goes on with them.
 import { isRecord } from '../../lib/json';
-import { classifyReply } from '../../servers/shopServer';
 import { loadPrinterList } from '../printerList';
 import { buildSaveBody, postSave } from '../saveBody';
 import type { TagRecord } from '../tagLookup';
@@ -77,9 +76,7 @@ export class EstimateSaving {
       DeviceName,
       EmpCode: employeeCode,
     });
-    if (call.kind === 'failure') return this.host.alert(call.message);
-    const reply = classifyReply(call.response);
-    if (reply.kind === 'error') return this.host.alert(reply.message);
+    if (call.kind === 'failure' || call.kind === 'error') return this.host.alert(call.message);
     const first = Array.isArray(call.response) && isRecord(call.response[0]) ? call.response[0] : null;
     this.host.set({ lastEstimateNo: first ? asShown(first.maxNo) : 0 });
   };

@@ -10,7 +10,7 @@ import { selectionListActions, type Row } from '../../shell/appStore';
 import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
 import { terminalName } from '../../servers/deviceProfile';
-import { classifyReply, isRows, transportMessage } from '../../servers/shopServer';
+import { isRows, transportMessage } from '../../servers/shopServer';
 import { lookUpCalcBasis } from '../calcBasis';
 import { CounterLogin, initialLoginFields, type LoginState } from '../counterLogin/counterLogin';
 import { loadPrinterList } from '../printerList';
@@ -323,17 +323,12 @@ export class SelectionListController extends ScreenController<SelectionListState
 
   async loadCustomer(): Promise<void> {
     const call = await this.shop.get('/loadCustomer');
-    if (call.kind === 'failure') {
+    if (call.kind === 'failure' || call.kind === 'error') {
       this.alert(call.message);
       return;
     }
-    const reply = classifyReply(call.response);
-    if (reply.kind === 'error') {
-      this.alert(reply.message);
-      return;
-    }
     const response = call.response;
-    if (reply.kind === 'noRecord') {
+    if (call.kind === 'noRecord') {
       this.alert(MESSAGES.noCustomerRecord);
       return;
     }
