@@ -29,9 +29,9 @@ const loaders = {
       default: m.StockTransferSummaryScreen,
     })),
   inspectionSummary: () =>
-    import('../reports/inspection/InspectionScreens').then((m) => ({ default: m.InspectionSummaryScreen })),
+    import('../reports/onApproval/OnApprovalScreens').then((m) => ({ default: m.InspectionSummaryScreen })),
   inspectionDetail: () =>
-    import('../reports/inspection/InspectionScreens').then((m) => ({ default: m.InspectionDetailScreen })),
+    import('../reports/onApproval/OnApprovalScreens').then((m) => ({ default: m.InspectionDetailScreen })),
   orderRepair: () =>
     import('../reports/orderRepair/OrderRepairScreen').then((m) => ({ default: m.OrderRepairScreen })),
   userLog: () => import('../reports/userLog/UserLogScreen').then((m) => ({ default: m.UserLogScreen })),

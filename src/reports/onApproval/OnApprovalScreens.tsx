@@ -14,7 +14,7 @@ import {
   SUMMARY_COLUMNS,
   type InspectionDetailState,
   type InspectionSummaryState,
-} from './inspectionController';
+} from './onApprovalController';
 
 interface ViewProps {
   spinner: boolean;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flush, reply } from '../../testkit/fakeHttp';
 import { createTestServices, type TestServices } from '../../testkit/testServices';
-import { InspectionDetailController, InspectionSummaryController } from './inspectionController';
+import { InspectionDetailController, InspectionSummaryController } from './onApprovalController';
 
 const SUMMARY = [
   { custid: 12, custname: 'MEENA', PCS: 3, GRSWT: 10.5 },
