@@ -1,5 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import './kit.css';
 import { useLongPress } from './useLongPress';
 
@@ -16,10 +25,15 @@ export interface TableColumn<R> {
 export interface VirtualTableProps<R> {
   columns: readonly TableColumn<R>[];
   rows: readonly R[];
-  /** Height of every row in CSS pixels; default 48, a thumb's tap. */
+  /**
+   * Least height of every row in CSS pixels; default 48, a thumb's tap. Rows are taller when the
+   * text is: a line of it with room above and below, as measured in the page.
+   */
   rowHeight?: number;
   /** Height of the scrolling area (CSS); default: fill the parent, at most one screen. */
   height?: number | string;
+  /** Instead of `height`: the scrolling area fits this many rows, or all of them when fewer. */
+  rowsShown?: number;
   rowKey?: (row: R, index: number) => string | number;
   onRowPress?: (row: R, index: number) => void;
   onRowLongPress?: (row: R, index: number) => void;
@@ -56,8 +70,9 @@ function plainCell(row: unknown, key: string): ReactNode {
 export function VirtualTable<R>({
   columns,
   rows,
-  rowHeight = 48,
+  rowHeight: leastRowHeight = 48,
   height,
+  rowsShown,
   rowKey,
   onRowPress,
   onRowLongPress,
@@ -69,6 +84,7 @@ export function VirtualTable<R>({
   className,
 }: VirtualTableProps<R>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const rowHeight = Math.max(leastRowHeight, useTextRowHeight(scrollRef));
   // A new key function makes the virtualizer measure every row again: only when the rows change.
   const itemKey = useCallback((i: number) => (rowKey ? rowKey(rows[i], i) : i), [rowKey, rows]);
   const virtualizer = useVirtualizer({
@@ -81,6 +97,13 @@ export function VirtualTable<R>({
     // that frame, not inside each event; the overscan covers the frame they lag.
     useFlushSync: false,
   });
+  // Rows of a new height (the text size changed) are placed again.
+  const placedHeight = useRef(rowHeight);
+  useLayoutEffect(() => {
+    if (placedHeight.current === rowHeight) return;
+    placedHeight.current = rowHeight;
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
   // Rows get handlers that live as long as the table and call the latest ones given, so a
   // handler written inline by the screen does not draw every row again.
   const handlers = useRef({ onRowPress, onRowLongPress });
@@ -90,10 +113,11 @@ export function VirtualTable<R>({
   const press = useCallback((row: R, index: number) => handlers.current.onRowPress?.(row, index), []);
   const longPress = useCallback((row: R, index: number) => handlers.current.onRowLongPress?.(row, index), []);
 
+  const fixedHeight = rowsShown === undefined ? height : Math.min(rows.length, rowsShown) * rowHeight;
   const viewportStyle: CSSProperties =
-    height === undefined
+    fixedHeight === undefined
       ? {}
-      : { height: typeof height === 'number' ? `${height}px` : height, maxHeight: 'none' };
+      : { height: typeof fixedHeight === 'number' ? `${fixedHeight}px` : fixedHeight, maxHeight: 'none' };
 
   return (
     <div
@@ -118,6 +142,9 @@ export function VirtualTable<R>({
       </div>
       <div ref={scrollRef} className="kit-table-viewport" style={viewportStyle}>
         <div role="rowgroup" className="kit-table-body" style={{ height: virtualizer.getTotalSize() }}>
+          <div className="kit-table-row kit-table-probe" aria-hidden="true">
+            <div className="kit-table-cell">Ag</div>
+          </div>
           {virtualizer.getVirtualItems().map((item) => (
             <TableRow
               key={item.key}
@@ -137,6 +164,26 @@ export function VirtualTable<R>({
       </div>
     </div>
   );
+}
+
+/**
+ * The height of a row of one line of text, read from the hidden probe row at mount and again
+ * whenever it changes size (the phone's text size set larger, fonts arriving); 0 when the page
+ * lays nothing out.
+ */
+function useTextRowHeight(scrollRef: RefObject<HTMLDivElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const probe = scrollRef.current?.querySelector<HTMLElement>('.kit-table-probe');
+    if (!probe) return;
+    const measure = () => setHeight(Math.ceil(probe.getBoundingClientRect().height));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(probe);
+    return () => observer.disconnect();
+  }, [scrollRef]);
+  return height;
 }
 
 interface TableRowProps<R> {

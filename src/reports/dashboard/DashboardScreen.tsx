@@ -47,7 +47,7 @@ const ReportSection = memo(function ReportSection({
         columns={columns}
         data={data}
         rowHeight={rowHeight}
-        height={Math.min(data.lines.length, MOST_ROWS_SHOWN) * rowHeight}
+        rowsShown={MOST_ROWS_SHOWN}
         onRowPress={onRowPress}
         onRowLongPress={onRowLongPress}
       />
