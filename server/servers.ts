@@ -20,6 +20,7 @@ import { isCustomerPage, registerDirectoryRoutes } from './directory';
 import { FaultTable, installFaultControl, installFaults } from './faults';
 import { clientErrorReply, frameworkErrorReply, installErrorReplies } from './replies';
 import { seedDirectory, seedShop } from './seed';
+import { installReplyCompression } from './replyCompression';
 import { registerShopRoutes } from './shop';
 
 export interface ServerOptions {
@@ -99,6 +100,7 @@ async function base(
     methods: ['GET', 'POST', 'OPTIONS'],
   });
   if (faults) installFaults(app, faults);
+  installReplyCompression(app);
   // Every path posts JSON; only the customer's page takes its HTML form (see directory.ts).
   app.removeContentTypeParser('text/plain');
   return app;
