@@ -8,7 +8,6 @@ import { startServers } from '../server/servers';
 import { contactRows, searchContacts } from '../src/counter/contactList/contactSearch';
 import { roundWhole, sumExact, toFixedText } from '../src/lib/numbers';
 import type { PhoneContact } from '../src/platform/types';
-import { stockDetailsBench } from './stockDetails';
 import { dashboardBench } from './dashboard';
 import { appBench } from './app';
 
@@ -185,5 +184,4 @@ await server();
 await saveThroughput();
 await dashboardBench();
 bundle();
-await stockDetailsBench();
 await appBench();

@@ -145,6 +145,21 @@ describe('VirtualTable', () => {
     expect(drawn.mock.calls.slice(firstDraw)).toEqual([['T15']]);
   });
 
+  it('scrolling far hands the rows scrolled out to the rows scrolled in, rather than building new ones', () => {
+    render(<VirtualTable columns={columns} rows={rows} rowHeight={ROW_PX} overscan={5} />);
+    const before = new Set(bodyRows());
+    const viewport = screen.getByRole('table').querySelector('.kit-table-viewport') as HTMLElement;
+    act(() => {
+      viewport.scrollTop = 2000 * ROW_PX;
+      fireEvent.scroll(viewport);
+    });
+    const after = bodyRows();
+    const texts = after.map((r) => within(r).getAllByRole('cell')[0].textContent);
+    expect(texts).toContain('T2000');
+    expect(texts).not.toContain('T0');
+    expect(after.filter((row) => before.has(row)).length).toBe(before.size);
+  });
+
   it('shows its empty text and footer without rows', () => {
     render(<VirtualTable columns={columns} rows={[]} emptyText="No rows" footer={<div>Total 0.00</div>} />);
     expect(bodyRows()).toHaveLength(0);

@@ -3,6 +3,7 @@ import {
   memo,
   useCallback,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -49,15 +50,14 @@ export interface VirtualTableProps<R> {
   className?: string;
 }
 
+/** A cell's width and alignment; left, the table's own, goes unsaid (fewer styles per row drawn). */
 export function cellStyle(
   width: number | string | undefined,
   align: TableColumn<unknown>['align'],
 ): CSSProperties {
-  return {
-    flex: width === undefined ? '1 1 0' : `0 0 ${typeof width === 'number' ? `${width}px` : width}`,
-    textAlign: align ?? 'left',
-    justifyContent: align === 'right' ? 'flex-end' : align === 'center' ? 'center' : 'flex-start',
-  };
+  const flex = width === undefined ? '1 1 0' : `0 0 ${typeof width === 'number' ? `${width}px` : width}`;
+  if (align === undefined || align === 'left') return { flex };
+  return { flex, textAlign: align, justifyContent: align === 'right' ? 'flex-end' : 'center' };
 }
 
 function plainCell(row: unknown, key: string): ReactNode {
@@ -113,6 +113,9 @@ export function VirtualTable<R>({
   const press = useCallback((row: R, index: number) => handlers.current.onRowPress?.(row, index), []);
   const longPress = useCallback((row: R, index: number) => handlers.current.onRowLongPress?.(row, index), []);
 
+  const cellStyles = useMemo(() => columns.map((c) => cellStyle(c.width, c.align)), [columns]);
+  const items = virtualizer.getVirtualItems();
+  const slotOf = useSlots(items.map((item) => item.index));
   const fixedHeight = rowsShown === undefined ? height : Math.min(rows.length, rowsShown) * rowHeight;
   const viewportStyle: CSSProperties =
     fixedHeight === undefined
@@ -145,12 +148,13 @@ export function VirtualTable<R>({
           <div className="kit-table-row kit-table-probe" aria-hidden="true">
             <div className="kit-table-cell">Ag</div>
           </div>
-          {virtualizer.getVirtualItems().map((item) => (
+          {items.map((item) => (
             <TableRow
-              key={item.key}
+              key={slotOf.get(item.index)}
               row={rows[item.index]}
               index={item.index}
               columns={columns}
+              cellStyles={cellStyles}
               top={item.start}
               height={rowHeight}
               onPress={onRowPress ? press : undefined}
@@ -164,6 +168,37 @@ export function VirtualTable<R>({
       </div>
     </div>
   );
+}
+
+/**
+ * Rows are drawn in slots: a row scrolled out hands its elements to a row scrolled in, so a
+ * scroll step changes texts and places instead of building rows. Rows still in view keep theirs.
+ */
+function useSlots(indices: readonly number[]): ReadonlyMap<number, number> {
+  const held = useRef(new Map<number, number>());
+  const wanted = new Set(indices);
+  const free: number[] = [];
+  const used = new Set<number>();
+  const next = new Map<number, number>();
+  for (const [index, slot] of held.current) {
+    if (wanted.has(index)) {
+      next.set(index, slot);
+      used.add(slot);
+    } else free.push(slot);
+  }
+  let fresh = 0;
+  for (const index of indices) {
+    if (next.has(index)) continue;
+    let slot = free.pop();
+    if (slot === undefined) {
+      while (used.has(fresh)) fresh++;
+      slot = fresh;
+    }
+    used.add(slot);
+    next.set(index, slot);
+  }
+  held.current = next;
+  return next;
 }
 
 /**
@@ -190,6 +225,7 @@ interface TableRowProps<R> {
   row: R;
   index: number;
   columns: readonly TableColumn<R>[];
+  cellStyles: readonly CSSProperties[];
   top: number;
   height: number;
   onPress?: (row: R, index: number) => void;
@@ -203,6 +239,7 @@ const TableRow = memo(function TableRow<R>({
   row,
   index,
   columns,
+  cellStyles,
   top,
   height,
   onPress,
@@ -223,8 +260,8 @@ const TableRow = memo(function TableRow<R>({
       tabIndex={pressable ? 0 : undefined}
       {...(pressable ? press : {})}
     >
-      {columns.map((c) => (
-        <div key={c.key} role="cell" className="kit-table-cell" style={cellStyle(c.width, c.align)}>
+      {columns.map((c, i) => (
+        <div key={c.key} role="cell" className="kit-table-cell" style={cellStyles[i]}>
           {c.render ? c.render(row, index) : plainCell(row, c.key)}
         </div>
       ))}
