@@ -692,9 +692,12 @@ async function longList(
   await context.close();
 }
 
+/** A task of the main thread, as the trace names it (older Chromium, newer). */
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
 /** The longest task of the page's main thread while `during` runs, from a trace. */
 async function longestTask(browser: Browser, page: Page, during: () => Promise<unknown>): Promise<number> {
-  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
   let buffer: Buffer;
   try {
     await during();
@@ -718,7 +721,7 @@ async function longestTask(browser: Browser, page: Page, during: () => Promise<u
   );
   let longest = 0;
   for (const e of events) {
-    if (e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}/${e.tid}`)) {
+    if (e.ph === 'X' && TASK_EVENTS.has(e.name) && main.has(`${e.pid}/${e.tid}`)) {
       longest = Math.max(longest, (e.dur ?? 0) / 1000);
     }
   }
@@ -993,36 +996,49 @@ async function walk(
   await preloaded(page);
   const settle = () => page.waitForTimeout(1200);
   for (const key of WALKED) {
-    const task = await longestTask(browser, page, async () => {
-      if (key === 'secPage') {
-        await page.evaluate(() => window.vantrelTest!.router.open('secPage'));
-      } else if (key === 'stockPage' || key === 'stockDetails') {
-        await page.evaluate(() => window.vantrelTest!.router.open('stockReport'));
-        await page.getByRole('cell', { name: 'GOLD', exact: true }).click();
-        if (key === 'stockDetails') await page.getByRole('cell', { name: 'GOLD COIN', exact: true }).click();
-      } else {
-        await page.evaluate((k) => window.vantrelTest!.router.open(k), key);
-      }
-      await sceneShown(page, key);
-      await settle();
-      if (key === 'estimate' || key === 'selectionList') {
-        if (await page.getByRole('dialog', { name: 'Counter login' }).isVisible()) await counterLogin(page);
-      }
-      if (key === 'estimate') {
-        const field = page.locator('[data-scene="estimate"]').getByPlaceholder('TagNo');
-        await field.fill(SCAN_TAGS[0]);
-        await field.press('Enter');
+    try {
+      const task = await longestTask(browser, page, async () => {
+        if (key === 'secPage') {
+          await page.evaluate(() => window.vantrelTest!.router.open('secPage'));
+        } else if (key === 'stockPage' || key === 'stockDetails') {
+          await page.evaluate(() => window.vantrelTest!.router.open('stockReport'));
+          await page.getByRole('cell', { name: 'GOLD', exact: true }).click();
+          if (key === 'stockDetails')
+            await page.getByRole('cell', { name: 'GOLD COIN', exact: true }).click();
+        } else {
+          await page.evaluate((k) => window.vantrelTest!.router.open(k), key);
+        }
+        await sceneShown(page, key);
         await settle();
-      }
-      await scrollTables(page);
-    });
-    figures.add(longestTaskName(key), task, NaN);
+        if (key === 'estimate' || key === 'selectionList') {
+          if (await page.getByRole('dialog', { name: 'Counter login' }).isVisible()) await counterLogin(page);
+        }
+        if (key === 'estimate') {
+          const field = page.locator('[data-scene="estimate"]').getByPlaceholder('TagNo');
+          await field.fill(SCAN_TAGS[0]);
+          await field.press('Enter');
+          await settle();
+        }
+        await scrollTables(page);
+      });
+      figures.add(longestTaskName(key), task, NaN);
+    } catch (error) {
+      console.log(
+        `walk: ${key} not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
+      );
+    }
     await dismissAlerts(page);
     // Back to the first screen, whatever the walk opened on the way.
     await page.evaluate(() => {
-      for (let i = document.querySelectorAll('[data-scene]').length; i > 1; i--)
+      // The stack's foot is the sign-in scene, with the first screen over it.
+      for (let i = document.querySelectorAll('[data-scene]').length; i > 2; i--)
         window.vantrelTest!.router.pop();
     });
+    const shown = await page.locator('[data-scene]:not([hidden])').getAttribute('data-scene');
+    if (shown !== 'secPage') {
+      console.log(`walk: after ${key} the app stood at ${shown}; started again`);
+      await page.goto(appUrl);
+    }
     await sceneShown(page, 'secPage');
   }
   await context.close();
@@ -1126,8 +1142,15 @@ export async function appBench(): Promise<void> {
     };
     const only = (process.env.VANTREL_BENCH_ONLY ?? '').split(',').filter(Boolean);
     for (let run = 0; run < RUNS; run++) {
-      for (const [name, part] of Object.entries(parts))
-        if (only.length === 0 || only.includes(name)) await part(run);
+      for (const [name, part] of Object.entries(parts)) {
+        if (only.length > 0 && !only.includes(name)) continue;
+        // A part that fails costs its own figures only.
+        await part(run).catch((error: unknown) =>
+          console.log(
+            `${name}, run ${run + 1}: not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
+          ),
+        );
+      }
     }
     console.log(
       'raw: start-up, the start-up files fetched by a blank page; an opening, one frame; the scan, its two requests sent by hand;\n' +
