@@ -3,7 +3,7 @@
 import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportTable';
 import { textOf } from '../../lib/text';
 import { stockDetailsActions, type ProductCode, type Row } from '../../shell/appStore';
-import { Controller } from '../../shell/controller';
+import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
 import { watchStore } from '../parts/watchStore';
 
@@ -27,17 +27,15 @@ function stockState(rows: Row[]): StockState {
   return { stockTableData: rows, table: formatReport(rows, PRODUCT_COLUMNS, { total: true }) };
 }
 
-export class StockController extends Controller<StockState> {
+export class StockController extends ScreenController<StockState> {
   private unwatch: (() => void) | null = null;
 
-  constructor(private readonly services: Services) {
-    super(stockState(services.store.getState().stockReducer.stockTableData));
+  constructor(services: Services) {
+    super(services, stockState(services.store.getState().stockReducer.stockTableData));
   }
 
   override open(): void {
-    const { screen } = this.services.platform;
-    void screen.lockPortrait().catch(() => undefined);
-    void screen.hideStatusBar().catch(() => undefined);
+    this.openScreenWithoutShop();
     // The totals follow the store's list, worked out afresh whenever it is replaced.
     this.unwatch = watchStore(
       this.services.store,
@@ -54,7 +52,7 @@ export class StockController extends Controller<StockState> {
   /** A product's tap: the details start from an empty tag list for this product. */
   stockDetails = (procode: unknown): void => {
     if (textOf(procode) === '') {
-      void this.services.dialogs.alert(INVALID_TAG_NO);
+      this.alert(INVALID_TAG_NO);
       return;
     }
     const { store, router } = this.services;
