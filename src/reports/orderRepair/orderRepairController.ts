@@ -9,7 +9,8 @@ import type { Row } from '../../shell/appStore';
 import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
 import { ALL, ALL_CHOICE, allAnd, type Choice } from '../parts/choices';
-import { pickFromDate, pickToDate, todayOf, type DateRange } from '../parts/dateRange';
+import { DateChoice } from '../parts/dateChoice';
+import type { DateRange } from '../parts/dateRange';
 import { isMissing, jsonText } from '../parts/replies';
 import { runChain, type ChainStep } from '../../shell/requestChain';
 import { orderRepairCard, type OrderRepairCard } from './orderRepairCards';
@@ -43,6 +44,8 @@ export interface OrderRepairState extends DateRange {
 }
 
 export class OrderRepairController extends ScreenController<OrderRepairState> {
+  readonly dates = new DateChoice(this.partHost());
+
   constructor(services: Services) {
     super(services, {
       orderRepair: ALL,
@@ -67,14 +70,8 @@ export class OrderRepairController extends ScreenController<OrderRepairState> {
   override async open(): Promise<void> {
     const profile = await this.openScreen();
     if (!profile) return;
-    const today = todayOf(this.services.clock);
-    this.setState({
-      ipAdd: profile.IpAdd,
-      port: String(profile.Port),
-      today,
-      fromDate: today,
-      toDate: today,
-    });
+    this.setState({ ipAdd: profile.IpAdd, port: String(profile.Port) });
+    this.dates.open();
     await runChain(this.shop, [
       this.loadCustomer,
       this.loadAachari,
@@ -91,16 +88,6 @@ export class OrderRepairController extends ScreenController<OrderRepairState> {
   chooseAachari = (value: string | number): void => this.setState({ aachariCode: value });
   /** The dates stay as they are while the pickers are hidden. */
   toggleChkBox = (): void => this.setState({ chkBox: !this.state.chkBox });
-
-  chooseFromDate = (date: string): void => {
-    const change = pickFromDate(this.state, date);
-    if (change) this.setState(change);
-  };
-
-  chooseToDate = (date: string): void => {
-    const change = pickToDate(this.state, date);
-    if (change) this.setState(change);
-  };
 
   /** "View": the jobs for the chosen filters, then their cards. */
   view = (): Promise<unknown> => runChain(this.shop, [this.getOrderRepairDeatils, this.getOrderRepairPic]);

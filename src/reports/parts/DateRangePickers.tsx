@@ -1,15 +1,16 @@
-// The from-date and to-date pickers side by side, with the bounds of dateRange.ts.
+// The from-date and to-date pickers side by side, with the bounds of dateRange.ts, choosing
+// through the screen's date choice.
 import { DatePicker } from '../../kit/DatePicker';
+import type { DateChoice } from './dateChoice';
 import { fromDateBounds, toDateBounds, type DateRange } from './dateRange';
 import './parts.css';
 
 export interface DateRangePickersProps {
   range: DateRange;
-  onFromDate: (date: string) => void;
-  onToDate: (date: string) => void;
+  dates: DateChoice;
 }
 
-export function DateRangePickers({ range, onFromDate, onToDate }: DateRangePickersProps) {
+export function DateRangePickers({ range, dates }: DateRangePickersProps) {
   const from = fromDateBounds(range);
   const to = toDateBounds(range);
   return (
@@ -21,7 +22,7 @@ export function DateRangePickers({ range, onFromDate, onToDate }: DateRangePicke
         value={range.fromDate}
         min={from.min}
         max={from.max}
-        onChange={onFromDate}
+        onChange={dates.chooseFromDate}
       />
       <DatePicker
         className="date-range-picker"
@@ -30,7 +31,7 @@ export function DateRangePickers({ range, onFromDate, onToDate }: DateRangePicke
         value={range.toDate}
         min={to.min}
         max={to.max}
-        onChange={onToDate}
+        onChange={dates.chooseToDate}
       />
     </div>
   );

@@ -1,14 +1,11 @@
 // A product's tags in stock (scene "stockDetails"): a thin view over StockDetailsController.
 import { useCallback } from 'react';
-import { BusyOverlay } from '../../kit/BusyOverlay';
 import { Button } from '../../kit/Button';
-import { ReportTable, TAP_ROW_HEIGHT } from '../../kit/ReportTable';
 import { TextField } from '../../kit/TextField';
 import type { Row } from '../../shell/appStore';
-import { BottomBar } from '../../shell/BottomBar';
-import { HeaderBar } from '../../shell/HeaderBar';
 import { useController } from '../../shell/useController';
 import { TagPictureSheet } from '../../tagPicture/TagPictureSheet';
+import { ReportFrame } from '../parts/ReportFrame';
 import {
   DEFAULT_RANGE,
   DETAIL_COLUMNS,
@@ -23,40 +20,30 @@ export function StockDetailsScreen() {
   );
   const showPicture = useCallback((row: Row) => void c.getImage(row.tagshct, row.grosswt), [c]);
   return (
-    <main className="stock-details">
-      <HeaderBar />
-      <div className="stock-details-body">
-        <div className="stock-details-range">
-          <TextField
-            className="stock-details-weight"
-            placeholder={DEFAULT_RANGE.fromweight}
-            aria-label="FromWeight"
-            inputMode="decimal"
-            value={state.fromField}
-            onChangeText={c.handleFromWeight}
-          />
-          <TextField
-            className="stock-details-weight"
-            placeholder={DEFAULT_RANGE.toweight}
-            aria-label="ToWeight"
-            inputMode="decimal"
-            value={state.toField}
-            onChangeText={c.handleToWeight}
-          />
-          <Button onPress={() => void c.stockSubmit()}>Go</Button>
-        </div>
-        <ReportTable
-          className="stock-details-table"
-          aria-label="Tags in stock"
-          columns={DETAIL_COLUMNS}
-          data={state.table}
-          onRowPress={showPicture}
-          rowHeight={TAP_ROW_HEIGHT}
+    <ReportFrame
+      busy={state.spinner}
+      table={{ label: 'Tags in stock', columns: DETAIL_COLUMNS, data: state.table, onRowPress: showPicture }}
+      sheets={<TagPictureSheet picture={c.picture} state={state} />}
+    >
+      <div className="stock-details-range">
+        <TextField
+          className="stock-details-weight"
+          placeholder={DEFAULT_RANGE.fromweight}
+          aria-label="FromWeight"
+          inputMode="decimal"
+          value={state.fromField}
+          onChangeText={c.handleFromWeight}
         />
+        <TextField
+          className="stock-details-weight"
+          placeholder={DEFAULT_RANGE.toweight}
+          aria-label="ToWeight"
+          inputMode="decimal"
+          value={state.toField}
+          onChangeText={c.handleToWeight}
+        />
+        <Button onPress={() => void c.stockSubmit()}>Go</Button>
       </div>
-      <BottomBar />
-      <TagPictureSheet picture={c.picture} state={state} />
-      <BusyOverlay visible={state.spinner} />
-    </main>
+    </ReportFrame>
   );
 }

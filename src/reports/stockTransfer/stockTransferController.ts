@@ -6,7 +6,8 @@ import { isRows, NO_RECORD, type Query } from '../../servers/shopServer';
 import { stockTransferActions, type ProductCode, type Row } from '../../shell/appStore';
 import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
-import { pickFromDate, pickToDate, todayOf, type DateRange } from '../parts/dateRange';
+import { DateChoice } from '../parts/dateChoice';
+import type { DateRange } from '../parts/dateRange';
 
 export interface StockTransferState extends DateRange {
   spinner: boolean;
@@ -29,6 +30,8 @@ export const SUMMARY_COLUMNS: readonly ReportColumn<Row>[] = [
 ];
 
 abstract class StockTransferController extends ScreenController<StockTransferState> {
+  readonly dates = new DateChoice(this.partHost());
+
   protected constructor(
     services: Services,
     private readonly columns: readonly ReportColumn<Row>[],
@@ -47,26 +50,17 @@ abstract class StockTransferController extends ScreenController<StockTransferSta
   /** The path and query of one request, built when it is sent. */
   protected abstract request(): { path: string; query: Query };
 
-  /** The dates the screen opens with. */
-  protected abstract openingDates(today: string): Pick<DateRange, 'fromDate' | 'toDate'>;
+  /** The dates the screen opens with; by default both today. */
+  protected openingDates(): Pick<DateRange, 'fromDate' | 'toDate'> | undefined {
+    return undefined;
+  }
 
   override async open(): Promise<void> {
     const profile = await this.openScreen();
     if (!profile) return;
-    const today = todayOf(this.services.clock);
-    this.setState({ today, ...this.openingDates(today) });
+    this.dates.open(this.openingDates());
     await this.stockTransfer();
   }
-
-  chooseFromDate = (date: string): void => {
-    const change = pickFromDate(this.state, date);
-    if (change) this.setState(change);
-  };
-
-  chooseToDate = (date: string): void => {
-    const change = pickToDate(this.state, date);
-    if (change) this.setState(change);
-  };
 
   /** Opening and "View". */
   async stockTransfer(): Promise<void> {
@@ -110,10 +104,6 @@ export class StockTransferDetailController extends StockTransferController {
     };
   }
 
-  protected openingDates(today: string) {
-    return { fromDate: today, toDate: today };
-  }
-
   /** A product's tags: the product and this screen's dates go to the summary through the store. */
   getSummary = (row: Row): void => {
     const { store, router } = this.services;
@@ -142,7 +132,7 @@ export class StockTransferSummaryController extends StockTransferController {
   }
 
   /** The detail screen's dates at the tap; later changes here stay on this screen. */
-  protected openingDates() {
+  protected override openingDates() {
     const { fromDate, toDate } = this.services.store.getState().stockTransferReducer;
     return { fromDate, toDate };
   }

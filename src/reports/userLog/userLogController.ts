@@ -6,7 +6,8 @@ import type { Row } from '../../shell/appStore';
 import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
 import { ALL, allAnd, type Choice } from '../parts/choices';
-import { openingRange, pickFromDate, pickToDate, type DateRange } from '../parts/dateRange';
+import { DateChoice } from '../parts/dateChoice';
+import type { DateRange } from '../parts/dateRange';
 import { isMissing, jsonText } from '../parts/replies';
 import { runChain, type ChainStep } from '../../shell/requestChain';
 
@@ -26,6 +27,8 @@ export const USER_LOG_COLUMNS: readonly ReportColumn<Row>[] = [
 ];
 
 export class UserLogController extends ScreenController<UserLogState> {
+  readonly dates = new DateChoice(this.partHost());
+
   constructor(services: Services) {
     super(services, {
       custId: ALL,
@@ -46,21 +49,11 @@ export class UserLogController extends ScreenController<UserLogState> {
       this.setState({ spinner: false });
       return;
     }
-    this.setState(openingRange(this.services.clock));
+    this.dates.open();
     await runChain(this.shop, [this.getEmployeeData, this.userLogStep]);
   }
 
   chooseEmployee = (value: string | number): void => this.setState({ custId: value });
-
-  chooseFromDate = (date: string): void => {
-    const change = pickFromDate(this.state, date);
-    if (change) this.setState(change);
-  };
-
-  chooseToDate = (date: string): void => {
-    const change = pickToDate(this.state, date);
-    if (change) this.setState(change);
-  };
 
   /** "View": the log for the chosen employee and dates. */
   getUserDeatils = (): Promise<unknown> => runChain(this.shop, [this.userLogStep]);
