@@ -3,11 +3,11 @@
 import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportTable';
 import { isRows, NO_RECORD, type Query } from '../../servers/shopServer';
 import { inspectionDetailActions, type Row } from '../../shell/appStore';
-import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
+import { piecesColumn, totalLabelColumn, weightColumn } from '../parts/columns';
+import { ReportController, type BusyState } from '../parts/reportController';
 
-interface InspectionState {
-  spinner: boolean;
+interface InspectionState extends BusyState {
   /** The rows as the table shows them, with the total row. */
   table: ReportData<Row>;
 }
@@ -21,19 +21,19 @@ export interface InspectionDetailState extends InspectionState {
 }
 
 export const SUMMARY_COLUMNS: readonly ReportColumn<Row>[] = [
-  { key: 'custname', title: 'CustomerName', total: 'Total' },
-  { key: 'PCS', title: 'Pieces', total: 'sum', width: 72, align: 'right' },
-  { key: 'GRSWT', title: 'GrossWt', decimals: 3, total: 'sum', width: 100, align: 'right' },
+  totalLabelColumn('custname', 'CustomerName'),
+  piecesColumn('PCS', 'Pieces', 72),
+  weightColumn('GRSWT', 'GrossWt', 100),
 ];
 
 export const DETAIL_COLUMNS: readonly ReportColumn<Row>[] = [
-  { key: 'name', title: 'CustomerName', total: 'Total' },
+  totalLabelColumn('name', 'CustomerName'),
   { key: 'tagrnontg', title: 'TagNo', width: 88 },
-  { key: 'pcs', title: 'Pieces', total: 'sum', width: 64, align: 'right' },
-  { key: 'grosswt', title: 'GrossWt', decimals: 3, total: 'sum', width: 88, align: 'right' },
+  piecesColumn('pcs', 'Pieces', 64),
+  weightColumn('grosswt', 'GrossWt', 88),
 ];
 
-abstract class InspectionController<S extends InspectionState> extends ScreenController<S> {
+abstract class InspectionController<S extends InspectionState> extends ReportController<S> {
   protected constructor(
     services: Services,
     initial: Omit<S, keyof InspectionState>,
@@ -51,11 +51,7 @@ abstract class InspectionController<S extends InspectionState> extends ScreenCon
 
   /** One request per opening; neither screen fetches again while it is open. */
   override async open(): Promise<void> {
-    const profile = await this.openScreen();
-    if (!profile) {
-      this.setState({ spinner: false } as Partial<S>);
-      return;
-    }
+    if (!(await this.openScreen())) return;
     const { path, query } = this.request();
     const outcome = await this.shop.get(path, query);
     switch (outcome.kind) {
@@ -76,7 +72,7 @@ abstract class InspectionController<S extends InspectionState> extends ScreenCon
         this.alert(outcome.message);
         break;
     }
-    this.setState({ spinner: false } as Partial<S>);
+    this.busy(false);
   }
 }
 

@@ -4,7 +4,7 @@ import { Button } from '../../kit/Button';
 import { CheckBox } from '../../kit/CheckBox';
 import { Dropdown } from '../../kit/Dropdown';
 import { useController } from '../../shell/useController';
-import { choicesOrAll } from '../parts/choices';
+import { ChoicePicker } from '../parts/ChoicePicker';
 import { DateRangePickers } from '../parts/DateRangePickers';
 import { ReportFrame } from '../parts/ReportFrame';
 import type { OrderRepairCard } from './orderRepairCards';
@@ -44,17 +44,17 @@ export function OrderRepairScreen() {
           value={state.orderRepair}
           onChange={c.chooseKind}
         />
-        <Dropdown
-          aria-label="Customer"
-          options={choicesOrAll(state.customerData)}
+        <ChoicePicker
+          label="Customer"
+          choices={state.customerData}
           value={state.custId}
           onChange={c.chooseCustomer}
         />
       </div>
       <div className="order-repair-filters">
-        <Dropdown
-          aria-label="Aachari"
-          options={choicesOrAll(state.aachariData)}
+        <ChoicePicker
+          label="Aachari"
+          choices={state.aachariData}
           value={state.aachariCode}
           onChange={c.chooseAachari}
         />

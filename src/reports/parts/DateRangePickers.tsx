@@ -2,7 +2,7 @@
 // through the screen's date choice.
 import { DatePicker } from '../../kit/DatePicker';
 import type { DateChoice } from './dateChoice';
-import { fromDateBounds, toDateBounds, type DateRange } from './dateRange';
+import { fromDateBounds, toDateBounds, type DateBounds, type DateRange } from './dateRange';
 import './parts.css';
 
 export interface DateRangePickersProps {
@@ -10,27 +10,40 @@ export interface DateRangePickersProps {
   dates: DateChoice;
 }
 
+interface PickerProps {
+  label: string;
+  value: string;
+  bounds: DateBounds;
+  onChange: (date: string) => void;
+}
+
+function Picker({ label, value, bounds, onChange }: PickerProps) {
+  return (
+    <DatePicker
+      className="date-range-picker"
+      aria-label={label}
+      placeholder="select date"
+      value={value}
+      min={bounds.min}
+      max={bounds.max}
+      onChange={onChange}
+    />
+  );
+}
+
 export function DateRangePickers({ range, dates }: DateRangePickersProps) {
-  const from = fromDateBounds(range);
-  const to = toDateBounds(range);
   return (
     <div className="date-range">
-      <DatePicker
-        className="date-range-picker"
-        aria-label="From date"
-        placeholder="select date"
+      <Picker
+        label="From date"
         value={range.fromDate}
-        min={from.min}
-        max={from.max}
+        bounds={fromDateBounds(range)}
         onChange={dates.chooseFromDate}
       />
-      <DatePicker
-        className="date-range-picker"
-        aria-label="To date"
-        placeholder="select date"
+      <Picker
+        label="To date"
         value={range.toDate}
-        min={to.min}
-        max={to.max}
+        bounds={toDateBounds(range)}
         onChange={dates.chooseToDate}
       />
     </div>

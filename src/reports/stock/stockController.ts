@@ -5,15 +5,16 @@ import { textOf } from '../../lib/text';
 import { stockDetailsActions, type ProductCode, type Row } from '../../shell/appStore';
 import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
+import { piecesColumn, totalLabelColumn, weightColumn } from '../parts/columns';
 import { watchStore } from '../parts/watchStore';
 
 export const INVALID_TAG_NO = 'Invalid TagNo....!';
 
 export const PRODUCT_COLUMNS: readonly ReportColumn<Row>[] = [
   { key: 'procode', title: 'Code', width: 64 },
-  { key: 'name', title: 'Name', total: 'Total' },
-  { key: 'Pcs', title: 'Pcs', total: 'sum', width: 64, align: 'right' },
-  { key: 'Wt', title: 'Weight', decimals: 3, total: 'sum', width: 100, align: 'right' },
+  totalLabelColumn('name', 'Name'),
+  piecesColumn('Pcs', 'Pcs', 64),
+  weightColumn('Wt', 'Weight', 100),
 ];
 
 export interface StockState {

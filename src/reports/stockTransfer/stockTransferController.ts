@@ -4,32 +4,32 @@
 import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportTable';
 import { isRows, NO_RECORD, type Query } from '../../servers/shopServer';
 import { stockTransferActions, type ProductCode, type Row } from '../../shell/appStore';
-import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
+import { piecesColumn, totalLabelColumn, weightColumn } from '../parts/columns';
 import { DateChoice } from '../parts/dateChoice';
+import { ReportController, type BusyState } from '../parts/reportController';
 import type { DateRange } from '../parts/dateRange';
 
-export interface StockTransferState extends DateRange {
-  spinner: boolean;
+export interface StockTransferState extends DateRange, BusyState {
   tableDataStockTransfer: Row[];
   /** The list as the table shows it, with its total row. */
   table: ReportData<Row>;
 }
 
 export const DETAIL_COLUMNS: readonly ReportColumn<Row>[] = [
-  { key: 'name', title: 'Name', total: 'Total' },
-  { key: 'PCS', title: 'Pcs', total: 'sum', width: 64, align: 'right' },
-  { key: 'WT', title: 'Weight', decimals: 3, total: 'sum', width: 100, align: 'right' },
+  totalLabelColumn('name', 'Name'),
+  piecesColumn('PCS', 'Pcs', 64),
+  weightColumn('WT', 'Weight', 100),
 ];
 
 export const SUMMARY_COLUMNS: readonly ReportColumn<Row>[] = [
-  { key: 'despec', title: 'Name', total: 'Total' },
+  totalLabelColumn('despec', 'Name'),
   { key: 'tagrnontg', title: 'TagNo', width: 92 },
-  { key: 'PCS', title: 'Pcs', total: 'sum', width: 52, align: 'right' },
-  { key: 'WT', title: 'Weight', decimals: 3, total: 'sum', width: 88, align: 'right' },
+  piecesColumn('PCS', 'Pcs', 52),
+  weightColumn('WT', 'Weight', 88),
 ];
 
-abstract class StockTransferController extends ScreenController<StockTransferState> {
+abstract class StockTransferController extends ReportController<StockTransferState> {
   readonly dates = new DateChoice(this.partHost());
 
   protected constructor(
@@ -56,15 +56,14 @@ abstract class StockTransferController extends ScreenController<StockTransferSta
   }
 
   override async open(): Promise<void> {
-    const profile = await this.openScreen();
-    if (!profile) return;
+    if (!(await this.openScreen())) return;
     this.dates.open(this.openingDates());
     await this.stockTransfer();
   }
 
   /** Opening and "View". */
   async stockTransfer(): Promise<void> {
-    this.setState({ spinner: true });
+    this.busy(true);
     const { path, query } = this.request();
     const outcome = await this.shop.get(path, query);
     switch (outcome.kind) {
@@ -81,7 +80,7 @@ abstract class StockTransferController extends ScreenController<StockTransferSta
         this.alert(outcome.message);
         break;
     }
-    this.setState({ spinner: false });
+    this.busy(false);
   }
 
   private showRows(rows: Row[]): void {

@@ -1,8 +1,7 @@
 // The user log screen: dates, employee and "View", then the log-ins, in the report frame.
 import { Button } from '../../kit/Button';
-import { Dropdown } from '../../kit/Dropdown';
 import { useController } from '../../shell/useController';
-import { choicesOrAll } from '../parts/choices';
+import { ChoicePicker } from '../parts/ChoicePicker';
 import { DateRangePickers } from '../parts/DateRangePickers';
 import { ReportFrame } from '../parts/ReportFrame';
 import { USER_LOG_COLUMNS, UserLogController, type UserLogState } from './userLogController';
@@ -18,9 +17,9 @@ export function UserLogScreen() {
     >
       <DateRangePickers range={state} dates={c.dates} />
       <div className="report-screen-filters">
-        <Dropdown
-          aria-label="Employee"
-          options={choicesOrAll(state.employeeData)}
+        <ChoicePicker
+          label="Employee"
+          choices={state.employeeData}
           value={state.custId}
           onChange={c.chooseEmployee}
         />
