@@ -14,6 +14,17 @@ import {
 } from './stockDetailsController';
 import './stockDetails.css';
 
+/** The range's two ends; an empty field shows the default range. */
+const WEIGHT_FIELDS = [
+  {
+    label: 'FromWeight',
+    placeholder: DEFAULT_RANGE.fromweight,
+    value: 'fromField',
+    change: 'handleFromWeight',
+  },
+  { label: 'ToWeight', placeholder: DEFAULT_RANGE.toweight, value: 'toField', change: 'handleToWeight' },
+] as const;
+
 export function StockDetailsScreen() {
   const [c, state] = useController<StockDetailsState, StockDetailsController>(
     (services) => new StockDetailsController(services),
@@ -26,22 +37,17 @@ export function StockDetailsScreen() {
       sheets={<TagPictureSheet picture={c.picture} state={state} />}
     >
       <div className="stock-details-range">
-        <TextField
-          className="stock-details-weight"
-          placeholder={DEFAULT_RANGE.fromweight}
-          aria-label="FromWeight"
-          inputMode="decimal"
-          value={state.fromField}
-          onChangeText={c.handleFromWeight}
-        />
-        <TextField
-          className="stock-details-weight"
-          placeholder={DEFAULT_RANGE.toweight}
-          aria-label="ToWeight"
-          inputMode="decimal"
-          value={state.toField}
-          onChangeText={c.handleToWeight}
-        />
+        {WEIGHT_FIELDS.map((field) => (
+          <TextField
+            key={field.label}
+            className="stock-details-weight"
+            placeholder={field.placeholder}
+            aria-label={field.label}
+            inputMode="decimal"
+            value={state[field.value]}
+            onChangeText={c[field.change]}
+          />
+        ))}
         <Button onPress={() => void c.stockSubmit()}>Go</Button>
       </div>
     </ReportFrame>
