@@ -1,7 +1,7 @@
 // Pieces out under inspection: per customer on the summary screen, per tag of one customer on
 // the detail screen. The tapped customer reaches the detail through the store.
 import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportTable';
-import { isRows, NO_RECORD, type Query } from '../../servers/shopServer';
+import { NO_RECORD, type Query } from '../../servers/shopServer';
 import { inspectionDetailActions, type Row } from '../../shell/appStore';
 import type { Services } from '../../shell/services';
 import { piecesColumn, totalLabelColumn, weightColumn } from '../parts/columns';
@@ -19,19 +19,6 @@ export interface InspectionSummaryState extends InspectionState {
 export interface InspectionDetailState extends InspectionState {
   inspectionDetail: Row[];
 }
-
-export const SUMMARY_COLUMNS: readonly ReportColumn<Row>[] = [
-  totalLabelColumn('custname', 'CustomerName'),
-  piecesColumn('PCS', 'Pieces', 72),
-  weightColumn('GRSWT', 'GrossWt', 100),
-];
-
-export const DETAIL_COLUMNS: readonly ReportColumn<Row>[] = [
-  totalLabelColumn('name', 'CustomerName'),
-  { key: 'tagrnontg', title: 'TagNo', width: 88 },
-  piecesColumn('pcs', 'Pieces', 64),
-  weightColumn('grosswt', 'GrossWt', 88),
-];
 
 abstract class InspectionController<S extends InspectionState> extends ReportController<S> {
   protected constructor(
@@ -52,29 +39,21 @@ abstract class InspectionController<S extends InspectionState> extends ReportCon
   /** One request per opening; neither screen fetches again while it is open. */
   override async open(): Promise<void> {
     if (!(await this.openScreen())) return;
-    const { path, query } = this.request();
-    const outcome = await this.shop.get(path, query);
-    switch (outcome.kind) {
-      case 'noRecord':
-        // The list stays as it was: empty after opening.
-        this.alert(NO_RECORD);
-        break;
-      case 'reply': {
-        const rows = isRows(outcome.response) ? outcome.response : [];
-        this.setState({
-          ...this.rowsPatch(rows),
-          table: formatReport(rows, this.columns, { total: true }),
-        });
-        break;
-      }
-      case 'error':
-      case 'failure':
-        this.alert(outcome.message);
-        break;
-    }
-    this.busy(false);
+    await this.askRows(
+      this.request(),
+      (rows) =>
+        this.setState({ ...this.rowsPatch(rows), table: formatReport(rows, this.columns, { total: true }) }),
+      // The list stays as it was: empty after opening.
+      () => this.alert(NO_RECORD),
+    );
   }
 }
+
+export const SUMMARY_COLUMNS: readonly ReportColumn<Row>[] = [
+  totalLabelColumn('custname', 'CustomerName'),
+  piecesColumn('PCS', 'Pieces', 72),
+  weightColumn('GRSWT', 'GrossWt', 100),
+];
 
 export class InspectionSummaryController extends InspectionController<InspectionSummaryState> {
   constructor(services: Services) {
@@ -98,6 +77,13 @@ export class InspectionSummaryController extends InspectionController<Inspection
   /** The row's customer id goes to `detailReport`. */
   pressRow = (row: Row): void => this.detailReport(row.custid as number | string);
 }
+
+export const DETAIL_COLUMNS: readonly ReportColumn<Row>[] = [
+  totalLabelColumn('name', 'CustomerName'),
+  { key: 'tagrnontg', title: 'TagNo', width: 88 },
+  piecesColumn('pcs', 'Pieces', 64),
+  weightColumn('grosswt', 'GrossWt', 88),
+];
 
 export class InspectionDetailController extends InspectionController<InspectionDetailState> {
   constructor(services: Services) {

@@ -1,6 +1,8 @@
 // Base of the report screens that wait for their shop under the busy overlay (`spinner`).
 import type { DeviceProfile } from '../../servers/deviceProfile';
+import { isRows, type Query } from '../../servers/shopServer';
 import type { ShopOutcome } from '../../servers/shopSession';
+import type { Row } from '../../shell/appStore';
 import { ScreenController, type OpeningOptions } from '../../shell/controller';
 import type { ChainStep } from '../../shell/requestChain';
 
@@ -29,6 +31,33 @@ export abstract class ReportController<S extends BusyState> extends ScreenContro
     this.busy(false);
     this.alert(message);
     return 'end';
+  }
+
+  /**
+   * One request for the screen's rows under the overlay: a list goes to `show` (any other reply
+   * as no rows), "No Record Found" to `noRecord`; a transport failure or an error reply is told
+   * and the list stays as it was.
+   */
+  protected async askRows(
+    request: { path: string; query?: Query },
+    show: (rows: Row[]) => void,
+    noRecord: () => void,
+  ): Promise<void> {
+    this.busy(true);
+    const outcome = await this.shop.get(request.path, request.query);
+    switch (outcome.kind) {
+      case 'noRecord':
+        noRecord();
+        break;
+      case 'reply':
+        show(isRows(outcome.response) ? outcome.response : []);
+        break;
+      case 'error':
+      case 'failure':
+        this.alert(outcome.message);
+        break;
+    }
+    this.busy(false);
   }
 
   /** A step that a transport failure or an error reply ends through `stopWith`. */

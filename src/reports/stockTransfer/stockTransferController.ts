@@ -2,7 +2,7 @@
 // product on the summary screen. The tapped product and the dates reach the summary through the
 // store's stock-transfer slice.
 import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportTable';
-import { isRows, NO_RECORD, type Query } from '../../servers/shopServer';
+import { NO_RECORD, type Query } from '../../servers/shopServer';
 import { stockTransferActions, type ProductCode, type Row } from '../../shell/appStore';
 import type { Services } from '../../shell/services';
 import { piecesColumn, totalLabelColumn, weightColumn } from '../parts/columns';
@@ -15,19 +15,6 @@ export interface StockTransferState extends DateRange, BusyState {
   /** The list as the table shows it, with its total row. */
   table: ReportData<Row>;
 }
-
-export const DETAIL_COLUMNS: readonly ReportColumn<Row>[] = [
-  totalLabelColumn('name', 'Name'),
-  piecesColumn('PCS', 'Pcs', 64),
-  weightColumn('WT', 'Weight', 100),
-];
-
-export const SUMMARY_COLUMNS: readonly ReportColumn<Row>[] = [
-  totalLabelColumn('despec', 'Name'),
-  { key: 'tagrnontg', title: 'TagNo', width: 92 },
-  piecesColumn('PCS', 'Pcs', 52),
-  weightColumn('WT', 'Weight', 88),
-];
 
 abstract class StockTransferController extends ReportController<StockTransferState> {
   readonly dates = new DateChoice(this.partHost());
@@ -62,34 +49,26 @@ abstract class StockTransferController extends ReportController<StockTransferSta
   }
 
   /** Opening and "View". */
-  async stockTransfer(): Promise<void> {
-    this.busy(true);
-    const { path, query } = this.request();
-    const outcome = await this.shop.get(path, query);
-    switch (outcome.kind) {
-      case 'noRecord':
-        this.showRows([]);
-        this.alert(this.noRecordText);
-        break;
-      case 'reply':
-        this.showRows(isRows(outcome.response) ? outcome.response : []);
-        break;
-      // An error reply is told like a failure: the list stays as it was.
-      case 'error':
-      case 'failure':
-        this.alert(outcome.message);
-        break;
-    }
-    this.busy(false);
+  stockTransfer(): Promise<void> {
+    return this.askRows(this.request(), this.showRows, () => {
+      this.showRows([]);
+      this.alert(this.noRecordText);
+    });
   }
 
-  private showRows(rows: Row[]): void {
+  private showRows = (rows: Row[]): void => {
     this.setState({
       tableDataStockTransfer: rows,
       table: formatReport(rows, this.columns, { total: true }),
     });
-  }
+  };
 }
+
+export const DETAIL_COLUMNS: readonly ReportColumn<Row>[] = [
+  totalLabelColumn('name', 'Name'),
+  piecesColumn('PCS', 'Pcs', 64),
+  weightColumn('WT', 'Weight', 100),
+];
 
 export class StockTransferDetailController extends StockTransferController {
   constructor(services: Services) {
@@ -112,6 +91,13 @@ export class StockTransferDetailController extends StockTransferController {
     router.open('stockTransferSummary');
   };
 }
+
+export const SUMMARY_COLUMNS: readonly ReportColumn<Row>[] = [
+  totalLabelColumn('despec', 'Name'),
+  { key: 'tagrnontg', title: 'TagNo', width: 92 },
+  piecesColumn('PCS', 'Pcs', 52),
+  weightColumn('WT', 'Weight', 88),
+];
 
 export class StockTransferSummaryController extends StockTransferController {
   constructor(services: Services) {
