@@ -1,6 +1,7 @@
 // Sign-in and device ties: the employee record the app checks at each start, the tie of an
 // employee to one e-mail and phone, the counter password, and the companies of the profile.
 import type { FastifyInstance } from 'fastify';
+import { localDateTime } from '../clock';
 import type { Db } from '../db';
 import { envelope, NO_RECORD, queryText } from '../replies';
 import { EMP_CODE, rowsOrNone, type Row } from './common';
@@ -19,7 +20,32 @@ export function employee(db: Db, code: string): Row | undefined {
     .get(Number(code)) as Row | undefined;
 }
 
+/**
+ * A phone or account asking for an employee whose phone is granted waits here, beside the tie
+ * that keeps working, until the shop moves the tie (admin grant). One request per employee: the
+ * latest.
+ */
+export function preparePendingTies(db: Db): void {
+  db.exec(
+    `CREATE TABLE IF NOT EXISTS pending_ties (
+       empcode INTEGER PRIMARY KEY, emailid TEXT NOT NULL, deviceid TEXT NOT NULL, asked TEXT NOT NULL)`,
+  );
+}
+
+export interface PendingTie {
+  emailid: string;
+  deviceid: string;
+  asked: string;
+}
+
+export function pendingTie(db: Db, empcode: number): PendingTie | undefined {
+  return db.prepare('SELECT emailid, deviceid, asked FROM pending_ties WHERE empcode = ?').get(empcode) as
+    PendingTie | undefined;
+}
+
 export function registerSignIn(app: FastifyInstance, db: Db, options: TieOptions): void {
+  preparePendingTies(db);
+
   app.get('/loginEmployee', async (request) => {
     const code = queryText(request, 'EmpCode', EMP_CODE);
     const row = code === '' ? undefined : employee(db, code);
@@ -44,15 +70,27 @@ export function registerSignIn(app: FastifyInstance, db: Db, options: TieOptions
     const row = employee(db, code);
     if (!row) return envelope('Not Done');
     const sameTie = row.emailid === email && row.deviceid === device;
-    if (!sameTie) {
-      // A new phone or account waits for the shop's grant; the old grant does not carry over.
+    const grantedPhone = row.emailid !== null && row.deviceid !== null && Number(row.MobileAccess) !== 0;
+    if (sameTie) return envelope('Success');
+    if (grantedPhone) {
+      // Knowing an employee's code must not knock the employee's own phone off: the request
+      // waits beside the tie until the shop moves it, whatever auto-grant says.
+      db.prepare(
+        `INSERT INTO pending_ties (empcode, emailid, deviceid, asked) VALUES (?, ?, ?, ?)
+         ON CONFLICT (empcode) DO UPDATE SET emailid = excluded.emailid, deviceid = excluded.deviceid, asked = excluded.asked`,
+      ).run(row.EMPCODE, email, device, localDateTime(new Date()));
+      return envelope('Success');
+    }
+    // No phone of this employee is let in yet: the new one is tied and waits for the shop's grant.
+    db.transaction(() => {
       db.prepare('UPDATE employees SET emailid = ?, deviceid = ?, mobileaccess = ? WHERE empcode = ?').run(
         email,
         device,
         options.autoGrant() ? 1 : 0,
         Number(code),
       );
-    }
+      db.prepare('DELETE FROM pending_ties WHERE empcode = ?').run(Number(code));
+    })();
     return envelope('Success');
   });
 
