@@ -15,11 +15,19 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
+/** How long a request may take to connect, and then to go without receiving anything. */
+export interface RequestLimits {
+  connectMs: number;
+  readMs: number;
+}
+
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** Absent: the request waits as long as the platform's own stack lets it. */
+  limits?: RequestLimits;
 }
 
 export interface HttpResponse {
@@ -27,7 +35,10 @@ export interface HttpResponse {
   text: string;
 }
 
-/** Sends one request. Rejects with an Error carrying the failure's own message when no reply comes. */
+/**
+ * Sends one request. Rejects with an Error carrying the failure's own message when no reply
+ * comes, also when none has come within the request's limits.
+ */
 export interface Http {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
