@@ -160,6 +160,11 @@ export interface Clock {
 export interface BackButton {
   /** Registers the handler for the device's back button; returns the unregister function. */
   onBack(handler: () => void): () => void;
+  /**
+   * What back does on an app's first screen: the phone puts the app in the background with its
+   * state kept; a browser tab has nothing to leave to, so it does nothing.
+   */
+  leaveApp(): void;
 }
 
 export interface Platform {

@@ -104,6 +104,8 @@ export interface FakePlatform extends Platform {
     opened: string[];
     screenCalls: string[];
     backHandlers: Set<() => void>;
+    /** Times the app was sent to the background by back. */
+    leftApp: number;
   };
   /** Presses the device's back button. */
   pressBack(): void;
@@ -124,6 +126,7 @@ export function createFakePlatform(): FakePlatform {
     opened: [],
     screenCalls: [],
     backHandlers: new Set(),
+    leftApp: 0,
   };
   return {
     fake,
@@ -173,6 +176,9 @@ export function createFakePlatform(): FakePlatform {
       onBack: (handler) => {
         fake.backHandlers.add(handler);
         return () => fake.backHandlers.delete(handler);
+      },
+      leaveApp: () => {
+        fake.leftApp += 1;
       },
     },
     pressBack() {
