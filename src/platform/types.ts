@@ -134,8 +134,14 @@ export interface PermissionQuestion {
 export interface Contacts {
   /** Asks for the permission when it is not granted yet. */
   requestPermission(question?: PermissionQuestion): Promise<'granted' | 'denied'>;
-  /** All contacts in the phone's order; rejects when the phone refuses the read (no permission). */
+  /**
+   * All contacts in the phone's order; rejects when the phone refuses the read (no permission).
+   * Names and numbers only where pictures are costly: a contact's `thumbnailPath` may then be
+   * empty though it has one, to be read with `thumbnail`.
+   */
   getAll(): Promise<PhoneContact[]>;
+  /** One contact's thumbnail as an address an <img> can show; empty when it has none. */
+  thumbnail(recordID: string): Promise<string>;
 }
 
 export interface UrlOpener {

@@ -99,6 +99,9 @@ export interface FakePlatform extends Platform {
     contactsQuestions: (PermissionQuestion | undefined)[];
     /** Reads of the address book, refused ones included. */
     contactsReads: number;
+    /** Pictures read one contact at a time, by record id. */
+    thumbnails: Record<string, string>;
+    thumbnailReads: string[];
     vibrations: number[];
     shares: ShareRequest[];
     opened: string[];
@@ -121,6 +124,8 @@ export function createFakePlatform(): FakePlatform {
     contactsPermission: 'granted',
     contactsQuestions: [],
     contactsReads: 0,
+    thumbnails: {},
+    thumbnailReads: [],
     vibrations: [],
     shares: [],
     opened: [],
@@ -155,6 +160,10 @@ export function createFakePlatform(): FakePlatform {
         fake.contactsReads += 1;
         if (fake.contactsPermission === 'denied') throw new Error('denied');
         return fake.contacts;
+      },
+      thumbnail: async (recordID) => {
+        fake.thumbnailReads.push(recordID);
+        return fake.thumbnails[recordID] ?? '';
       },
     },
     urls: {
