@@ -41,6 +41,27 @@ export interface Config {
   demoAccounts: GoogleAccount[];
   /** Exposes the router to the browser tests; on only in their build. */
   testHooks: boolean;
+  /**
+   * How long a request may take to connect and then to wait for its reply; the saves wait
+   * longer, as the shop server numbers and prints before it answers.
+   */
+  requestLimits: { connectMs: number; readMs: number; saveReadMs: number };
+}
+
+export const DEFAULT_REQUEST_LIMITS = { connectMs: 15_000, readMs: 30_000, saveReadMs: 120_000 };
+
+/** "connect,read,save" in milliseconds; a missing or unreadable one keeps its default. */
+export function parseRequestLimits(value: unknown): Config['requestLimits'] {
+  const given = typeof value === 'string' ? value.split(',').map((part) => Number(part.trim())) : [];
+  const pick = (index: number, fallback: number) => {
+    const ms = given[index];
+    return ms !== undefined && Number.isInteger(ms) && ms > 0 ? ms : fallback;
+  };
+  return {
+    connectMs: pick(0, DEFAULT_REQUEST_LIMITS.connectMs),
+    readMs: pick(1, DEFAULT_REQUEST_LIMITS.readMs),
+    saveReadMs: pick(2, DEFAULT_REQUEST_LIMITS.saveReadMs),
+  };
 }
 
 export const config: Config = {
@@ -65,4 +86,5 @@ export const config: Config = {
     ),
   ),
   testHooks: env.VITE_TEST_HOOKS === 'on',
+  requestLimits: parseRequestLimits(env.VITE_REQUEST_LIMITS),
 };
