@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { OLDEST_WEBVIEW } from './capacitor.config';
+import { OLDEST_WEBVIEW } from './capacitor.config.ts';
 
 export default defineConfig({
   plugins: [react()],

@@ -208,9 +208,11 @@ describe('the phone build command', () => {
       env: childEnv(env),
     });
 
-  it('reads the settings from .env.production.local and lets the build go on', async () => {
+  it("reads the settings from .env.phone.local, never the browser build's, and lets the build go on", async () => {
     const lines = Object.entries(REAL).map(([name, setting]) => `${name}=${setting}`);
     writeFileSync(join(folder, '.env.production.local'), `${lines.join('\n')}\n`);
+    await expect(check({})).rejects.toMatchObject({ code: 1 });
+    writeFileSync(join(folder, '.env.phone.local'), `${lines.join('\n')}\n`);
     await expect(check({})).resolves.toMatchObject({ stderr: '' });
     // The environment wins over the file, as in `vite build`.
     await expect(check({ VITE_CONTACT_PHONE: '9876543210' })).rejects.toMatchObject({

@@ -11,6 +11,12 @@ export type BuildEnv = Record<string, string | undefined>;
  */
 export const WEBLINK_HOST_SETTING = 'PHONE_WEBLINK_HOST';
 
+/**
+ * The phone build's Vite mode: its settings live in `.env.phone.local`, which the browser builds
+ * (production mode: `npm start`, the browser tests) never read.
+ */
+export const PHONE_MODE = 'phone';
+
 /** Prefixes of the settings the check reads, as `loadEnv` takes them. */
 export const CHECKED_PREFIXES = ['VITE_', 'PHONE_'];
 
