@@ -2,7 +2,7 @@
 import http from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BIG_PRODUCT } from './seed';
+import { BIG_PRODUCT } from './shop/stock';
 import { startTestServers, type TestServers } from './testServer';
 
 /** A GET that shows the bytes as sent, undecoded. */
