@@ -19,7 +19,8 @@ const RUNS = Number(process.env.VANTREL_BENCH_RUNS || 5);
 const PORT_BASE = Number(process.env.VANTREL_BENCH_PORT_BASE || 7380);
 const HOST = '127.0.0.1';
 const PORTS = { app: PORT_BASE, shop: PORT_BASE + 10, directory: PORT_BASE + 15 };
-const APP_DIR = path.resolve(`test-results/bench-app-${PORT_BASE}`);
+/** Where the bench builds the app; the bundle figures read it. */
+export const APP_DIR = path.resolve(`test-results/bench-app-${PORT_BASE}`);
 const DIRECTORY_BASE = `http://${HOST}:${PORTS.directory}/registrationPhp/`;
 
 const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
@@ -439,17 +440,18 @@ async function startUp(browser: Browser, appUrl: string, figures: Figures, runIn
     return { paint, seen };
   });
   await preloaded(page);
-  const sizes = await page.evaluate((paint) => {
-    const html = document.documentElement.outerHTML;
-    const entryFiles = [...document.querySelectorAll('script[src], link[rel="stylesheet"]')].map(
-      (element) => (element as HTMLScriptElement).src || (element as HTMLLinkElement).href,
-    );
-    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+  const sizes = await page.evaluate(async (paint) => {
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const own = resources.filter((entry) => entry.name.startsWith(location.origin));
-    const inPage = own.filter((entry) => html.includes(new URL(entry.name).pathname.split('/').pop()!));
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    // The page as it came, before the app added its own links.
+    const html = await (await fetch('/', { cache: 'force-cache' })).text();
+    const named = (pattern: RegExp) =>
+      [...html.matchAll(pattern)].map((m) => new URL(m[1], location.href).href);
+    const entryFiles = named(/<(?:script[^>]*src|link[^>]*rel="stylesheet"[^>]*href)="([^"]+)"/g);
+    const startUpFiles = named(/(?:src|href)="([^"]+)"/g);
     const sum = (list: PerformanceResourceTiming[], size: (e: PerformanceResourceTiming) => number) =>
       list.reduce((total, entry) => total + size(entry), 0);
+    const own = resources.filter((entry) => entry.name.startsWith(location.origin));
     return {
       entry: sum(
         own.filter((entry) => entryFiles.includes(entry.name)),
@@ -461,7 +463,12 @@ async function startUp(browser: Browser, appUrl: string, figures: Figures, runIn
           own.filter((entry) => entry.startTime < paint),
           (e) => e.transferSize,
         ),
-      startUpFiles: navigation.transferSize + sum(inPage, (e) => e.transferSize),
+      startUpFiles:
+        navigation.transferSize +
+        sum(
+          own.filter((entry) => startUpFiles.includes(entry.name)),
+          (e) => e.transferSize,
+        ),
     };
   }, times.paint);
   const raw = await rawStartUp(browser, appUrl);
