@@ -401,7 +401,7 @@ const GOALS = {
   firstPaint: 'sign-in first paint (raw: the start-up files fetched)',
   scanReady: 'tag + Enter to total, in the page (raw: the two requests)',
   scanPainted: 'tag + Enter to total, painted (raw: the two requests)',
-  dashboard: 'dashboard: 13 sections drawn (raw: the 13 requests in turn)',
+  dashboard: 'dashboard: first request to 13 sections drawn (raw: the 13 requests in turn)',
   bigFirstRows: '10,000 tags: reply to first rows painted (raw: parsed, next frame)',
   bigScrollP95: '10,000 tags scrolled 400 px a frame: p95 frame (raw: a plain list)',
   bigScrollOver: '10,000 tags scrolled 400 px a frame: frames over 32 ms (raw: a plain list)',
@@ -947,6 +947,8 @@ async function dashboard(browser: Browser, appUrl: string, phone: Phone, figures
     const drawn = await page.evaluate((sectionPaths) => {
       let since = 0;
       let urls: string[] = [];
+      let firstSent = 0;
+      // Timed from the first section's request: the screen's own first drawing is no reply's.
       return window.benchWatch!(
         () => {
           const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
@@ -957,6 +959,7 @@ async function dashboard(browser: Browser, appUrl: string, phone: Phone, figures
           const scene = [...document.querySelectorAll('[data-scene="secPage"]:not([hidden])')].pop();
           if (!scene || scene.querySelector('[role="progressbar"]')) return false;
           urls = entries.map((entry) => entry.name);
+          firstSent = Math.min(...entries.map((entry) => entry.startTime));
           return true;
         },
         () => {
@@ -964,7 +967,7 @@ async function dashboard(browser: Browser, appUrl: string, phone: Phone, figures
           since = performance.now();
           window.vantrelTest!.router.open('secPage');
         },
-      ).then((watched) => ({ ms: watched.ms, urls }));
+      ).then((watched) => ({ ms: since + watched.ms - firstSent, urls }));
     }, paths);
     const raw = await page.evaluate(async (urls) => {
       const start = performance.now();
