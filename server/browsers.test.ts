@@ -4,7 +4,14 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { response, startTestServers, tempDataDir, type TestServers } from './testServer';
+import {
+  formTicket,
+  pickForm,
+  response,
+  startTestServers,
+  tempDataDir,
+  type TestServers,
+} from './testServer';
 
 let s: TestServers;
 beforeAll(async () => {
@@ -168,7 +175,7 @@ describe('bodies', () => {
         'Sec-Fetch-Site': 'same-origin',
         'Content-Type': 'application/x-www-form-urlencoded',
       },
-      body: 'tag=RG1001',
+      body: pickForm(formTicket(await page.text()), ['RG1001']),
     });
     expect(picked.status).toBe(200);
     expect(await picked.text()).toContain('RG1001');

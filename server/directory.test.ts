@@ -1,6 +1,6 @@
 // The DirectoryService's five operations, with registrations per e-mail and device.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServers, type TestServers } from './testServer';
+import { response, startTestServers, type TestServers } from './testServer';
 
 let s: TestServers;
 beforeAll(async () => {
@@ -95,9 +95,13 @@ describe('DirectoryService', () => {
   });
 
   it('stores a web token under its reference', async () => {
+    const ranges = encodeURIComponent(JSON.stringify([[{ proCode: 11, fromWt: 0, toWt: 20, row: 3 }]]));
+    const token = response(
+      await s.get(`/getToken?UserName=Asha&DeviceName=D&EmpCode=1001&ImgPath=p&requestData=${ranges}`),
+    ) as string;
     expect(
       await s.dir('save_web_token.php', {
-        token: 'TKNDEMO0001',
+        token,
         cuser: 'demo1',
         ipAdd: '127.0.0.1',
         port: '8090',

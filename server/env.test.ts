@@ -13,6 +13,7 @@ describe('settings', () => {
       faults: false,
       autoGrant: true,
       allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS],
+      directoryNames: [],
       seedTags: 3000,
       directoryDesignation: 'HRE',
     });
@@ -41,6 +42,7 @@ describe('settings', () => {
       faults: true,
       autoGrant: false,
       allowedOrigins: ['http://shop-pc.example:3000', 'capacitor://localhost'],
+      directoryNames: [],
       seedTags: 500,
       directoryDesignation: 'E',
     });
