@@ -35,7 +35,7 @@ interface Client {
 export class MissCounter {
   private clients = new Map<string, Client>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   /** Milliseconds this client is still turned away for, 0 when it is not. */
   lockedFor(address: string): number {
@@ -80,7 +80,7 @@ const TICKETS_PER_LINK = 20;
 export class FormTickets {
   private links = new Map<string, Map<string, number>>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   /** A fresh value for a page of this link. */
   draw(link: string): string {
