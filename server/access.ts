@@ -64,26 +64,39 @@ export interface BrowserPolicy {
 const isOwnPage = (request: FastifyRequest, origin: string) =>
   request.headers.host !== undefined && origin === `http://${request.headers.host}`;
 
+/** Paths that pages of elsewhere reach: a person opens the page, its form posts back. */
+export interface PagePaths {
+  /** Opened from another site, as a customer opens a web link from a message. */
+  isPage(request: FastifyRequest): boolean;
+  /**
+   * A form of such a page, which it sends with the Origin "null" as it is served with no
+   * referrer; what the form may change is decided by the route.
+   */
+  isForm(request: FastifyRequest): boolean;
+}
+
+const NO_PAGES: PagePaths = { isPage: () => false, isForm: () => false };
+
 /**
  * Refuses, before any route runs, what a page of another site makes the browser send. CORS alone
  * would only hide the reply, while GET paths change data too (counter passwords, device ties).
  * A request with an Origin must come from an allowed page or from the listener's own; one without
  * (an image, a link, a form GET) is refused when the browser marks it as started elsewhere, unless
- * `isPage` says a person opens it from elsewhere, as a customer opens a web link.
+ * a person opens it from elsewhere.
  */
 export function installBrowserGuard(
   app: FastifyInstance,
   policy: BrowserPolicy,
-  isPage: (request: FastifyRequest) => boolean = () => false,
+  pages: PagePaths = NO_PAGES,
 ): void {
   app.addHook('onRequest', async (request) => {
     const origin = request.headers.origin;
+    const site = request.headers['sec-fetch-site'];
+    const elsewhere = site === 'cross-site' || site === 'same-site';
     if (origin !== undefined) {
       if (policy.allows(origin) || isOwnPage(request, origin)) return;
-    } else {
-      const site = request.headers['sec-fetch-site'];
-      if ((site !== 'cross-site' && site !== 'same-site') || isPage(request)) return;
-    }
+      if (origin === 'null' && !elsewhere && pages.isForm(request)) return;
+    } else if (!elsewhere || pages.isPage(request)) return;
     throw new ReplyError('Requests from this web page are not accepted', BAD_INPUT, 403);
   });
 }

@@ -121,6 +121,22 @@ describe('pages of other sites', () => {
     expect(reply.status).toBe(403);
     expect(await (await fetch(link)).text()).toMatch(/value="RG1001" aria-label="Pick RG1001" checked/);
   });
+
+  it('cannot post to a customer link from a page of no origin of its own', async () => {
+    const link = `${s.directoryUrl}web_link.php?RandomNo=12345demo`;
+    const ticket = formTicket(await (await fetch(link)).text());
+    const reply = await fetch(link, {
+      method: 'POST',
+      headers: {
+        Origin: 'null',
+        'Sec-Fetch-Site': 'cross-site',
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body: pickForm(ticket, ['ER1001']),
+    });
+    expect(reply.status).toBe(403);
+    expect(await (await fetch(link)).text()).toMatch(/value="RG1001" aria-label="Pick RG1001" checked/);
+  });
 });
 
 describe('a page whose own name was made to point at this machine', () => {
@@ -238,24 +254,30 @@ describe('bodies', () => {
     }
   });
 
-  it("the customer's page, opened from a message, posts its form to its own address", async () => {
-    const link = `${s.directoryUrl}web_link.php?RandomNo=12345demo`;
-    const page = await fetch(link, {
-      headers: { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'navigate' },
-    });
-    expect(page.status).toBe(200);
-    const picked = await fetch(link, {
-      method: 'POST',
-      headers: {
-        Origin: directoryOrigin(),
-        'Sec-Fetch-Site': 'same-origin',
-        'Content-Type': 'application/x-www-form-urlencoded',
-      },
-      body: pickForm(formTicket(await page.text()), ['RG1001']),
-    });
-    expect(picked.status).toBe(200);
-    expect(await picked.text()).toContain('RG1001');
-  });
+  it.each([
+    ['its own origin', () => directoryOrigin()],
+    ['"null", as a page served with no referrer sends it', () => 'null'],
+  ])(
+    "the customer's page, opened from a message, posts its form to its own address with %s",
+    async (_label, origin) => {
+      const link = `${s.directoryUrl}web_link.php?RandomNo=12345demo`;
+      const page = await fetch(link, {
+        headers: { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'navigate' },
+      });
+      expect(page.status).toBe(200);
+      const picked = await fetch(link, {
+        method: 'POST',
+        headers: {
+          Origin: origin(),
+          'Sec-Fetch-Site': 'same-origin',
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+        body: pickForm(formTicket(await page.text()), ['RG1001']),
+      });
+      expect(picked.status).toBe(200);
+      expect(await picked.text()).toContain('RG1001');
+    },
+  );
 });
 
 describe('the allow-list setting', () => {

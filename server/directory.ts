@@ -1,5 +1,6 @@
 // The stand-in DirectoryService under /registrationPhp/, and the customer's web-link page.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { PagePaths } from './access';
 import type { Db } from './db';
 import { bodyRecord, bodyText, isRecord, ReplyError } from './replies';
 import { FormTickets, MissCounter } from './linkGuard';
@@ -26,9 +27,13 @@ const BASE = '/registrationPhp/';
 const PAGE = `${BASE}web_link.php`;
 const SHOWN_PER_RANGE = 60;
 
-/** The customer's web page, which a customer opens from a message, so from another site. */
-export const isCustomerPage = (request: FastifyRequest): boolean =>
-  request.method === 'GET' && (request.url === PAGE || request.url.startsWith(`${PAGE}?`));
+const onPage = (request: FastifyRequest) => request.url === PAGE || request.url.startsWith(`${PAGE}?`);
+
+/** The customer's web page, which a customer opens from a message, so from another site; its form. */
+export const CUSTOMER_PAGE: PagePaths = {
+  isPage: (request) => request.method === 'GET' && onPage(request),
+  isForm: (request) => request.method === 'POST' && onPage(request),
+};
 
 function parseForm(
   _request: FastifyRequest,

@@ -4,12 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import {
   type AddressRule,
   appOrigins,
   type BrowserPolicy,
   defaultAllowedOrigins,
+  type PagePaths,
   installAddressCheck,
   installBrowserGuard,
   installHeadRefusal,
@@ -18,7 +19,7 @@ import {
 } from './access';
 import { appFiles } from './appFiles';
 import { isSeeded, openDirectoryDb, openShopDb, type Db } from './db';
-import { isCustomerPage, registerDirectoryRoutes } from './directory';
+import { CUSTOMER_PAGE, registerDirectoryRoutes } from './directory';
 import { FaultTable, installFaultControl, installFaults } from './faults';
 import { clientErrorReply, frameworkErrorReply, installErrorReplies, installJsonBodies } from './replies';
 import { seedDirectory, seedShop } from './seed';
@@ -84,7 +85,7 @@ interface Listener {
   name: string;
   policy: BrowserPolicy;
   /** Paths a person opens from another site. */
-  isPage?: (request: FastifyRequest) => boolean;
+  pages?: PagePaths;
   /** The names it is reached by. */
   address: AddressRule;
 }
@@ -92,7 +93,7 @@ interface Listener {
 async function base(
   logLevel: string,
   faults: FaultTable | null,
-  { name, policy, isPage, address }: Listener,
+  { name, policy, pages, address }: Listener,
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logLevel === 'silent' ? false : { level: logLevel },
@@ -108,7 +109,7 @@ async function base(
   // Before CORS, so that a preflight of another site is refused like its request.
   installAddressCheck(app, address);
   installHeadRefusal(app);
-  installBrowserGuard(app, policy, isPage);
+  installBrowserGuard(app, policy, pages);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && policy.allows(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
@@ -151,7 +152,7 @@ export async function startServers(options: ServerOptions): Promise<RunningServe
   const directory = await base(logLevel, faultTable, {
     name: 'directory',
     policy,
-    isPage: isCustomerPage,
+    pages: CUSTOMER_PAGE,
     address: {
       names: (options.directoryNames ?? []).map((n) => n.toLowerCase()),
       refusal: 'The directory is reached by its IP address or its configured name',
