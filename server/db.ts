@@ -72,6 +72,7 @@ CREATE TABLE IF NOT EXISTS registrations (
   created TEXT NOT NULL, UNIQUE (emailid, devicename));
 CREATE TABLE IF NOT EXISTS web_tokens (
   randomno TEXT PRIMARY KEY, token TEXT NOT NULL, cuser TEXT NOT NULL, ipadd TEXT NOT NULL, port TEXT NOT NULL, created TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS web_tokens_token ON web_tokens (token);
 `;
 
 /** A data folder the servers cannot start on; the message names the folder and the cause. */
