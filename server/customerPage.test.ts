@@ -110,6 +110,47 @@ describe('a walk through the references', () => {
   });
 });
 
+describe('a walk through linking, which answers whether a reference is held', () => {
+  const ranges = encodeURIComponent(JSON.stringify([[{ proCode: 11, fromWt: 0, toWt: 20, row: 3 }]]));
+  const freshToken = async () =>
+    response(
+      await s.get(`/getToken?UserName=Walk&DeviceName=D&EmpCode=1001&ImgPath=p&requestData=${ranges}`),
+    ) as string;
+  const link = async (remoteAddress: string, token: string, randomNo: string) =>
+    JSON.parse(
+      (
+        await s.directory.inject({
+          method: 'POST',
+          url: '/registrationPhp/save_web_token.php',
+          remoteAddress,
+          headers: { 'content-type': 'application/json' },
+          payload: { token, cuser: 'walk', ipAdd: '127.0.0.1', port: '8090', randomNo },
+        })
+      ).body,
+    ) as unknown;
+
+  it('tells nothing to one token tried under many references', async () => {
+    const token = await freshToken();
+    expect(await link('10.0.0.71', token, '1walk')).toBe('1');
+    for (const randomNo of ['12345demo', '67890demo', '2walk', '3walk']) {
+      expect(await link('10.0.0.71', token, randomNo)).toBe('Token Already In Use');
+    }
+  });
+
+  it('turns a client away after a few tries with fresh tokens, at linking and at the page', async () => {
+    const answers: unknown[] = [];
+    for (let i = 0; i < MISSES_PER_MINUTE + 2; i++) {
+      answers.push(await link('10.0.0.72', await freshToken(), i % 2 === 0 ? '12345demo' : `${i}walk`));
+    }
+    expect(answers.slice(0, MISSES_PER_MINUTE)).toContain('Reference Already In Use');
+    expect(answers.slice(MISSES_PER_MINUTE + 1)).toEqual(['Try Again Later']);
+    expect(await link('10.0.0.72', await freshToken(), '99walk')).toBe('Try Again Later');
+    expect((await fromPhone('10.0.0.72').open('12345demo')).statusCode).toBe(429);
+    // Another phone shares as before.
+    expect(await link('10.0.0.73', await freshToken(), '99walk')).toBe('1');
+  });
+});
+
 describe('what the page answers for a reference it does not hold', () => {
   it.each([
     ['no reference', 'web_link.php'],

@@ -203,7 +203,9 @@ describe('DirectoryService', () => {
       const randomNo = '606check';
       const body = { token, cuser: 'demo1', ipAdd: '127.0.0.1', port: '38387', randomNo, ...change };
       expect(await s.dir('save_web_token.php', body)).toMatchObject({ response: { number: 50001 } });
-      expect((await fetch(`${s.directoryUrl}web_link.php?RandomNo=${randomNo}`)).status).toBe(404);
+      expect(
+        s.directoryDb.prepare('SELECT * FROM web_tokens WHERE randomno = ?').get(randomNo),
+      ).toBeUndefined();
     });
   });
 

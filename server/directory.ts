@@ -189,16 +189,24 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
   app.post(`${BASE}updatetUserName.php`, json(updateAddress(true)));
   app.post(`${BASE}update_ipadd.php`, json(updateAddress(false)));
 
+  // Misses of one client at the page, and its links: linking answers whether a reference is held,
+  // so a walk could go through it too. No share of a phone comes near the limit.
+  const misses = new MissCounter();
+
   // A token is linked once: under a second reference a new link would show that customer's
-  // selection, and its picks would cut his. The app asks a fresh token for every share.
+  // selection, and its picks would cut his. The app asks a fresh token for every share. The token
+  // is looked at first, so that one token tried under many references tells nothing of them.
   const linkToken = db.transaction(
-    (randomNo: string, token: string, cuser: string, ipAdd: string, port: string) => {
-      const kept = db.prepare('SELECT token FROM web_tokens WHERE randomno = ?').get(randomNo) as
-        { token: string } | undefined;
+    (randomNo: string, token: string, cuser: string, ipAdd: string, port: string, client: string) => {
+      const kept = db.prepare('SELECT randomno FROM web_tokens WHERE token = ?').get(token) as
+        { randomno: string } | undefined;
+      // The app's share repeated after a lost reply stores nothing new.
+      if (kept) return kept.randomno === randomNo ? '1' : 'Token Already In Use';
+      misses.miss(client);
       // A link already sent to a customer keeps showing that customer's pieces; the app alerts,
       // and its next press draws a new reference.
-      if (kept) return kept.token === token ? '1' : 'Reference Already In Use';
-      if (db.prepare('SELECT 1 FROM web_tokens WHERE token = ?').get(token)) return 'Token Already In Use';
+      if (db.prepare('SELECT 1 FROM web_tokens WHERE randomno = ?').get(randomNo))
+        return 'Reference Already In Use';
       db.prepare(
         'INSERT INTO web_tokens (randomno, token, cuser, ipadd, port, created) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(randomNo, token, cuser, ipAdd, port, new Date().toISOString());
@@ -220,7 +228,8 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
         form: 'letters and digits',
       });
       if (token === '') return '0';
-      return linkToken(randomNo, token, cuser, ipAdd, port);
+      if (misses.lockedFor(request.ip) > 0) return 'Try Again Later';
+      return linkToken(randomNo, token, cuser, ipAdd, port, request.ip);
     }),
   );
 
@@ -298,7 +307,6 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
     return { custname: t.custname, groups, items, picked, listed: (selection?.performano ?? 0) > 0 };
   };
 
-  const misses = new MissCounter();
   const tickets = new FormTickets();
 
   /** The link's token and pieces, or the reply already made: turned away, or not found. */

@@ -64,6 +64,7 @@ export interface RunningServers {
   directory: FastifyInstance;
   faults: FaultTable;
   shopDb: Db;
+  directoryDb: Db;
   /** The origins whose pages may call the two servers, the app listener's own first. */
   allowedOrigins: readonly string[];
   close(): Promise<void>;
@@ -210,6 +211,7 @@ export async function startServers(options: ServerOptions): Promise<RunningServe
     directory,
     faults,
     shopDb,
+    directoryDb,
     allowedOrigins: [...new Set([...ownAppOrigins, ...allowed])],
     close: closeAll,
   };
