@@ -1,0 +1,38 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useFirstFrameDrawn, useOpenedOnce } from './useFirstFrame';
+
+afterEach(cleanup);
+
+function Sheet({ open }: { open: boolean }) {
+  const mounted = useOpenedOnce(open);
+  return mounted ? <p>{open ? 'open' : 'closing'}</p> : null;
+}
+
+function AfterFrame() {
+  const drawn = useFirstFrameDrawn();
+  return <p>{drawn ? 'rest' : 'first'}</p>;
+}
+
+describe('deferred parts', () => {
+  it('a sheet mounts when it first opens and stays mounted once closed', () => {
+    const { rerender, container } = render(<Sheet open={false} />);
+    expect(container.textContent).toBe('');
+    rerender(<Sheet open />);
+    expect(container.textContent).toBe('open');
+    rerender(<Sheet open={false} />);
+    expect(container.textContent).toBe('closing');
+  });
+
+  it('a sheet open from the start mounts at once', () => {
+    const { container } = render(<Sheet open />);
+    expect(container.textContent).toBe('open');
+  });
+
+  it('what waits for the first frame is drawn after the first render', async () => {
+    render(<AfterFrame />);
+    expect(screen.getByText('first')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('rest')).toBeTruthy());
+  });
+});
