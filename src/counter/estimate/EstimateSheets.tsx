@@ -11,7 +11,7 @@ import { VirtualTable, type TableColumn } from '../../kit/VirtualTable';
 import { textOf } from '../../lib/text';
 import { useFields, useSelected } from '../../shell/useController';
 import { TagPictureSheet } from '../../tagPicture/TagPictureSheet';
-import { LoginSheet, ResetPasswordSheet } from '../counterLogin/CounterLoginSheets';
+import { CounterLoginParts } from '../counterLogin/CounterLoginSheets';
 import type { TableRow } from './estimateBook';
 import { EDIT_MAX_LENGTH, type EstimateController } from './estimateController';
 import { TOUCH_MAX_LENGTH } from './oldPurchaseSheet';
@@ -27,8 +27,7 @@ const TABLE_COLUMNS: TableColumn<TableRow>[] = [
 export const EstimateSheets = memo(function EstimateSheets({ c }: Part) {
   return (
     <>
-      <LoginPart c={c} />
-      <ResetPasswordPart c={c} />
+      <CounterLoginParts login={c.login} source={c} sheetField="loginVisibleModal" />
       <TablePart c={c} />
       <OldPurchasePart c={c} />
       <EditPart c={c} />
@@ -36,34 +35,6 @@ export const EstimateSheets = memo(function EstimateSheets({ c }: Part) {
     </>
   );
 });
-
-const LOGIN_FIELDS = [
-  'employeeCode',
-  'password',
-  'curPass',
-  'confirmPass',
-  'employeeName',
-  'salesPerson',
-  'salesPersonName',
-  'resetPass',
-  'loginChk',
-] as const;
-
-function LoginPart({ c }: Part) {
-  const open = useSelected(c, (s) => s.loginVisibleModal === 'login');
-  const fields = useFields(c, LOGIN_FIELDS);
-  const mounted = useOpenedOnce(open);
-  if (!mounted) return null;
-  return <LoginSheet login={c.login} state={fields} open={open} />;
-}
-
-function ResetPasswordPart({ c }: Part) {
-  const open = useSelected(c, (s) => s.resetPass === 'resetPass');
-  const fields = useFields(c, LOGIN_FIELDS);
-  const mounted = useOpenedOnce(open);
-  if (!mounted) return null;
-  return <ResetPasswordSheet login={c.login} state={fields} open={open} />;
-}
 
 const TABLE_FIELDS = ['printerChoices', 'printerName', 'tableRows', 'tableTotal', 'oldPurFinalText'] as const;
 
