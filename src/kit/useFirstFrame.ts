@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 // A page that draws no frames (a hidden tab, a test without frames) still gets there.
 const FALLBACK_MS = 250;
@@ -25,6 +25,11 @@ export function useFirstFrameDrawn(): boolean {
     };
   }, []);
   return drawn;
+}
+
+/** Its children, mounted once the first frame after its own first render has been drawn. */
+export function AfterFirstFrame({ children }: { children: ReactNode }): ReactNode {
+  return useFirstFrameDrawn() ? children : null;
 }
 
 /** True from the first render with `open` true on: a sheet mounts when it first opens. */

@@ -5,7 +5,7 @@ import { textOf } from '../../lib/text';
 import { Button, IconButton } from '../../kit/Button';
 import { CheckBox } from '../../kit/CheckBox';
 import { TextField } from '../../kit/TextField';
-import { useFirstFrameDrawn } from '../../kit/useFirstFrame';
+import { AfterFirstFrame, useFirstFrameDrawn } from '../../kit/useFirstFrame';
 import { BottomBar } from '../../shell/BottomBar';
 import { HeaderBar } from '../../shell/HeaderBar';
 import { useFields, useScreenController, useSelected, useServices } from '../../shell/useController';
@@ -27,7 +27,8 @@ export function EstimateScreen() {
     (services) => new EstimateController(services),
   );
   const scannerRead = useSelected(c, (s) => s.scannerRead);
-  // The rows are drawn in the first frame; the sheets and the focus come right after it.
+  // The rows are drawn in the first frame, the focus comes after it and the sheets a frame later,
+  // each in a task of its own; the focus goes first, as an open sheet then takes it.
   const drawn = useFirstFrameDrawn();
 
   return (
@@ -52,7 +53,11 @@ export function EstimateScreen() {
           <BottomBar />
         </>
       )}
-      {drawn ? <EstimateSheets c={c} /> : null}
+      {drawn ? (
+        <AfterFirstFrame>
+          <EstimateSheets c={c} />
+        </AfterFirstFrame>
+      ) : null}
     </main>
   );
 }

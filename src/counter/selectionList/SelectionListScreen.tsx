@@ -6,7 +6,7 @@ import { CheckBox } from '../../kit/CheckBox';
 import { Dropdown } from '../../kit/Dropdown';
 import { ModalSheet } from '../../kit/ModalSheet';
 import { TextField } from '../../kit/TextField';
-import { useFirstFrameDrawn, useOpenedOnce } from '../../kit/useFirstFrame';
+import { AfterFirstFrame, useFirstFrameDrawn, useOpenedOnce } from '../../kit/useFirstFrame';
 import { textOf } from '../../lib/text';
 import { VirtualTable, type TableColumn } from '../../kit/VirtualTable';
 import { BottomBar } from '../../shell/BottomBar';
@@ -53,7 +53,8 @@ export function SelectionListScreen() {
   const c = useScreenController<SelectionListState, SelectionListController>(
     (services) => new SelectionListController(services),
   );
-  // The list and its totals are drawn in the first frame; the sheets and the focus right after.
+  // The list and its totals are drawn in the first frame, the focus comes after it and the sheets
+  // a frame later, each in a task of its own; the focus goes first, as an open sheet then takes it.
   const drawn = useFirstFrameDrawn();
 
   return (
@@ -68,7 +69,11 @@ export function SelectionListScreen() {
       </div>
       <BottomBar />
 
-      {drawn ? <Sheets c={c} /> : null}
+      {drawn ? (
+        <AfterFirstFrame>
+          <Sheets c={c} />
+        </AfterFirstFrame>
+      ) : null}
     </main>
   );
 }
