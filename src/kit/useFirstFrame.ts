@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
 
 // A page that draws no frames (a hidden tab, a test without frames) still gets there.
 const FALLBACK_MS = 250;
@@ -37,4 +37,14 @@ export function useOpenedOnce(open: boolean): boolean {
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
   return opened || open;
+}
+
+/**
+ * Focuses `field` once `ready` (in place of autoFocus, whose focus lays the page out inside the
+ * render that mounts it) and again whenever `asked` changes.
+ */
+export function useFocusWhen(field: RefObject<HTMLElement | null>, ready: boolean, asked: unknown): void {
+  useLayoutEffect(() => {
+    if (ready) field.current?.focus({ preventScroll: true });
+  }, [field, ready, asked]);
 }

@@ -1,11 +1,11 @@
 // The counter estimate screen (scene "estimate"). A thin view over EstimateController: each part
 // reads only the fields it shows, so a reply redraws the part it changed and nothing else.
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useRef } from 'react';
 import { textOf } from '../../lib/text';
 import { Button, IconButton } from '../../kit/Button';
 import { CheckBox } from '../../kit/CheckBox';
 import { TextField } from '../../kit/TextField';
-import { AfterFirstFrame, useFirstFrameDrawn } from '../../kit/useFirstFrame';
+import { AfterFirstFrame, useFirstFrameDrawn, useFocusWhen } from '../../kit/useFirstFrame';
 import { BottomBar } from '../../shell/BottomBar';
 import { HeaderBar } from '../../shell/HeaderBar';
 import { useFields, useScreenController, useSelected, useServices } from '../../shell/useController';
@@ -96,9 +96,7 @@ const TAG_FIELDS = ['tagNo', 'tagFocus'] as const;
 const TagRow = memo(function TagRow({ c, focusable }: Part & { focusable: boolean }) {
   const s = useFields(c, TAG_FIELDS);
   const field = useRef<HTMLInputElement>(null);
-  useLayoutEffect(() => {
-    if (focusable) field.current?.focus({ preventScroll: true });
-  }, [focusable, s.tagFocus]);
+  useFocusWhen(field, focusable, s.tagFocus);
   return (
     <div className="estimate-row">
       <TextField

@@ -1,12 +1,12 @@
 // The selection list screen: a thin view over SelectionListController. Each part reads only the
 // fields it shows, so the stored lists arriving draw the table and its totals and nothing else.
-import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { Button } from '../../kit/Button';
 import { CheckBox } from '../../kit/CheckBox';
 import { Dropdown } from '../../kit/Dropdown';
 import { ModalSheet } from '../../kit/ModalSheet';
 import { TextField } from '../../kit/TextField';
-import { AfterFirstFrame, useFirstFrameDrawn, useOpenedOnce } from '../../kit/useFirstFrame';
+import { AfterFirstFrame, useFirstFrameDrawn, useFocusWhen, useOpenedOnce } from '../../kit/useFirstFrame';
 import { textOf } from '../../lib/text';
 import { VirtualTable, type TableColumn } from '../../kit/VirtualTable';
 import { BottomBar } from '../../shell/BottomBar';
@@ -84,9 +84,7 @@ const TAG_FIELDS = ['tagNo', 'tagFocus'] as const;
 const TagRow = memo(function TagRow({ c, focusable }: Part & { focusable: boolean }) {
   const s = useFields(c, TAG_FIELDS);
   const field = useRef<HTMLInputElement>(null);
-  useLayoutEffect(() => {
-    if (focusable) field.current?.focus({ preventScroll: true });
-  }, [focusable, s.tagFocus]);
+  useFocusWhen(field, focusable, s.tagFocus);
   return (
     <div className="selection-list-tag-row">
       <TextField
