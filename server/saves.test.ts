@@ -1,7 +1,14 @@
 // What the app saves is kept, also across a restart on the same data folder.
 import { afterEach, describe, expect, it } from 'vitest';
 import { TAG_PICTURE_FOLDER } from './seed';
-import { response, startTestServers, tempDataDir, type TestServers } from './testServer';
+import {
+  formTicket,
+  pickForm,
+  response,
+  startTestServers,
+  tempDataDir,
+  type TestServers,
+} from './testServer';
 
 const open: TestServers[] = [];
 async function start(dataDir: string, autoGrant = true): Promise<TestServers> {
@@ -262,14 +269,14 @@ describe('board rate, counter password, employee ties, user log', () => {
     });
   });
 
-  it('takes the access away when a granted employee is tied to another phone without auto-grant', async () => {
+  it('gives another phone no access to a granted employee, and leaves the granted phone in', async () => {
     const s = await start(tempDataDir(), false);
     await s.get(
       '/updateEmployeeAppDetails?EmpCode=1005&EmailId=second.staff%40vantrel.example.com&DeviceName=NEW-PHONE',
     );
     expect(response(await s.get('/loginEmployee?EmpCode=1005'))).toMatchObject({
-      deviceid: 'NEW-PHONE',
-      MobileAccess: 0,
+      deviceid: 'OLD-PHONE-0001',
+      MobileAccess: 1,
     });
   });
 
@@ -328,7 +335,7 @@ describe('web selections', () => {
     const picked = await fetch(link, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'tag=RG1001&tag=ER1001&tag=CH1001',
+      body: pickForm(formTicket(page), ['RG1001', 'ER1001', 'CH1001']),
     });
     expect(await picked.text()).toContain('2 pieces');
     s = await restart(s);
