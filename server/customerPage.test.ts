@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOCKOUT_MS, MISSES_PER_MINUTE, MissCounter, REPEAT_MS } from './linkGuard';
 import { formTicket, pickForm, response, startTestServers, type TestServers } from './testServer';
+import { BODY_LIMIT } from './servers';
 import { renderUnknownLink } from './webPage';
 
 let s: TestServers;
@@ -218,6 +219,16 @@ describe('a pick', () => {
     expect(late.statusCode).toBe(403);
     expect(late.body).toContain('Please open your link again');
     expect((await picksOf('TKNDEMO0003'))?.sort()).toEqual(pair);
+  });
+
+  it('as large a form as the body limit lets through, of one field repeated, is answered and changes nothing', async () => {
+    const before = await picksOf('TKNDEMO0003');
+    const body = Array<string>(200_000).fill('tag=').join('&');
+    expect(body.length).toBeLessThan(BODY_LIMIT);
+    const reply = await phone.send('24680demo', body);
+    expect(reply.statusCode).toBe(403);
+    expect(reply.body).toContain('Please open your link again');
+    expect(await picksOf('TKNDEMO0003')).toEqual(before);
   });
 
   it('leaves the seeded selections on the dashboard after blind posts', async () => {

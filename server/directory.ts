@@ -40,12 +40,16 @@ function parseForm(
   body: string | Buffer,
   done: (error: Error | null, body?: unknown) => void,
 ): void {
-  const record: Record<string, string | string[]> = {};
+  // A field sent many times is gathered in one list as it comes: copying the list at each
+  // repeat would let one body of a repeated field hold the server for minutes.
+  const lists = new Map<string, string[]>();
   for (const [key, value] of new URLSearchParams(String(body))) {
-    const had = record[key];
-    record[key] = had === undefined ? value : Array.isArray(had) ? [...had, value] : [had, value];
+    const list = lists.get(key);
+    if (list) list.push(value);
+    else lists.set(key, [value]);
   }
-  done(null, record);
+  // Own members only, a field named "__proto__" included.
+  done(null, Object.fromEntries([...lists].map(([key, list]) => [key, list.length === 1 ? list[0] : list])));
 }
 
 interface Registration {
