@@ -84,17 +84,14 @@ export abstract class ScreenController<S extends object> extends Controller<S> {
   }
 
   /**
-   * Locks portrait and hides the status bar (unless asked not to), reads the profile once and
-   * binds the shop session to its address. Without a profile the screen sends nothing: a
-   * profile that cannot be read is alerted with its message, a missing one silently (the app
-   * opens these screens only after sign-in, so that is a scene opened on its own).
+   * The opening step of a screen that asks no shop (the menu, the contact page, the bars, a
+   * screen drawn from the store): portrait and the status bar, at once, before anything else.
+   * A phone that refuses either is no reason to keep the screen from opening.
    */
-  protected async openScreen(options: OpeningOptions = {}): Promise<DeviceProfile | null> {
-    const { platform, profile, dialogs, shop } = this.services;
-    const lock = () =>
-      options.portrait !== false && void platform.screen.lockPortrait().catch(() => undefined);
-    const hide = () =>
-      options.hideStatusBar !== false && void platform.screen.hideStatusBar().catch(() => undefined);
+  protected openScreenWithoutShop(options: OpeningOptions = {}): void {
+    const { screen } = this.services.platform;
+    const lock = () => options.portrait !== false && void screen.lockPortrait().catch(() => undefined);
+    const hide = () => options.hideStatusBar !== false && void screen.hideStatusBar().catch(() => undefined);
     if (options.statusBarFirst) {
       hide();
       lock();
@@ -102,6 +99,18 @@ export abstract class ScreenController<S extends object> extends Controller<S> {
       lock();
       hide();
     }
+  }
+
+  /**
+   * The opening step of a screen that asks its shop: portrait and the status bar as above, then
+   * the profile read once and the shop session bound to its address. Without a profile the
+   * screen sends nothing: a profile that cannot be read is alerted with its message, a missing
+   * one silently (the app opens these screens only after sign-in, so that is a scene opened on
+   * its own).
+   */
+  protected async openScreen(options: OpeningOptions = {}): Promise<DeviceProfile | null> {
+    const { profile, dialogs, shop } = this.services;
+    this.openScreenWithoutShop(options);
     let stored: DeviceProfile | null;
     try {
       stored = await profile.read();
