@@ -3,6 +3,8 @@
 import type { DeviceProfile } from '../servers/deviceProfile';
 import { transportMessage } from '../servers/shopServer';
 import { bindShopSession, NO_SHOP, type ShopSession } from '../servers/shopSession';
+import type { ActionType, AppStore } from './appStore';
+import type { Router } from './router';
 import type { Services } from './services';
 
 export abstract class Controller<S extends object> {
@@ -40,6 +42,48 @@ export abstract class Controller<S extends object> {
   }
 }
 
+/** What a screen hands to the one it opens next, through the store. */
+const HAND_OVERS: ReadonlySet<string> = new Set<ActionType>([
+  'STOCK_TABLE_DATA',
+  'TABLE_DATA',
+  'PRO_CODE',
+  'NAME',
+  'TOKEN',
+  'CUST_ID',
+  'FROM_DATE',
+  'TO_DATE',
+  'MOBILE_NO',
+]);
+
+/**
+ * The services as a screen sees them: once the screen was left, a reply that comes in after
+ * moves no scene and hands nothing to one, so the screen the user went to stays on top. What
+ * the store keeps for the whole run (the counter login, the access flags, the lists) is still
+ * stored.
+ */
+function sceneBound(services: Services, left: () => boolean): Services {
+  const { router, store } = services;
+  const unlessLeft =
+    <A extends unknown[]>(step: (...args: A) => void) =>
+    (...args: A): void => {
+      if (!left()) step(...args);
+    };
+  const boundRouter: Router = {
+    open: unlessLeft((key) => router.open(key)),
+    push: unlessLeft((key) => router.push(key)),
+    pop: unlessLeft(() => router.pop()),
+    replace: unlessLeft((key) => router.replace(key)),
+  };
+  const boundStore: AppStore = {
+    ...store,
+    dispatch: (action) => {
+      if (!(left() && HAND_OVERS.has(action.type))) store.dispatch(action);
+      return action;
+    },
+  };
+  return { ...services, router: boundRouter, store: boundStore };
+}
+
 export interface OpeningOptions {
   /** Default true: every screen but a few shows in portrait with the status bar hidden. */
   portrait?: boolean;
@@ -60,11 +104,11 @@ export abstract class ScreenController<S extends object> extends Controller<S> {
   /** The profile could not be read at opening (the user was told). */
   protected profileUnreadable = false;
 
-  protected constructor(
-    protected readonly services: Services,
-    initial: S,
-  ) {
+  protected readonly services: Services;
+
+  protected constructor(services: Services, initial: S) {
     super(initial);
+    this.services = sceneBound(services, () => this.isClosed);
   }
 
   /** A one-button alert; the screen does not wait for its answer. */
