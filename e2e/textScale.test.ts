@@ -4,10 +4,20 @@
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { PHONES, SCENES } from './support/scenes';
-import { scaleText, unreachableOrClipped } from './support/textScale';
+import { notShownWhole, scaleText, unreachableOrClipped } from './support/textScale';
 import { touchTargets } from './support/touchTargets';
 
 const SCALES = [1, 1.3, 2];
+
+// Figures and names that a cut cell turns into other ones ("184.380" read as "34.380"); each must
+// be on the screen and shown whole.
+const WHOLE: Partial<Record<string, string[]>> = {
+  inspectionSummary: ['FATHIMA BEGUM', '184.380', '450.280'],
+  stockTransferDetail: ['NECKLACE', '73.861'],
+  stockTransferSummary: ['LADIES RING (RECEIPT)'],
+  stockReport: ['PLATINUM'],
+  dashboard: ['SendBy', 'OLD SILVER PURCHASE'],
+};
 
 for (const scale of SCALES) {
   for (const phone of PHONES) {
@@ -26,6 +36,7 @@ for (const scale of SCALES) {
           await page.screenshot({ path: shot });
           await info.attach(`${scene.name} ${scale * 100} %`, { path: shot, contentType: 'image/png' });
           expect(await unreachableOrClipped(page)).toEqual([]);
+          expect(await notShownWhole(page, WHOLE[scene.name] ?? [])).toEqual([]);
         });
       }
     });

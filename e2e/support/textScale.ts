@@ -172,3 +172,32 @@ export function unreachableOrClipped(page: Page): Promise<Finding[]> {
     return findings;
   });
 }
+
+/** Of `texts`, those not on the page or not shown whole (cut by their box or a box around it). */
+export function notShownWhole(page: Page, texts: readonly string[]): Promise<string[]> {
+  return page.evaluate((wanted) => {
+    const whole = (el: Element) => {
+      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).display !== 'inline') return false;
+      const r = el.getBoundingClientRect();
+      for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (/auto|scroll/.test(style.overflowX)) break;
+        if (style.overflowX === 'visible') continue;
+        const c = node.getBoundingClientRect();
+        if (r.left < c.left - 1 || r.right > c.right + 1) return false;
+      }
+      return true;
+    };
+    const places = new Map<string, Element[]>(wanted.map((t) => [t, []]));
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent!.trim();
+      const el = node.parentElement;
+      if (el && places.has(text) && el.checkVisibility()) places.get(text)!.push(el);
+    }
+    return wanted.filter((t) => {
+      const found = places.get(t)!;
+      return found.length === 0 || !found.every(whole);
+    });
+  }, texts);
+}
