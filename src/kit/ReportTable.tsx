@@ -11,6 +11,9 @@ export interface ReportTableProps<R> {
   onRowLongPress?: (row: R, index: number) => void;
   /** Height of the scrolling area (CSS); default: fill the parent. */
   height?: number | string;
+  /** Instead of `height`: the scrolling area fits this many rows, or all of them when fewer. */
+  rowsShown?: number;
+  /** Least height of a row; rows grow with the text size. */
   rowHeight?: number;
   'aria-label'?: string;
   className?: string;
@@ -27,6 +30,7 @@ export function ReportTable<R>({
   onRowPress,
   onRowLongPress,
   height,
+  rowsShown,
   rowHeight,
   'aria-label': ariaLabel,
   className,
@@ -76,6 +80,7 @@ export function ReportTable<R>({
       rows={data.lines}
       rowHeight={rowHeight}
       height={height}
+      rowsShown={rowsShown}
       onRowPress={press}
       onRowLongPress={longPress}
       rowClassName={(line) => toneClass(line.tone)}

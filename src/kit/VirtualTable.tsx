@@ -1,5 +1,15 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import './kit.css';
 import { useLongPress } from './useLongPress';
 
@@ -16,10 +26,15 @@ export interface TableColumn<R> {
 export interface VirtualTableProps<R> {
   columns: readonly TableColumn<R>[];
   rows: readonly R[];
-  /** Height of every row in CSS pixels; default 48, a thumb's tap. */
+  /**
+   * Least height of every row in CSS pixels; default 48, a thumb's tap. Rows are taller when the
+   * text is: a line of it with room above and below, as measured in the page.
+   */
   rowHeight?: number;
   /** Height of the scrolling area (CSS); default: fill the parent, at most one screen. */
   height?: number | string;
+  /** Instead of `height`: the scrolling area fits this many rows, or all of them when fewer. */
+  rowsShown?: number;
   rowKey?: (row: R, index: number) => string | number;
   onRowPress?: (row: R, index: number) => void;
   onRowLongPress?: (row: R, index: number) => void;
@@ -35,15 +50,14 @@ export interface VirtualTableProps<R> {
   className?: string;
 }
 
+/** A cell's width and alignment; left, the table's own, goes unsaid (fewer styles per row drawn). */
 export function cellStyle(
   width: number | string | undefined,
   align: TableColumn<unknown>['align'],
 ): CSSProperties {
-  return {
-    flex: width === undefined ? '1 1 0' : `0 0 ${typeof width === 'number' ? `${width}px` : width}`,
-    textAlign: align ?? 'left',
-    justifyContent: align === 'right' ? 'flex-end' : align === 'center' ? 'center' : 'flex-start',
-  };
+  const flex = width === undefined ? '1 1 0' : `0 0 ${typeof width === 'number' ? `${width}px` : width}`;
+  if (align === undefined || align === 'left') return { flex };
+  return { flex, textAlign: align, justifyContent: align === 'right' ? 'flex-end' : 'center' };
 }
 
 function plainCell(row: unknown, key: string): ReactNode {
@@ -56,8 +70,9 @@ function plainCell(row: unknown, key: string): ReactNode {
 export function VirtualTable<R>({
   columns,
   rows,
-  rowHeight = 48,
+  rowHeight: leastRowHeight = 48,
   height,
+  rowsShown,
   rowKey,
   onRowPress,
   onRowLongPress,
@@ -69,6 +84,7 @@ export function VirtualTable<R>({
   className,
 }: VirtualTableProps<R>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const rowHeight = Math.max(leastRowHeight, useTextRowHeight(scrollRef));
   // A new key function makes the virtualizer measure every row again: only when the rows change.
   const itemKey = useCallback((i: number) => (rowKey ? rowKey(rows[i], i) : i), [rowKey, rows]);
   const virtualizer = useVirtualizer({
@@ -81,6 +97,13 @@ export function VirtualTable<R>({
     // that frame, not inside each event; the overscan covers the frame they lag.
     useFlushSync: false,
   });
+  // Rows of a new height (the text size changed) are placed again.
+  const placedHeight = useRef(rowHeight);
+  useLayoutEffect(() => {
+    if (placedHeight.current === rowHeight) return;
+    placedHeight.current = rowHeight;
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
   // Rows get handlers that live as long as the table and call the latest ones given, so a
   // handler written inline by the screen does not draw every row again.
   const handlers = useRef({ onRowPress, onRowLongPress });
@@ -90,10 +113,14 @@ export function VirtualTable<R>({
   const press = useCallback((row: R, index: number) => handlers.current.onRowPress?.(row, index), []);
   const longPress = useCallback((row: R, index: number) => handlers.current.onRowLongPress?.(row, index), []);
 
+  const cellStyles = useMemo(() => columns.map((c) => cellStyle(c.width, c.align)), [columns]);
+  const items = virtualizer.getVirtualItems();
+  const slotOf = useSlots(items.map((item) => item.index));
+  const fixedHeight = rowsShown === undefined ? height : Math.min(rows.length, rowsShown) * rowHeight;
   const viewportStyle: CSSProperties =
-    height === undefined
+    fixedHeight === undefined
       ? {}
-      : { height: typeof height === 'number' ? `${height}px` : height, maxHeight: 'none' };
+      : { height: typeof fixedHeight === 'number' ? `${fixedHeight}px` : fixedHeight, maxHeight: 'none' };
 
   return (
     <div
@@ -118,12 +145,16 @@ export function VirtualTable<R>({
       </div>
       <div ref={scrollRef} className="kit-table-viewport" style={viewportStyle}>
         <div role="rowgroup" className="kit-table-body" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => (
+          <div className="kit-table-row kit-table-probe" aria-hidden="true">
+            <div className="kit-table-cell">Ag</div>
+          </div>
+          {items.map((item) => (
             <TableRow
-              key={item.key}
+              key={slotOf.get(item.index)}
               row={rows[item.index]}
               index={item.index}
               columns={columns}
+              cellStyles={cellStyles}
               top={item.start}
               height={rowHeight}
               onPress={onRowPress ? press : undefined}
@@ -139,10 +170,62 @@ export function VirtualTable<R>({
   );
 }
 
+/**
+ * Rows are drawn in slots: a row scrolled out hands its elements to a row scrolled in, so a
+ * scroll step changes texts and places instead of building rows. Rows still in view keep theirs.
+ */
+function useSlots(indices: readonly number[]): ReadonlyMap<number, number> {
+  const held = useRef(new Map<number, number>());
+  const wanted = new Set(indices);
+  const free: number[] = [];
+  const used = new Set<number>();
+  const next = new Map<number, number>();
+  for (const [index, slot] of held.current) {
+    if (wanted.has(index)) {
+      next.set(index, slot);
+      used.add(slot);
+    } else free.push(slot);
+  }
+  let fresh = 0;
+  for (const index of indices) {
+    if (next.has(index)) continue;
+    let slot = free.pop();
+    if (slot === undefined) {
+      while (used.has(fresh)) fresh++;
+      slot = fresh;
+    }
+    used.add(slot);
+    next.set(index, slot);
+  }
+  held.current = next;
+  return next;
+}
+
+/**
+ * The height of a row of one line of text, read from the hidden probe row at mount and again
+ * whenever it changes size (the phone's text size set larger, fonts arriving); 0 when the page
+ * lays nothing out.
+ */
+function useTextRowHeight(scrollRef: RefObject<HTMLDivElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const probe = scrollRef.current?.querySelector<HTMLElement>('.kit-table-probe');
+    if (!probe) return;
+    const measure = () => setHeight(Math.ceil(probe.getBoundingClientRect().height));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(probe);
+    return () => observer.disconnect();
+  }, [scrollRef]);
+  return height;
+}
+
 interface TableRowProps<R> {
   row: R;
   index: number;
   columns: readonly TableColumn<R>[];
+  cellStyles: readonly CSSProperties[];
   top: number;
   height: number;
   onPress?: (row: R, index: number) => void;
@@ -156,6 +239,7 @@ const TableRow = memo(function TableRow<R>({
   row,
   index,
   columns,
+  cellStyles,
   top,
   height,
   onPress,
@@ -176,8 +260,8 @@ const TableRow = memo(function TableRow<R>({
       tabIndex={pressable ? 0 : undefined}
       {...(pressable ? press : {})}
     >
-      {columns.map((c) => (
-        <div key={c.key} role="cell" className="kit-table-cell" style={cellStyle(c.width, c.align)}>
+      {columns.map((c, i) => (
+        <div key={c.key} role="cell" className="kit-table-cell" style={cellStyles[i]}>
           {c.render ? c.render(row, index) : plainCell(row, c.key)}
         </div>
       ))}

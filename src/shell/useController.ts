@@ -12,10 +12,13 @@ export function useServices(): Services {
   return services;
 }
 
-/** Creates the screen's controller once, opens it, and re-renders on every state change. */
-export function useController<S extends object, C extends Controller<S>>(
+/**
+ * Creates the screen's controller once and opens it, without drawing on its changes: parts of
+ * the view that show a few fields each read them with useField.
+ */
+export function useScreenController<S extends object, C extends Controller<S>>(
   create: (services: Services) => C,
-): [C, S] {
+): C {
   const services = useServices();
   const [controller] = useState(() => create(services));
   useEffect(() => {
@@ -28,8 +31,24 @@ export function useController<S extends object, C extends Controller<S>>(
     }
     return () => controller.close();
   }, [controller, services]);
+  return controller;
+}
+
+/** Creates the screen's controller once, opens it, and re-renders on every state change. */
+export function useController<S extends object, C extends Controller<S>>(
+  create: (services: Services) => C,
+): [C, S] {
+  const controller = useScreenController<S, C>(create);
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return [controller, state];
+}
+
+/**
+ * What `select` picks from the controller's state, drawn again only when that changes: it must
+ * return a field as it is held (or a plain value), not a new object at each call.
+ */
+export function useField<S extends object, T>(controller: Controller<S>, select: (state: S) => T): T {
+  return useSyncExternalStore(controller.subscribe, () => select(controller.getSnapshot()));
 }
 
 /** Reads from a subscribe/getSnapshot source. */

@@ -1,17 +1,16 @@
-// The dashboard: a thin view over DashboardController. Each section draws again only when its
-// own reply changed it.
+// The dashboard: a thin view over DashboardController. Each section reads its own fields, so a
+// reply draws its section alone, in the frame after it came.
 import { memo, useCallback } from 'react';
 import { BusyOverlay } from '../../kit/BusyOverlay';
 import { ReportTable } from '../../kit/ReportTable';
-import type { ReportColumn, ReportData } from '../../kit/reportTable';
 import type { Row } from '../../shell/appStore';
 import { BottomBar } from '../../shell/BottomBar';
 import { HeaderBar } from '../../shell/HeaderBar';
-import { useController } from '../../shell/useController';
+import { useField, useScreenController } from '../../shell/useController';
 import { BoardRateSheetView } from './boardRate/BoardRateSheetView';
 import { hasToken } from './customerSelections/customerSelections';
 import { DashboardController, type DashboardState } from './dashboardController';
-import { SECTIONS, type SectionKey } from './sections';
+import { SECTIONS, type Section, type SectionKey } from './sections';
 import './dashboard.css';
 
 const ROW_HEIGHT = 44;
@@ -21,33 +20,28 @@ const PRESS_ROW_HEIGHT = 48;
 const MOST_ROWS_SHOWN = 12;
 
 interface SectionProps {
-  sectionKey: SectionKey;
-  title: string;
-  columns: readonly ReportColumn<Row>[];
-  data: ReportData<Row>;
+  c: DashboardController;
+  section: Section;
   onRowPress?: (row: Row, index: number) => void;
   onRowLongPress?: (row: Row, index: number) => void;
 }
 
-const ReportSection = memo(function ReportSection({
-  sectionKey,
-  title,
-  columns,
-  data,
-  onRowPress,
-  onRowLongPress,
-}: SectionProps) {
+/** A section reads its own flag and cells: its reply draws it and nothing else. */
+const ReportSection = memo(function ReportSection({ c, section, onRowPress, onRowLongPress }: SectionProps) {
+  const shown = useField(c, (state) => state[section.flag]);
+  const data = useField(c, (state) => state.reports[section.key]);
+  if (!shown) return null;
   const rowHeight = onRowPress || onRowLongPress ? PRESS_ROW_HEIGHT : ROW_HEIGHT;
   return (
-    <section className="dashboard-section" aria-label={title}>
-      <h2 className="dashboard-section-title">{title}</h2>
+    <section className="dashboard-section" aria-label={section.title}>
+      <h2 className="dashboard-section-title">{section.title}</h2>
       <ReportTable
-        className={`dashboard-table dashboard-table--${sectionKey}`}
-        aria-label={title}
-        columns={columns}
+        className={`dashboard-table dashboard-table--${section.key}`}
+        aria-label={section.title}
+        columns={section.columns}
         data={data}
         rowHeight={rowHeight}
-        height={Math.min(data.lines.length, MOST_ROWS_SHOWN) * rowHeight}
+        rowsShown={MOST_ROWS_SHOWN}
         onRowPress={onRowPress}
         onRowLongPress={onRowLongPress}
       />
@@ -55,15 +49,24 @@ const ReportSection = memo(function ReportSection({
   );
 });
 
+function BoardRate({ c }: { c: DashboardController }) {
+  const open = useField(c, (state) => state.rateEdit === 'edit');
+  const report = useField(c, (state) => state.reports.boradRate);
+  const rateField = useField(c, (state) => state.rateField);
+  return <BoardRateSheetView sheet={c.boardRate} open={open} report={report} rateField={rateField} />;
+}
+
 export function DashboardScreen() {
-  const [c, state] = useController<DashboardState, DashboardController>(
+  const c = useScreenController<DashboardState, DashboardController>(
     (services) => new DashboardController(services),
   );
+  const time = useField(c, (state) => state.time);
+  const spinner = useField(c, (state) => state.spinner);
+  const transfersOpen = useField(c, (state) => state.tableDataStockTransfer.some(hasToken));
   const openPicks = useCallback((row: Row) => c.selections.openPicks(row), [c]);
   const generateList = useCallback((row: Row) => void c.selections.savePerforma(row), [c]);
   const openSheet = useCallback((row: Row, index: number) => c.boardRate.rateChange(row, index), [c]);
   const transferPress = useCallback((row: Row) => hasToken(row) && c.selections.openPicks(row), [c]);
-  const transfersOpen = state.tableDataStockTransfer.some(hasToken);
 
   const touches: Partial<Record<SectionKey, Pick<SectionProps, 'onRowPress' | 'onRowLongPress'>>> = {
     productSelectCustomer: { onRowPress: openPicks, onRowLongPress: generateList },
@@ -75,30 +78,16 @@ export function DashboardScreen() {
     <main className="dashboard">
       <HeaderBar />
       <p className="dashboard-time" aria-label="Opened at">
-        {state.time}
+        {time}
       </p>
       <div className="dashboard-sections">
-        {SECTIONS.map((section) =>
-          state[section.flag] ? (
-            <ReportSection
-              key={section.key}
-              sectionKey={section.key}
-              title={section.title}
-              columns={section.columns}
-              data={state.reports[section.key]}
-              {...touches[section.key]}
-            />
-          ) : null,
-        )}
+        {SECTIONS.map((section) => (
+          <ReportSection key={section.key} c={c} section={section} {...touches[section.key]} />
+        ))}
       </div>
       <BottomBar />
-      <BusyOverlay visible={state.spinner} />
-      <BoardRateSheetView
-        sheet={c.boardRate}
-        open={state.rateEdit === 'edit'}
-        report={state.reports.boradRate}
-        rateField={state.rateField}
-      />
+      <BusyOverlay visible={spinner} />
+      <BoardRate c={c} />
     </main>
   );
 }
