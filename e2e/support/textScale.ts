@@ -158,9 +158,27 @@ export function unreachableOrClipped(page: Page): Promise<Finding[]> {
         (el.clientWidth <= 1 && el.clientHeight <= 1)
       )
         continue;
+      // The content's own extent: a scroll width misses what a right or centred alignment
+      // pushes out on the left.
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      const inner = {
+        left: box.left + el.clientLeft,
+        right: box.left + el.clientLeft + el.clientWidth,
+        top: box.top + el.clientTop,
+        bottom: box.top + el.clientTop + el.clientHeight,
+      };
       const over = {
-        x: el.scrollWidth > el.clientWidth + 1 && !scrolls(style, 'x'),
-        y: el.scrollHeight > el.clientHeight + 1 && !scrolls(style, 'y'),
+        x:
+          !scrolls(style, 'x') &&
+          (el.scrollWidth > el.clientWidth + 1 || text.left < inner.left - 1 || text.right > inner.right + 1),
+        y:
+          !scrolls(style, 'y') &&
+          (el.scrollHeight > el.clientHeight + 1 ||
+            text.top < inner.top - 1 ||
+            text.bottom > inner.bottom + 1),
       };
       if (over.x || over.y) {
         findings.push({
@@ -177,8 +195,14 @@ export function unreachableOrClipped(page: Page): Promise<Finding[]> {
 export function notShownWhole(page: Page, texts: readonly string[]): Promise<string[]> {
   return page.evaluate((wanted) => {
     const whole = (el: Element) => {
-      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).display !== 'inline') return false;
-      const r = el.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      if (getComputedStyle(el).display !== 'inline') {
+        const box = el.getBoundingClientRect();
+        const [left, right] = [box.left + el.clientLeft, box.left + el.clientLeft + el.clientWidth];
+        if (el.scrollWidth > el.clientWidth + 1 || r.left < left - 1 || r.right > right + 1) return false;
+      }
       for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
         const style = getComputedStyle(node);
         if (/auto|scroll/.test(style.overflowX)) break;
