@@ -4,7 +4,7 @@
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { PHONES, SCENES } from './support/scenes';
-import { notShownWhole, scaleText, unreachableOrClipped } from './support/textScale';
+import { coveredControls, notShownWhole, scaleText, unreachableOrClipped } from './support/textScale';
 import { touchTargets } from './support/touchTargets';
 
 const SCALES = [1, 1.3, 2];
@@ -25,7 +25,7 @@ for (const scale of SCALES) {
       test.use({ viewport: phone, reducedMotion: 'reduce' });
 
       for (const scene of SCENES) {
-        test(`${scene.name}: every control reachable, no text cut`, async ({ page }, info) => {
+        test(`${scene.name}: every control reachable and uncovered, no text cut`, async ({ page }, info) => {
           await scaleText(page, scale);
           await scene.reach(page);
           await expect.poll(async () => (await touchTargets(page)).length).toBeGreaterThan(0);
@@ -37,6 +37,8 @@ for (const scale of SCALES) {
           await info.attach(`${scene.name} ${scale * 100} %`, { path: shot, contentType: 'image/png' });
           expect(await unreachableOrClipped(page)).toEqual([]);
           expect(await notShownWhole(page, WHOLE[scene.name] ?? [])).toEqual([]);
+          // Last, as it scrolls each control into view.
+          expect(await coveredControls(page)).toEqual([]);
         });
       }
     });

@@ -3,78 +3,73 @@
 // at a large text size only where its boxes grow with their content.
 import type { Page } from '@playwright/test';
 
-/** Multiplies the text of every page the browser opens from now on by `factor`. */
+const ROOT_PX = 16;
+
+/** Font sizes and fixed line heights become px of the scaled size. */
+function scaledFont(value: string, factor: number): string {
+  return value.replace(
+    /(-?\d*\.?\d+)(px|rem)\b/g,
+    (_, n: string, unit: string) => `${+(Number(n) * (unit === 'rem' ? ROOT_PX : 1) * factor).toFixed(3)}px`,
+  );
+}
+
+/**
+ * The style sheet as the WebView reads it at `factor`: sizes of text scaled, rem elsewhere fixed
+ * to the unscaled root's, as the WebView keeps box lengths to the size the page asked for.
+ */
+export function scaledCss(css: string, factor: number): string {
+  return css
+    .replace(
+      /(font-size|line-height)(\s*:\s*)([^;}]+)/g,
+      (_, prop: string, colon: string, value: string) => prop + colon + scaledFont(value, factor),
+    )
+    .replace(/(^|[^-\w])font(\s*:\s*)([^;}]+)/g, (_, before: string, colon: string, value: string) => {
+      // The shorthand's first length is the size, a length after "/" the line height.
+      const sized = value.replace(
+        /(\d*\.?\d+(?:px|rem))(\s*\/\s*(\d*\.?\d+(?:px|rem)?))?/,
+        (_m, size: string, slash: string | undefined, height: string | undefined) =>
+          scaledFont(size, factor) +
+          (slash ? `/${/px|rem/.test(height!) ? scaledFont(height!, factor) : height}` : ''),
+      );
+      return `${before}font${colon}${sized}`;
+    })
+    .replace(/(?<![-\w])(\d*\.?\d+)rem\b/g, (_, n: string) => `${Number(n) * ROOT_PX}px`);
+}
+
+/**
+ * Multiplies the text of every page the browser opens from now on by `factor`. Style sheets are
+ * rewritten as they arrive, so no screen is ever laid out at the old size first.
+ */
 export async function scaleText(page: Page, factor: number): Promise<void> {
   if (factor === 1) return;
-  await page.addInitScript((f: number) => {
-    const ROOT_PX = 16;
-    const scaled = new WeakSet<CSSStyleSheet>();
-    // Font sizes become px of the scaled size; rem elsewhere stays the unscaled root's, as the
-    // WebView keeps box lengths to the size the page asked for.
-    const scaleFont = (value: string) =>
-      value.replace(
-        /(-?\d*\.?\d+)(px|rem)\b/g,
-        (_, n: string, unit: string) => `${Number(n) * (unit === 'rem' ? ROOT_PX : 1) * f}px`,
-      );
-    const fixRem = (value: string) =>
-      value.replace(/(-?\d*\.?\d+)rem\b/g, (_, n: string) => `${Number(n) * ROOT_PX}px`);
-
-    const scaleStyle = (style: CSSStyleDeclaration) => {
-      // A `font` shorthand holding var() keeps its longhands unresolved: scale the shorthand's
-      // size and line height in place.
-      const font = style.getPropertyValue('font');
-      if (/var\(/.test(font)) {
-        const sized = font.replace(
-          /(\d*\.?\d+(?:px|rem))(\s*\/\s*(\d*\.?\d+(?:px|rem)?))?/,
-          (_, size: string, slash: string | undefined, height: string | undefined) =>
-            scaleFont(size) + (slash ? `/${/px|rem/.test(height!) ? scaleFont(height!) : height}` : ''),
-        );
-        style.setProperty('font', sized, style.getPropertyPriority('font'));
-      }
-      for (let i = 0; i < style.length; i++) {
-        const prop = style.item(i);
-        const value = style.getPropertyValue(prop);
-        const priority = style.getPropertyPriority(prop);
-        if (prop === 'font-size' || prop === 'line-height') {
-          if (/px|rem/.test(value)) style.setProperty(prop, scaleFont(value), priority);
-        } else if (/rem\b/.test(value)) {
-          style.setProperty(prop, fixRem(value), priority);
+  await page.route(/\.css(\?.*)?$/, async (route) => {
+    const response = await route.fetch();
+    // The body goes on decoded and rewritten: its old encoding and length no longer hold.
+    const headers = Object.fromEntries(
+      Object.entries(response.headers()).filter(([name]) => !/^content-(encoding|length)$/i.test(name)),
+    );
+    await route.fulfill({ response, headers, body: scaledCss(await response.text(), factor) });
+  });
+  await page.addInitScript(
+    ({ f, root }: { f: number; root: number }) => {
+      // Text that sets no size of its own takes the root's; inline sizes are scaled where set.
+      const inline = () => {
+        for (const el of Array.from(document.querySelectorAll<HTMLElement>('[style*="font-size"]'))) {
+          if (el === document.documentElement || el.dataset.textScaled) continue;
+          el.dataset.textScaled = '1';
+          el.style.fontSize = `${parseFloat(el.style.fontSize) * f}px`;
         }
-      }
-    };
-    const scaleRules = (rules: CSSRuleList) => {
-      for (const rule of Array.from(rules)) {
-        if (rule instanceof CSSStyleRule) scaleStyle(rule.style);
-        if ('cssRules' in rule) scaleRules((rule as CSSGroupingRule).cssRules);
-      }
-    };
-    const sweep = () => {
-      for (const sheet of Array.from(document.styleSheets)) {
-        if (scaled.has(sheet)) continue;
-        try {
-          scaleRules(sheet.cssRules);
-          scaled.add(sheet);
-        } catch {
-          // not loaded yet: its load event sweeps again
-        }
-      }
-      for (const el of Array.from(document.querySelectorAll<HTMLElement>('[style*="font-size"]'))) {
-        if (el.dataset.textScaled) continue;
-        el.dataset.textScaled = '1';
-        el.style.fontSize = scaleFont(el.style.fontSize);
-      }
-    };
-    const root = () => {
-      // Text that sets no size of its own takes the root's.
-      document.documentElement.style.fontSize = `${ROOT_PX * f}px`;
-      document.documentElement.dataset.textScaled = '1';
-      sweep();
-      new MutationObserver(sweep).observe(document, { childList: true, subtree: true });
-      document.addEventListener('load', sweep, true);
-    };
-    if (document.documentElement) root();
-    else document.addEventListener('DOMContentLoaded', root);
-  }, factor);
+      };
+      const start = () => {
+        document.documentElement.style.fontSize = `${root * f}px`;
+        inline();
+        new MutationObserver(inline).observe(document, { childList: true, subtree: true });
+      };
+      if (document.documentElement) start();
+      else document.addEventListener('DOMContentLoaded', start);
+    },
+    { f: factor, root: ROOT_PX },
+  );
 }
 
 export interface Finding {
@@ -183,7 +178,7 @@ export function unreachableOrClipped(page: Page): Promise<Finding[]> {
       if (over.x || over.y) {
         findings.push({
           what: `text cut or spilling "${el.textContent!.replace(/\s+/g, ' ').trim().slice(0, 40)}"`,
-          detail: `${el.className || el.tagName} ${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight}`,
+          detail: `${el.className || el.tagName} ${Math.round(text.width)}x${Math.round(text.height)} (${el.scrollWidth}x${el.scrollHeight}) in ${el.clientWidth}x${el.clientHeight}`,
         });
       }
     }
@@ -224,4 +219,32 @@ export function notShownWhole(page: Page, texts: readonly string[]): Promise<str
       return found.length === 0 || !found.every(whole);
     });
   }, texts);
+}
+
+/**
+ * Controls that something other than a sheet, dialog or busy overlay lies over once they are
+ * scrolled into view (a bar over a button): a tap there would reach the other thing.
+ */
+export function coveredControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const CONTROLS =
+      'a[href],button,input:not([type="hidden"]),select,textarea,[role="button"],[role="checkbox"],.kit-table-row--pressable';
+    const LAYERS = '[role="dialog"],[role="alertdialog"],[class*="backdrop"],.kit-modal-layer,.kit-busy';
+    const covered: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(CONTROLS))) {
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) || el.closest('[inert]'))
+        continue;
+      const target =
+        el instanceof HTMLInputElement && el.type === 'checkbox' ? (el.closest('label') ?? el) : el;
+      target.scrollIntoView({ block: 'center', inline: 'center' });
+      const r = target.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!hit || target.contains(hit) || hit.contains(target) || hit.closest(LAYERS)) continue;
+      const name = (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 40);
+      const by = `${hit.tagName.toLowerCase()}.${hit.className}`.slice(0, 60);
+      covered.push(`${el.tagName.toLowerCase()} "${name}" under ${by}`);
+    }
+    return covered;
+  });
 }

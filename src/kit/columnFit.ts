@@ -64,13 +64,12 @@ function fit(table: HTMLElement, columns: number): void {
     }
   }
   if (!cut) return;
-  let total = 0;
-  for (let i = 0; i < columns; i++) {
-    const width = Math.ceil(Math.max(needed[i], header.children[i].getBoundingClientRect().width));
-    table.style.setProperty(columnVar(i), `0 0 ${width}px`);
-    total += width;
-  }
-  table.style.setProperty(WIDTH_VAR, `${total}px`);
+  // Every width is read before any is written: a column fixed first would change the others.
+  const widths = needed.map((need, i) =>
+    Math.ceil(Math.max(need, header.children[i].getBoundingClientRect().width)),
+  );
+  widths.forEach((width, i) => table.style.setProperty(columnVar(i), `0 0 ${width}px`));
+  table.style.setProperty(WIDTH_VAR, `${widths.reduce((sum, width) => sum + width, 0)}px`);
 }
 
 /**
@@ -96,6 +95,17 @@ export function useColumnsFit(
     const table = tableRef.current;
     if (table) fit(table, columns);
   });
+
+  // A font that arrives after the first drawing (the bold of the header, say) widens its text.
+  useLayoutEffect(() => {
+    const fonts = tableRef.current?.ownerDocument.fonts;
+    if (!fonts) return;
+    const refit = () => {
+      if (tableRef.current) fit(tableRef.current, columns);
+    };
+    fonts.addEventListener('loadingdone', refit);
+    return () => fonts.removeEventListener('loadingdone', refit);
+  }, [tableRef, columns]);
 
   useLayoutEffect(() => {
     const viewport = viewportRef.current;
