@@ -19,7 +19,8 @@ const RUNS = Number(process.env.VANTREL_BENCH_RUNS || 5);
 const PORT_BASE = Number(process.env.VANTREL_BENCH_PORT_BASE || 7380);
 const HOST = '127.0.0.1';
 const PORTS = { app: PORT_BASE, shop: PORT_BASE + 10, directory: PORT_BASE + 15 };
-const APP_DIR = path.resolve(`test-results/bench-app-${PORT_BASE}`);
+/** Where the bench builds the app; the bundle figures read it. */
+export const APP_DIR = path.resolve(`test-results/bench-app-${PORT_BASE}`);
 const DIRECTORY_BASE = `http://${HOST}:${PORTS.directory}/registrationPhp/`;
 
 const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
@@ -400,7 +401,7 @@ const GOALS = {
   firstPaint: 'sign-in first paint (raw: the start-up files fetched)',
   scanReady: 'tag + Enter to total, in the page (raw: the two requests)',
   scanPainted: 'tag + Enter to total, painted (raw: the two requests)',
-  dashboard: 'dashboard: 13 sections drawn (raw: the 13 requests in turn)',
+  dashboard: 'dashboard: first request to 13 sections drawn (raw: the 13 requests in turn)',
   bigFirstRows: '10,000 tags: reply to first rows painted (raw: parsed, next frame)',
   bigScrollP95: '10,000 tags scrolled 400 px a frame: p95 frame (raw: a plain list)',
   bigScrollOver: '10,000 tags scrolled 400 px a frame: frames over 32 ms (raw: a plain list)',
@@ -439,17 +440,18 @@ async function startUp(browser: Browser, appUrl: string, figures: Figures, runIn
     return { paint, seen };
   });
   await preloaded(page);
-  const sizes = await page.evaluate((paint) => {
-    const html = document.documentElement.outerHTML;
-    const entryFiles = [...document.querySelectorAll('script[src], link[rel="stylesheet"]')].map(
-      (element) => (element as HTMLScriptElement).src || (element as HTMLLinkElement).href,
-    );
-    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+  const sizes = await page.evaluate(async (paint) => {
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const own = resources.filter((entry) => entry.name.startsWith(location.origin));
-    const inPage = own.filter((entry) => html.includes(new URL(entry.name).pathname.split('/').pop()!));
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    // The page as it came, before the app added its own links.
+    const html = await (await fetch('/', { cache: 'force-cache' })).text();
+    const named = (pattern: RegExp) =>
+      [...html.matchAll(pattern)].map((m) => new URL(m[1], location.href).href);
+    const entryFiles = named(/<(?:script[^>]*src|link[^>]*rel="stylesheet"[^>]*href)="([^"]+)"/g);
+    const startUpFiles = named(/(?:src|href)="([^"]+)"/g);
     const sum = (list: PerformanceResourceTiming[], size: (e: PerformanceResourceTiming) => number) =>
       list.reduce((total, entry) => total + size(entry), 0);
+    const own = resources.filter((entry) => entry.name.startsWith(location.origin));
     return {
       entry: sum(
         own.filter((entry) => entryFiles.includes(entry.name)),
@@ -461,7 +463,12 @@ async function startUp(browser: Browser, appUrl: string, figures: Figures, runIn
           own.filter((entry) => entry.startTime < paint),
           (e) => e.transferSize,
         ),
-      startUpFiles: navigation.transferSize + sum(inPage, (e) => e.transferSize),
+      startUpFiles:
+        navigation.transferSize +
+        sum(
+          own.filter((entry) => startUpFiles.includes(entry.name)),
+          (e) => e.transferSize,
+        ),
     };
   }, times.paint);
   const raw = await rawStartUp(browser, appUrl);
@@ -940,6 +947,8 @@ async function dashboard(browser: Browser, appUrl: string, phone: Phone, figures
     const drawn = await page.evaluate((sectionPaths) => {
       let since = 0;
       let urls: string[] = [];
+      let firstSent = 0;
+      // Timed from the first section's request: the screen's own first drawing is no reply's.
       return window.benchWatch!(
         () => {
           const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
@@ -950,6 +959,7 @@ async function dashboard(browser: Browser, appUrl: string, phone: Phone, figures
           const scene = [...document.querySelectorAll('[data-scene="secPage"]:not([hidden])')].pop();
           if (!scene || scene.querySelector('[role="progressbar"]')) return false;
           urls = entries.map((entry) => entry.name);
+          firstSent = Math.min(...entries.map((entry) => entry.startTime));
           return true;
         },
         () => {
@@ -957,7 +967,7 @@ async function dashboard(browser: Browser, appUrl: string, phone: Phone, figures
           since = performance.now();
           window.vantrelTest!.router.open('secPage');
         },
-      ).then((watched) => ({ ms: watched.ms, urls }));
+      ).then((watched) => ({ ms: since + watched.ms - firstSent, urls }));
     }, paths);
     const raw = await page.evaluate(async (urls) => {
       const start = performance.now();

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import http from 'node:http';
 import { BIG_PRODUCT } from '../server/shop/stock';
 import { startServers } from '../server/servers';
@@ -11,7 +11,7 @@ import { contactRows, searchContacts } from '../src/counter/contactList/contactS
 import { roundWhole, sumExact, toFixedText } from '../src/lib/numbers';
 import type { PhoneContact } from '../src/platform/types';
 import { dashboardBench } from './dashboard';
-import { appBench } from './app';
+import { appBench, APP_DIR } from './app';
 
 function time(label: string, runs: number, work: (i: number) => void): void {
   const start = performance.now();
@@ -221,20 +221,22 @@ async function saveThroughput(): Promise<void> {
   }
 }
 
+/** The files of the build the app bench made. */
 function bundle(): void {
-  const assets = path.resolve('dist/assets');
+  const assets = path.join(APP_DIR, 'assets');
   if (!fs.existsSync(assets)) {
-    console.log('bundle: run `npm run build` first to measure it');
+    console.log('bundle: not built (the app bench did not run)');
     return;
   }
-  const html = fs.readFileSync(path.resolve('dist/index.html'), 'utf8');
+  const html = fs.readFileSync(path.join(APP_DIR, 'index.html'), 'utf8');
   const entry = /src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1];
   for (const file of fs.readdirSync(assets).filter((f) => f.endsWith('.js') || f.endsWith('.css'))) {
     const content = fs.readFileSync(path.join(assets, file));
     if (content.length < 20_000 && file !== entry) continue;
     const mark = file === entry ? ' (loaded at start)' : '';
     console.log(
-      `bundle ${file}${mark}: ${(content.length / 1024).toFixed(0)} kB, ${(gzipSync(content).length / 1024).toFixed(0)} kB gzipped`,
+      `bundle ${file}${mark}: ${(content.length / 1024).toFixed(0)} kB, ${(gzipSync(content).length / 1024).toFixed(0)} kB gzipped, ` +
+        `${(brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }).length / 1024).toFixed(0)} kB as the stand-in sends it (brotli)`,
     );
   }
 }
@@ -245,5 +247,5 @@ await server();
 await longReply();
 await saveThroughput();
 await dashboardBench();
-bundle();
 await appBench();
+bundle();

@@ -205,19 +205,24 @@ function useSlots(indices: readonly number[]): ReadonlyMap<number, number> {
   return next;
 }
 
+/** The probe's height as last read, shared: a table drawn later starts at it and draws once. */
+let knownTextRowHeight = 0;
+
 /**
- * The height of a row of one line of text, read from the hidden probe row at mount and again
- * whenever it changes size (the phone's text size set larger, fonts arriving); 0 when the page
- * lays nothing out.
+ * The height of a row of one line of text, read from the hidden probe row when it is laid out
+ * and again whenever it changes size (the phone's text size set larger, fonts arriving); 0 when
+ * the page lays nothing out. Read once layout is done, so a table's mount forces no layout.
  */
 function useTextRowHeight(scrollRef: RefObject<HTMLDivElement | null>): number {
-  const [height, setHeight] = useState(0);
+  const [height, setHeight] = useState(knownTextRowHeight);
   useLayoutEffect(() => {
     const probe = scrollRef.current?.querySelector<HTMLElement>('.kit-table-probe');
     if (!probe) return;
-    const measure = () => setHeight(Math.ceil(probe.getBoundingClientRect().height));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      knownTextRowHeight = Math.ceil(probe.getBoundingClientRect().height);
+      setHeight(knownTextRowHeight);
+    };
+    if (typeof ResizeObserver === 'undefined') return measure();
     const observer = new ResizeObserver(measure);
     observer.observe(probe);
     return () => observer.disconnect();

@@ -6,7 +6,7 @@ import { ReportTable } from '../../kit/ReportTable';
 import type { Row } from '../../shell/appStore';
 import { BottomBar } from '../../shell/BottomBar';
 import { HeaderBar } from '../../shell/HeaderBar';
-import { useField, useScreenController } from '../../shell/useController';
+import { useScreenController, useSelected } from '../../shell/useController';
 import { BoardRateSheetView } from './boardRate/BoardRateSheetView';
 import { hasToken } from './customerSelections/customerSelections';
 import { DashboardController, type DashboardState } from './dashboardController';
@@ -28,8 +28,8 @@ interface SectionProps {
 
 /** A section reads its own flag and cells: its reply draws it and nothing else. */
 const ReportSection = memo(function ReportSection({ c, section, onRowPress, onRowLongPress }: SectionProps) {
-  const shown = useField(c, (state) => state[section.flag]);
-  const data = useField(c, (state) => state.reports[section.key]);
+  const shown = useSelected(c, (state) => state[section.flag]);
+  const data = useSelected(c, (state) => state.reports[section.key]);
   if (!shown) return null;
   const rowHeight = onRowPress || onRowLongPress ? PRESS_ROW_HEIGHT : ROW_HEIGHT;
   return (
@@ -50,9 +50,9 @@ const ReportSection = memo(function ReportSection({ c, section, onRowPress, onRo
 });
 
 function BoardRate({ c }: { c: DashboardController }) {
-  const open = useField(c, (state) => state.rateEdit === 'edit');
-  const report = useField(c, (state) => state.reports.boradRate);
-  const rateField = useField(c, (state) => state.rateField);
+  const open = useSelected(c, (state) => state.rateEdit === 'edit');
+  const report = useSelected(c, (state) => state.reports.boradRate);
+  const rateField = useSelected(c, (state) => state.rateField);
   return <BoardRateSheetView sheet={c.boardRate} open={open} report={report} rateField={rateField} />;
 }
 
@@ -60,9 +60,9 @@ export function DashboardScreen() {
   const c = useScreenController<DashboardState, DashboardController>(
     (services) => new DashboardController(services),
   );
-  const time = useField(c, (state) => state.time);
-  const spinner = useField(c, (state) => state.spinner);
-  const transfersOpen = useField(c, (state) => state.tableDataStockTransfer.some(hasToken));
+  const time = useSelected(c, (state) => state.time);
+  const spinner = useSelected(c, (state) => state.spinner);
+  const transfersOpen = useSelected(c, (state) => state.tableDataStockTransfer.some(hasToken));
   const openPicks = useCallback((row: Row) => c.selections.openPicks(row), [c]);
   const generateList = useCallback((row: Row) => void c.selections.savePerforma(row), [c]);
   const openSheet = useCallback((row: Row, index: number) => c.boardRate.rateChange(row, index), [c]);
