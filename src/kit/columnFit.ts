@@ -47,8 +47,10 @@ function fit(table: HTMLElement, columns: number): void {
   const rows = measuredRows(table);
   const header = rows[0];
   if (!header || header.children.length !== columns) return;
-  const needed = new Array<number>(columns).fill(0);
   const range = table.ownerDocument.createRange();
+  // A page that lays nothing out (a DOM without layout) has nothing to fit.
+  if (typeof range.getBoundingClientRect !== 'function') return;
+  const needed = new Array<number>(columns).fill(0);
   let cut = false;
   for (const row of rows) {
     if (row.children.length !== columns) continue;
