@@ -67,7 +67,7 @@ export function ReportTable<R>({
           key={column.key}
           role="cell"
           className="kit-table-cell"
-          style={cellStyle(column.width, column.align)}
+          style={cellStyle(i, column.width, column.align)}
         >
           {data.total?.[i]}
         </div>

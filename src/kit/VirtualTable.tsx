@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { columnFlex, useColumnsFit } from './columnFit';
 import './kit.css';
 import { useLongPress } from './useLongPress';
 
@@ -50,12 +51,17 @@ export interface VirtualTableProps<R> {
   className?: string;
 }
 
-/** A cell's width and alignment; left, the table's own, goes unsaid (fewer styles per row drawn). */
+/**
+ * The cell of column `index`: its width, which the table may widen to its text, and alignment;
+ * left, the table's own, goes unsaid (fewer styles per row drawn).
+ */
 export function cellStyle(
+  index: number,
   width: number | string | undefined,
   align: TableColumn<unknown>['align'],
 ): CSSProperties {
-  const flex = width === undefined ? '1 1 0' : `0 0 ${typeof width === 'number' ? `${width}px` : width}`;
+  const own = width === undefined ? '1 1 0' : `0 0 ${typeof width === 'number' ? `${width}px` : width}`;
+  const flex = columnFlex(index, own);
   if (align === undefined || align === 'left') return { flex };
   return { flex, textAlign: align, justifyContent: align === 'right' ? 'flex-end' : 'center' };
 }
@@ -83,8 +89,10 @@ export function VirtualTable<R>({
   'aria-label': ariaLabel,
   className,
 }: VirtualTableProps<R>) {
+  const tableRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const rowHeight = Math.max(leastRowHeight, useTextRowHeight(scrollRef));
+  useColumnsFit(tableRef, scrollRef, columns.length, [rows, columns, rowHeight]);
   // A new key function makes the virtualizer measure every row again: only when the rows change.
   const itemKey = useCallback((i: number) => (rowKey ? rowKey(rows[i], i) : i), [rowKey, rows]);
   const virtualizer = useVirtualizer({
@@ -113,7 +121,7 @@ export function VirtualTable<R>({
   const press = useCallback((row: R, index: number) => handlers.current.onRowPress?.(row, index), []);
   const longPress = useCallback((row: R, index: number) => handlers.current.onRowLongPress?.(row, index), []);
 
-  const cellStyles = useMemo(() => columns.map((c) => cellStyle(c.width, c.align)), [columns]);
+  const cellStyles = useMemo(() => columns.map((c, i) => cellStyle(i, c.width, c.align)), [columns]);
   const items = virtualizer.getVirtualItems();
   const slotOf = useSlots(items.map((item) => item.index));
   const fixedHeight = rowsShown === undefined ? height : Math.min(rows.length, rowsShown) * rowHeight;
@@ -124,6 +132,7 @@ export function VirtualTable<R>({
 
   return (
     <div
+      ref={tableRef}
       className={className ? `kit-table ${className}` : 'kit-table'}
       role="table"
       aria-label={ariaLabel}
@@ -131,13 +140,8 @@ export function VirtualTable<R>({
     >
       <div role="rowgroup" className="kit-table-head">
         <div role="row" aria-rowindex={1} className="kit-table-row kit-table-header">
-          {columns.map((c) => (
-            <div
-              key={c.key}
-              role="columnheader"
-              className="kit-table-cell"
-              style={cellStyle(c.width, c.align)}
-            >
+          {columns.map((c, i) => (
+            <div key={c.key} role="columnheader" className="kit-table-cell" style={cellStyles[i]}>
               {c.title}
             </div>
           ))}
