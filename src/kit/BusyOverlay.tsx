@@ -17,7 +17,7 @@ export function BusyOverlay({ visible, text = 'Loading...' }: BusyOverlayProps) 
   const textId = useId();
   return (
     <Layer modal={visible ? 'busy' : undefined}>
-      <div role="status">
+      <div aria-live="polite">
         {visible ? (
           <div className="kit-busy" role="dialog" aria-modal="true" aria-labelledby={textId} tabIndex={-1}>
             <div

@@ -126,7 +126,7 @@ describe('dialogs over a screen', () => {
   it('make a busy overlay a dialog over an inert page that says what it waits for', async () => {
     const queue = new DialogQueue();
     const { rerender } = render(<Screen queue={queue} />);
-    const status = screen.getByRole('status');
+    const status = document.querySelector('[aria-live="polite"]') as HTMLElement;
     expect(status.textContent).toBe('');
 
     rerender(<Screen queue={queue} busy />);

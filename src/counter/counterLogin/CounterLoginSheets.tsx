@@ -20,6 +20,7 @@ export function LoginSheet<F extends LoginSheetField>({ login, state, open }: Sh
       <div className="counter-login">
         <TextField
           placeholder="EmployeeCode"
+          labelWhenFilled
           inputMode="numeric"
           maxLength={FIELD_MAX_LENGTH}
           value={state.employeeCode}
@@ -27,6 +28,7 @@ export function LoginSheet<F extends LoginSheetField>({ login, state, open }: Sh
         />
         <TextField
           placeholder="Password"
+          labelWhenFilled
           secureTextEntry
           maxLength={FIELD_MAX_LENGTH}
           value={state.password}
@@ -52,6 +54,7 @@ export function ResetPasswordSheet<F extends LoginSheetField>({ login, state, op
         <img className="counter-login-logo" src={logo} alt="Vantrel" width={72} height={72} />
         <TextField
           placeholder="EmployeeCode"
+          labelWhenFilled
           inputMode="numeric"
           maxLength={FIELD_MAX_LENGTH}
           value={state.employeeCode}
@@ -59,6 +62,7 @@ export function ResetPasswordSheet<F extends LoginSheetField>({ login, state, op
         />
         <TextField
           placeholder="OldPassword"
+          labelWhenFilled
           secureTextEntry
           maxLength={FIELD_MAX_LENGTH}
           value={state.password}
@@ -66,6 +70,7 @@ export function ResetPasswordSheet<F extends LoginSheetField>({ login, state, op
         />
         <TextField
           placeholder="Current Password"
+          labelWhenFilled
           secureTextEntry
           maxLength={FIELD_MAX_LENGTH}
           value={state.curPass}
@@ -73,6 +78,7 @@ export function ResetPasswordSheet<F extends LoginSheetField>({ login, state, op
         />
         <TextField
           placeholder="Confirm Password"
+          labelWhenFilled
           secureTextEntry
           maxLength={FIELD_MAX_LENGTH}
           value={state.confirmPass}
