@@ -2,10 +2,10 @@
 // practice (critical and serious findings fail, moderate ones are printed), and the dialogs
 // holding the focus while they are up.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { alertDialog } from './support/app';
-import { atEstimate, estimateWithTag } from './support/counterScreens';
-import { SCENES } from './support/scenes';
+import { atEstimate, atSelectionList, estimateWithTag } from './support/counterScreens';
+import { atDashboard, SCENES } from './support/scenes';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const FAILING = new Set(['critical', 'serious']);
@@ -61,32 +61,82 @@ function behindIsInert(page: Page, within: string): Promise<boolean> {
   }, within);
 }
 
-function focusedName(page: Page): Promise<string> {
-  return page.evaluate(
-    () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '',
-  );
+function focusIn(page: Page, within: string): Promise<boolean> {
+  return page.evaluate((sel) => !!document.activeElement?.closest(sel), within);
 }
 
+interface Opened {
+  name: string;
+  /** From a fresh browser to the control that opens the sheet, and the sheet it opens. */
+  reach: (page: Page) => Promise<{ opener: Locator; sheet: Locator }>;
+  /** Closes the sheet as a user would. */
+  close: (page: Page, sheet: Locator) => Promise<void>;
+}
+
+const closeButton = (name: string) => async (_: Page, sheet: Locator) =>
+  sheet.getByRole('button', { name, exact: true }).click();
+
+const SHEETS: Opened[] = [
+  {
+    name: 'the edit sheet',
+    reach: async (page) => {
+      const screen = await estimateWithTag(page);
+      return {
+        opener: screen.screen.getByRole('button', { name: 'Edit WastePer' }),
+        sheet: screen.editSheet,
+      };
+    },
+    close: async (page) => page.keyboard.press('Escape'),
+  },
+  {
+    name: 'the tag picture',
+    reach: async (page) => {
+      const screen = await estimateWithTag(page);
+      return { opener: screen.button('Last EstimateNo'), sheet: screen.pictureSheet };
+    },
+    close: closeButton('Close'),
+  },
+  {
+    name: 'the board-rate sheet',
+    reach: async (page) => {
+      const dashboard = await atDashboard(page);
+      return { opener: dashboard.row('Board Rate', 'PLATINUM'), sheet: dashboard.rateSheet };
+    },
+    close: closeButton('Close'),
+  },
+  {
+    name: 'the save sheet',
+    reach: async (page) => {
+      const screen = await atSelectionList(page);
+      return { opener: screen.button('Save'), sheet: screen.saveSheet };
+    },
+    close: async (page) => page.keyboard.press('Escape'),
+  },
+];
+
 test.describe('dialogs hold the focus', () => {
-  test('a sheet keeps Tab inside, leaves the page behind inert and gives the focus back', async ({
-    page,
-  }) => {
-    const screen = await estimateWithTag(page);
-    const opener = screen.screen.getByRole('button', { name: 'Edit WastePer' });
-    await opener.focus();
-    await opener.press('Enter');
-    await expect(screen.editSheet).toBeVisible();
-    await expect(screen.editSheet).toBeFocused();
-    expect(await behindIsInert(page, '[role="dialog"]')).toBe(true);
-    expect(await tabStaysInside(page, '[role="dialog"]', 8)).not.toContain(false);
+  test.use({ viewport: { width: 412, height: 915 }, reducedMotion: 'reduce' });
 
-    await page.keyboard.press('Escape');
-    await expect(screen.editSheet).toBeHidden();
-    await expect(opener).toBeFocused();
-    expect(await page.locator('[inert]').count()).toBe(0);
-  });
+  for (const { name, reach, close } of SHEETS) {
+    test(`${name} keeps Tab inside, leaves the page behind inert and gives the focus back`, async ({
+      page,
+    }) => {
+      const { opener, sheet } = await reach(page);
+      await opener.focus();
+      await opener.click();
+      await expect(sheet).toBeVisible();
+      await expect.poll(() => focusIn(page, '[role="dialog"]')).toBe(true);
+      expect(await behindIsInert(page, '[role="dialog"]')).toBe(true);
+      expect(await tabStaysInside(page, '[role="dialog"]', 8)).not.toContain(false);
 
-  test('an alert keeps Tab inside, typing behind it goes nowhere, and the focus comes back', async ({
+      await close(page, sheet);
+      await expect(sheet).toBeHidden();
+      await expect(opener).toBeFocused();
+      expect(await page.locator('[inert]').count()).toBe(0);
+    });
+  }
+
+  test('an alert takes the focus, keeps Tab inside, types nothing behind it, and gives the focus back', async ({
     page,
   }) => {
     const screen = await atEstimate(page);
@@ -98,10 +148,12 @@ test.describe('dialogs hold the focus', () => {
     await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
     expect(await behindIsInert(page, '[role="alertdialog"]')).toBe(true);
     expect(await tabStaysInside(page, '[role="alertdialog"]', 6)).not.toContain(false);
+    await page.keyboard.type('AB');
+    await expect(screen.tagField).toHaveValue('');
 
     await alert.getByRole('button', { name: 'OK' }).press('Enter');
     await expect(alert).toBeHidden();
     await expect(opener).toBeFocused();
-    expect(await focusedName(page)).toBe('VIEW');
+    expect(await page.locator('[inert]').count()).toBe(0);
   });
 });
