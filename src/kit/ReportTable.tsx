@@ -17,6 +17,8 @@ export interface ReportTableProps<R> {
    * readers), so the colour is never the only sign.
    */
   toneNotes?: Partial<Record<Tone, string>>;
+  /** What a tap (and a long press) on a row does, for readers. */
+  rowHint?: string;
   'aria-label'?: string;
   className?: string;
 }
@@ -40,6 +42,7 @@ export function ReportTable<R>({
   height,
   rowHeight,
   toneNotes,
+  rowHint,
   'aria-label': ariaLabel,
   className,
 }: ReportTableProps<R>) {
@@ -100,6 +103,7 @@ export function ReportTable<R>({
       onRowPress={press}
       onRowLongPress={longPress}
       rowClassName={(line) => toneClass(line.tone)}
+      rowHint={rowHint}
       footer={footer}
       aria-label={ariaLabel}
       className={className}

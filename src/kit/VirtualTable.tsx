@@ -1,5 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import './kit.css';
 import { useLongPress } from './useLongPress';
 
@@ -25,6 +34,8 @@ export interface VirtualTableProps<R> {
   onRowLongPress?: (row: R, index: number) => void;
   /** Extra class names of a row (a tone), worked out from the row. */
   rowClassName?: (row: R) => string;
+  /** What a tap (and a long press) on a row does, said by a reader after the row's cells. */
+  rowHint?: string;
   /** Rows drawn beyond the visible ones on each side; default 8. */
   overscan?: number;
   /** Shown under the last row, inside the scrolling area (totals). */
@@ -62,6 +73,7 @@ export function VirtualTable<R>({
   onRowPress,
   onRowLongPress,
   rowClassName,
+  rowHint,
   overscan = 8,
   footer,
   emptyText,
@@ -69,6 +81,7 @@ export function VirtualTable<R>({
   className,
 }: VirtualTableProps<R>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const hintId = useId();
   // A new key function makes the virtualizer measure every row again: only when the rows change.
   const itemKey = useCallback((i: number) => (rowKey ? rowKey(rows[i], i) : i), [rowKey, rows]);
   const virtualizer = useVirtualizer({
@@ -89,6 +102,18 @@ export function VirtualTable<R>({
   });
   const press = useCallback((row: R, index: number) => handlers.current.onRowPress?.(row, index), []);
   const longPress = useCallback((row: R, index: number) => handlers.current.onRowLongPress?.(row, index), []);
+
+  // Whether the rows overflow the box, told by an observer after layout (never measured in render).
+  const [scrolls, setScrolls] = useState(false);
+  useLayoutEffect(() => {
+    const viewport = scrollRef.current;
+    const Observer = viewport?.ownerDocument.defaultView?.ResizeObserver;
+    if (!viewport || !Observer) return;
+    const observer = new Observer(() => setScrolls(viewport.scrollHeight > viewport.clientHeight + 1));
+    observer.observe(viewport);
+    if (viewport.firstElementChild) observer.observe(viewport.firstElementChild);
+    return () => observer.disconnect();
+  }, []);
 
   const viewportStyle: CSSProperties =
     height === undefined
@@ -116,7 +141,13 @@ export function VirtualTable<R>({
           ))}
         </div>
       </div>
-      <div ref={scrollRef} className="kit-table-viewport" style={viewportStyle}>
+      {/* Rows that take no tap take no focus either: then the scrolling box does, for the keys. */}
+      <div
+        ref={scrollRef}
+        className="kit-table-viewport"
+        style={viewportStyle}
+        tabIndex={scrolls && !onRowPress && !onRowLongPress ? 0 : undefined}
+      >
         <div role="rowgroup" className="kit-table-body" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => (
             <TableRow
@@ -129,10 +160,16 @@ export function VirtualTable<R>({
               onPress={onRowPress ? press : undefined}
               onLongPress={onRowLongPress ? longPress : undefined}
               extraClass={rowClassName?.(rows[item.index])}
+              describedBy={rowHint ? hintId : undefined}
             />
           ))}
         </div>
         {rows.length === 0 && emptyText ? <div className="kit-table-empty">{emptyText}</div> : null}
+        {rowHint ? (
+          <span id={hintId} hidden>
+            {rowHint}
+          </span>
+        ) : null}
         {footer}
       </div>
     </div>
@@ -148,6 +185,7 @@ interface TableRowProps<R> {
   onPress?: (row: R, index: number) => void;
   onLongPress?: (row: R, index: number) => void;
   extraClass?: string;
+  describedBy?: string;
 }
 
 // A row draws again only when its record, place or handlers change, not at each scroll step;
@@ -161,6 +199,7 @@ const TableRow = memo(function TableRow<R>({
   onPress,
   onLongPress,
   extraClass,
+  describedBy,
 }: TableRowProps<R>) {
   const press = useLongPress(
     onPress ? () => onPress(row, index) : undefined,
@@ -174,6 +213,7 @@ const TableRow = memo(function TableRow<R>({
       className={`kit-table-row${index % 2 ? ' kit-table-row--odd' : ''}${pressable ? ' kit-table-row--pressable' : ''}${extraClass ?? ''}`}
       style={{ transform: `translateY(${top}px)`, height }}
       tabIndex={pressable ? 0 : undefined}
+      aria-describedby={pressable ? describedBy : undefined}
       {...(pressable ? press : {})}
     >
       {columns.map((c) => (

@@ -30,8 +30,9 @@ export function ProfileScreen() {
           ] as const
         ).map(([name, icon, value], i) => (
           <div key={name} className="profile-line">
-            <dt>
-              <img id={`${ids}-${i}`} src={icon} alt={name} />
+            <dt id={`${ids}-${i}`}>
+              <img src={icon} alt="" />
+              <span className="kit-visually-hidden">{name}</span>
             </dt>
             <dd aria-labelledby={`${ids}-${i}`}>{value}</dd>
           </div>
