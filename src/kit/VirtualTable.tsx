@@ -141,14 +141,14 @@ export function VirtualTable<R>({
           ))}
         </div>
       </div>
-      {/* Rows that take no tap take no focus either: then the scrolling box does, for the keys. */}
-      <div
-        ref={scrollRef}
-        className="kit-table-viewport"
-        style={viewportStyle}
-        tabIndex={scrolls && !onRowPress && !onRowLongPress ? 0 : undefined}
-      >
-        <div role="rowgroup" className="kit-table-body" style={{ height: virtualizer.getTotalSize() }}>
+      <div ref={scrollRef} className="kit-table-viewport" style={viewportStyle}>
+        {/* Rows that take no tap take no focus either: then their group does, so the keys scroll it. */}
+        <div
+          role="rowgroup"
+          className="kit-table-body"
+          style={{ height: virtualizer.getTotalSize() }}
+          tabIndex={scrolls && !onRowPress && !onRowLongPress ? 0 : undefined}
+        >
           {virtualizer.getVirtualItems().map((item) => (
             <TableRow
               key={item.key}
