@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { OLDEST_WEBVIEW } from './capacitor.config.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -7,6 +8,8 @@ export default defineConfig({
   base: './',
   build: {
     outDir: 'dist',
+    // The phone's WebView, however old Capacitor lets it be; CSS follows (cssTarget).
+    target: `chrome${OLDEST_WEBVIEW}`,
     sourcemap: true,
     rollupOptions: {
       output: {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { SCENE_KEYS, type SceneKey } from '../src/shell/scenes';
 import { acceptAlert, expectScene, routerDo, visibleScene } from './support/app';
 import { signIn } from './support/shop';
@@ -47,10 +47,42 @@ test('every scene opens over the first allowed one and the back button returns; 
   await expect(page.locator('[data-scene]')).toHaveCount(3);
   await page.goBack();
   await expectScene(page, 'secPage');
+  // Back on the first scene after sign-in leaves it where it is (a phone goes to its home screen).
   await page.goBack();
-  await expectScene(page, 'home');
-  // A back press on the last scene leaves it where it is.
-  await page.goBack();
-  await expectScene(page, 'home');
+  await expectScene(page, 'secPage');
+  await expect(page.locator('[data-scene]')).toHaveCount(2);
   await expect(visibleScene(page)).toHaveCount(1);
+});
+
+/** Records in the page whether the sign-in scene was ever shown from now on. */
+async function watchSignInScene(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const home = document.querySelector('[data-scene="home"]');
+    const seen = () => {
+      if (home && !home.hasAttribute('hidden')) document.body.dataset.signInShown = 'yes';
+    };
+    new MutationObserver(seen).observe(document.body, { attributes: true, subtree: true, childList: true });
+  });
+}
+
+test.describe('back on the first scene after sign-in never uncovers the sign-in scene', () => {
+  for (const [designation, first] of [
+    ['HRE', 'secPage'],
+    ['R', 'others'],
+    ['E', 'estimate'],
+  ] as const) {
+    test(`${first}, for the letters ${designation}`, async ({ page }) => {
+      await signIn(page, { employeeId: designation === 'E' ? '1002' : '1001', designation });
+      await page.goto('/');
+      await expectScene(page, first);
+      // The estimate opens with its login sheet, which back closes first.
+      if (first === 'estimate') await page.getByRole('dialog', { name: 'Counter login' }).waitFor();
+      await watchSignInScene(page);
+      for (let press = 0; press < 3; press++) await page.goBack();
+      await expectScene(page, first);
+      await expect(page.locator('[data-scene]')).toHaveCount(2);
+      await expect(visibleScene(page).getByRole('button', { name: 'Contact', exact: true })).toBeVisible();
+      expect(await page.evaluate(() => document.body.dataset.signInShown ?? 'no')).toBe('no');
+    });
+  }
 });

@@ -1,11 +1,12 @@
 // Shop administration on the data folder; safe while the server runs (SQLite WAL).
 //   npx tsx server/admin.ts list
-//   npx tsx server/admin.ts grant <EmpCode>
+//   npx tsx server/admin.ts grant <EmpCode>      (moves the tie to a pending phone, if one asks)
 //   npx tsx server/admin.ts revoke <EmpCode>
 //   npx tsx server/admin.ts untie <EmpCode>
 //   npx tsx server/admin.ts designation <e-mail> <letters H, R, E>
 import { isSeeded, openDirectoryDb, openShopDb } from './db';
 import { readSettings } from './env';
+import { pendingTie, preparePendingTies } from './shop/signIn';
 
 export interface AdminResult {
   ok: boolean;
@@ -13,10 +14,10 @@ export interface AdminResult {
 }
 
 const USAGE = `Usage: npx tsx server/admin.ts <command>
-  list                          employees with their access and ties
-  grant <EmpCode>               let the employee use the app
+  list                          employees with their access, ties and pending ties
+  grant <EmpCode>               let the employee use the app (on the pending phone, if one asks)
   revoke <EmpCode>              take the access away
-  untie <EmpCode>               forget the employee's e-mail and phone (and access)
+  untie <EmpCode>               forget the employee's e-mail and phone, pending or not (and access)
   designation <e-mail> <HRE>    rights letters of a registered account (any of H, R, E)`;
 
 export function runAdmin(args: string[], dataDir: string): AdminResult {
@@ -41,10 +42,13 @@ export function runAdmin(args: string[], dataDir: string): AdminResult {
   const db = openShopDb(dataDir);
   try {
     if (!isSeeded(db)) return { ok: false, text: `No demo shop in ${dataDir} yet: start the server once.` };
+    preparePendingTies(db);
     if (command === 'list') {
       const rows = db
         .prepare(
-          'SELECT empcode, empname, mobpass, emailid, deviceid, mobileaccess FROM employees ORDER BY empcode',
+          `SELECT e.empcode, e.empname, e.mobpass, e.emailid, e.deviceid, e.mobileaccess,
+                  p.emailid AS pendingEmail, p.deviceid AS pendingDevice, p.asked
+           FROM employees e LEFT JOIN pending_ties p ON p.empcode = e.empcode ORDER BY e.empcode`,
         )
         .all() as {
         empcode: number;
@@ -53,12 +57,19 @@ export function runAdmin(args: string[], dataDir: string): AdminResult {
         emailid: string | null;
         deviceid: string | null;
         mobileaccess: number;
+        pendingEmail: string | null;
+        pendingDevice: string | null;
+        asked: string | null;
       }[];
-      const lines = rows.map(
-        (r) =>
-          `${String(r.empcode).padEnd(6)} ${r.empname.padEnd(16)} access ${r.mobileaccess ? 'yes' : 'no '}  ` +
+      const lines = rows.flatMap((r) => [
+        `${String(r.empcode).padEnd(6)} ${r.empname.padEnd(16)} access ${r.mobileaccess ? 'yes' : 'no '}  ` +
           `password ${r.mobpass === null ? 'default' : 'set    '}  ${r.emailid ?? '-'} ${r.deviceid ?? ''}`,
-      );
+        ...(r.pendingDevice === null
+          ? []
+          : [
+              `${''.padEnd(6)} pending tie ${r.pendingEmail} ${r.pendingDevice}, asked ${r.asked} (grant moves the tie)`,
+            ]),
+      ]);
       return { ok: true, text: lines.join('\n') };
     }
     if (
@@ -66,13 +77,38 @@ export function runAdmin(args: string[], dataDir: string): AdminResult {
       arg &&
       /^\d{1,9}$/.test(arg)
     ) {
-      const sql =
-        command === 'untie'
-          ? 'UPDATE employees SET emailid = NULL, deviceid = NULL, mobileaccess = 0 WHERE empcode = ?'
-          : 'UPDATE employees SET mobileaccess = ? WHERE empcode = ?';
-      const params = command === 'untie' ? [Number(arg)] : [command === 'grant' ? 1 : 0, Number(arg)];
-      const { changes } = db.prepare(sql).run(...params);
-      if (changes === 0) return { ok: false, text: `No employee ${arg}.` };
+      const empcode = Number(arg);
+      const current = db.prepare('SELECT emailid, deviceid FROM employees WHERE empcode = ?').get(empcode) as
+        { emailid: string | null; deviceid: string | null } | undefined;
+      if (!current) return { ok: false, text: `No employee ${arg}.` };
+      const pending = pendingTie(db, empcode);
+      if (command === 'grant' && pending) {
+        db.transaction(() => {
+          db.prepare(
+            'UPDATE employees SET emailid = ?, deviceid = ?, mobileaccess = 1 WHERE empcode = ?',
+          ).run(pending.emailid, pending.deviceid, empcode);
+          db.prepare('DELETE FROM pending_ties WHERE empcode = ?').run(empcode);
+        })();
+        return {
+          ok: true,
+          text:
+            `Employee ${arg} may now use the app on ${pending.emailid} ${pending.deviceid}, ` +
+            `no longer on ${current.emailid ?? '-'} ${current.deviceid ?? '-'}.`,
+        };
+      }
+      db.transaction(() => {
+        if (command === 'untie') {
+          db.prepare(
+            'UPDATE employees SET emailid = NULL, deviceid = NULL, mobileaccess = 0 WHERE empcode = ?',
+          ).run(empcode);
+          db.prepare('DELETE FROM pending_ties WHERE empcode = ?').run(empcode);
+        } else {
+          db.prepare('UPDATE employees SET mobileaccess = ? WHERE empcode = ?').run(
+            command === 'grant' ? 1 : 0,
+            empcode,
+          );
+        }
+      })();
       const done = {
         grant: 'may now use the app',
         revoke: 'may no longer use the app',

@@ -2,7 +2,7 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { reckonTag, round } from './amounts';
-import { FIXED_TAGS } from './seed';
+import { FIXED_TAGS } from './shop/stock';
 
 /** The app's recomputation: every term read from its text with the decimals it is shown with. */
 function appAmount(

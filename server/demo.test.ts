@@ -2,7 +2,8 @@
 // whatever day it is opened.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { localDate } from './clock';
-import { BIG_PRODUCT, TAG_PICTURE_FOLDER } from './seed';
+import { TAG_PICTURE_FOLDER } from './seed';
+import { BIG_PRODUCT } from './shop/stock';
 import { response, startTestServers, type TestServers } from './testServer';
 
 let s: TestServers;

@@ -262,14 +262,14 @@ describe('board rate, counter password, employee ties, user log', () => {
     });
   });
 
-  it('takes the access away when a granted employee is tied to another phone without auto-grant', async () => {
+  it('gives another phone no access to a granted employee, and leaves the granted phone in', async () => {
     const s = await start(tempDataDir(), false);
     await s.get(
       '/updateEmployeeAppDetails?EmpCode=1005&EmailId=second.staff%40vantrel.example.com&DeviceName=NEW-PHONE',
     );
     expect(response(await s.get('/loginEmployee?EmpCode=1005'))).toMatchObject({
-      deviceid: 'NEW-PHONE',
-      MobileAccess: 0,
+      deviceid: 'OLD-PHONE-0001',
+      MobileAccess: 1,
     });
   });
 

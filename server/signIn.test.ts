@@ -61,3 +61,80 @@ describe('sign-in of a newcomer', () => {
     expect(response(await s.get('/loginEmployee?EmpCode=1001'))).toMatchObject({ MobileAccess: 1 });
   });
 });
+
+describe('a request from another phone or account for an employee whose phone is granted', () => {
+  // Employee 1005 is seeded granted on its own phone.
+  const OWN = { email: 'second.staff@vantrel.example.com', device: 'OLD-PHONE-0001' };
+  const tie = (email: string, device: string) =>
+    `/updateEmployeeAppDetails?EmpCode=1005&EmailId=${encodeURIComponent(email)}&DeviceName=${device}`;
+
+  it.each([
+    ['another device', OWN.email, 'OTHER', false],
+    ['another e-mail', 'someone@else.example', OWN.device, false],
+    ['another device and e-mail', 'someone@else.example', 'OTHER', false],
+    ['another device, with auto-grant on', OWN.email, 'OTHER', true],
+  ])(
+    'from %s waits beside the tie, which keeps working, until the shop grants it',
+    async (_label, email, device, autoGrant) => {
+      s = await startTestServers({ autoGrant });
+      // The app is answered as it always was, and shows "Please Wait for Your Access...!".
+      expect(response(await s.get(tie(email, device)))).toBe('Success');
+      expect(response(await s.get('/loginEmployee?EmpCode=1005'))).toMatchObject({
+        emailid: OWN.email,
+        deviceid: OWN.device,
+        MobileAccess: 1,
+      });
+      const listed = runAdmin(['list'], s.dataDir).text;
+      expect(listed).toMatch(new RegExp(`^1005\\s+ANITHA\\s+access yes .* ${OWN.email} ${OWN.device}$`, 'm'));
+      expect(listed).toMatch(
+        new RegExp(`^\\s+pending tie ${email} ${device}, asked \\d{4}-\\d\\d-\\d\\d `, 'm'),
+      );
+
+      const granted = runAdmin(['grant', '1005'], s.dataDir);
+      expect(granted.ok).toBe(true);
+      expect(granted.text).toContain(`on ${email} ${device}, no longer on ${OWN.email} ${OWN.device}`);
+      expect(response(await s.get('/loginEmployee?EmpCode=1005'))).toMatchObject({
+        emailid: email,
+        deviceid: device,
+        MobileAccess: 1,
+      });
+      expect(runAdmin(['list'], s.dataDir).text).not.toContain('pending tie');
+    },
+  );
+
+  it('keeps the latest request only, and a grant with none pending moves nothing', async () => {
+    s = await startTestServers({ autoGrant: false });
+    await s.get(tie('first@else.example', 'FIRST'));
+    await s.get(tie('second@else.example', 'SECOND'));
+    const pending = runAdmin(['list'], s.dataDir).text.match(/pending tie .*/g);
+    expect(pending).toEqual([expect.stringContaining('second@else.example SECOND')]);
+    runAdmin(['grant', '1005'], s.dataDir);
+    expect(runAdmin(['grant', '1005'], s.dataDir).text).toBe('Employee 1005 may now use the app.');
+    expect(response(await s.get('/loginEmployee?EmpCode=1005'))).toMatchObject({ deviceid: 'SECOND' });
+  });
+
+  it('is dropped with the tie when the shop unties the employee', async () => {
+    s = await startTestServers({ autoGrant: false });
+    await s.get(tie(OWN.email, 'OTHER'));
+    runAdmin(['untie', '1005'], s.dataDir);
+    expect(runAdmin(['list'], s.dataDir).text).not.toContain('pending tie');
+    expect(runAdmin(['grant', '1005'], s.dataDir).text).toBe('Employee 1005 may now use the app.');
+    expect(response(await s.get('/loginEmployee?EmpCode=1005'))).toMatchObject({
+      emailid: null,
+      deviceid: null,
+    });
+  });
+
+  it('moves a tie at once while no phone of the employee is granted, and drops what was pending', async () => {
+    s = await startTestServers({ autoGrant: false });
+    await s.get(tie(OWN.email, 'OTHER'));
+    runAdmin(['revoke', '1005'], s.dataDir);
+    expect(response(await s.get(tie('third@else.example', 'THIRD')))).toBe('Success');
+    expect(response(await s.get('/loginEmployee?EmpCode=1005'))).toMatchObject({
+      emailid: 'third@else.example',
+      deviceid: 'THIRD',
+      MobileAccess: 0,
+    });
+    expect(runAdmin(['list'], s.dataDir).text).not.toContain('pending tie');
+  });
+});

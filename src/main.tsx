@@ -18,10 +18,10 @@ const router = new SceneRouter();
 const dialogs = new DialogQueue();
 const services = createServices({ platform, store: createAppStore(), router, dialogs, config });
 
-// Back answers the top-most thing: an alert waits for its button, a sheet closes, else a pop.
+// Back answers the top-most thing: an alert waits for its button, a sheet closes, else the router.
 platform.backButton.onBack(() => {
   if (dialogs.current() !== null || closeTopSheetOnBack()) return;
-  router.pop();
+  router.back(() => platform.backButton.leaveApp());
 });
 // The browser tests' own handles: the router, and the demo address book and its permission answer.
 if (config.testHooks) Object.assign(window, { vantrelTest: { router, contacts: demoContactBook.control } });

@@ -53,5 +53,9 @@ export const E2E = {
     VITE_DIRECTORY_BASE: `http://${host}:${ports.directory}/registrationPhp/`,
     VITE_WEBLINK_BASE: `http://${host}:${ports.directory}/registrationPhp/`,
     VITE_TEST_HOOKS: 'on',
+    // Connect, read and save limits short enough for a test to wait them out.
+    VITE_REQUEST_LIMITS: '1000,4000,10000',
   },
+  /** A request with no reply is given up after the connect and read limits above. */
+  noReplyMs: 5000,
 };

@@ -15,11 +15,19 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
+/** How long a request may take to connect, and then to go without receiving anything. */
+export interface RequestLimits {
+  connectMs: number;
+  readMs: number;
+}
+
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** Absent: the request waits as long as the platform's own stack lets it. */
+  limits?: RequestLimits;
 }
 
 export interface HttpResponse {
@@ -27,7 +35,10 @@ export interface HttpResponse {
   text: string;
 }
 
-/** Sends one request. Rejects with an Error carrying the failure's own message when no reply comes. */
+/**
+ * Sends one request. Rejects with an Error carrying the failure's own message when no reply
+ * comes, also when none has come within the request's limits.
+ */
 export interface Http {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
@@ -123,8 +134,14 @@ export interface PermissionQuestion {
 export interface Contacts {
   /** Asks for the permission when it is not granted yet. */
   requestPermission(question?: PermissionQuestion): Promise<'granted' | 'denied'>;
-  /** All contacts in the phone's order; rejects when the phone refuses the read (no permission). */
+  /**
+   * All contacts in the phone's order; rejects when the phone refuses the read (no permission).
+   * Names and numbers only where pictures are costly: a contact's `thumbnailPath` may then be
+   * empty though it has one, to be read with `thumbnail`.
+   */
   getAll(): Promise<PhoneContact[]>;
+  /** One contact's thumbnail as an address an <img> can show; empty when it has none. */
+  thumbnail(recordID: string): Promise<string>;
 }
 
 export interface UrlOpener {
@@ -149,6 +166,11 @@ export interface Clock {
 export interface BackButton {
   /** Registers the handler for the device's back button; returns the unregister function. */
   onBack(handler: () => void): () => void;
+  /**
+   * What back does on an app's first screen: the phone puts the app in the background with its
+   * state kept; a browser tab has nothing to leave to, so it does nothing.
+   */
+  leaveApp(): void;
 }
 
 export interface Platform {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../testkit/fakePlatform';
 import { TEST_PROFILE } from '../testkit/testServices';
-import { baseAddress, DeviceProfileStore, PROFILE_KEY, terminalName } from './deviceProfile';
+import { baseAddress, DeviceProfileStore, PROFILE_KEY, terminalName, wellTypedFields } from './deviceProfile';
 
 function storeWith(text?: string) {
   const storage = new MemoryStorage(text === undefined ? {} : { [PROFILE_KEY]: text });
@@ -48,5 +48,24 @@ describe('the device profile', () => {
   it('derives the base address and the terminal name', () => {
     expect(baseAddress({ IpAdd: '192.168.1.20', Port: 8090 })).toBe('http://192.168.1.20:8090');
     expect(terminalName({ DeviceName: 'a1b2', UserName: 'shop1' })).toBe('a1b2shop1');
+  });
+});
+
+describe('fields from elsewhere of the profile type', () => {
+  it.each([
+    [
+      'texts and a number port',
+      { IpAdd: '10.0.0.5', Port: 8090, Designation: 'HR' },
+      { IpAdd: '10.0.0.5', Port: 8090, Designation: 'HR' },
+    ],
+    ['numbers where texts belong', { IpAdd: 7, Port: '8090', Designation: 7 }, { Port: '8090' }],
+    ['nulls, lists and records', { IpAdd: null, Port: null, Designation: ['H'], UserName: {} }, {}],
+    ['members absent', {}, {}],
+  ])('%s', (_name, record, expected) => {
+    expect(wellTypedFields(record, ['IpAdd', 'Port', 'Designation', 'UserName'])).toEqual(expected);
+  });
+
+  it('takes a null picture, which the profile holds', () => {
+    expect(wellTypedFields({ ImgUrl: null, Name: 5 }, ['ImgUrl', 'Name'])).toEqual({ ImgUrl: null });
   });
 });

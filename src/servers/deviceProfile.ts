@@ -19,6 +19,38 @@ export interface DeviceProfile {
 
 export type ProfilePatch = { [K in keyof DeviceProfile]?: DeviceProfile[K] | null };
 
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** What each field of the profile holds. */
+const FIELD_TYPES: { [K in keyof DeviceProfile]: (value: unknown) => value is DeviceProfile[K] } = {
+  EmailId: isText,
+  Name: isText,
+  ImgUrl: (value): value is string | null => value === null || isText(value),
+  UserName: isText,
+  IpAdd: isText,
+  DeviceName: isText,
+  Port: (value): value is string | number => isText(value) || typeof value === 'number',
+  Designation: isText,
+  EmployeeId: isText,
+};
+
+/**
+ * The members `fields` of a record from elsewhere (the directory's) that have the type the
+ * profile holds; any other is left out, so merging the result keeps the stored value, as for a
+ * member the record lacks. A shop address stored as 7 would fail every later start.
+ */
+export function wellTypedFields<K extends keyof DeviceProfile>(
+  record: Record<string, unknown>,
+  fields: readonly K[],
+): Partial<Pick<DeviceProfile, K>> {
+  const picked: Partial<Pick<DeviceProfile, K>> = {};
+  for (const field of fields) {
+    const value = record[field];
+    if (FIELD_TYPES[field](value)) picked[field] = value as DeviceProfile[K];
+  }
+  return picked;
+}
+
 /** "http://" + IpAdd + ":" + Port. */
 export function baseAddress(profile: Pick<DeviceProfile, 'IpAdd' | 'Port'>): string {
   return `http://${profile.IpAdd}:${profile.Port}`;

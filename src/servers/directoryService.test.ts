@@ -69,3 +69,22 @@ describe('the directory client', () => {
     expect(client.webLink('483920')).toBe('https://links.test/registrationPhp/web_link.php?RandomNo=483920');
   });
 });
+
+describe('the limits of a directory request', () => {
+  it('connects and waits as long as an ordinary shop request, whatever the operation', async () => {
+    const http = new FakeHttp().on('/registrationPhp/', reply.json('Y'));
+    const client = createDirectoryClient(http, DIR, LINKS, { connectMs: 15_000, readMs: 30_000 });
+    await client.getDetails({ emailId: 'e@x', deviceName: 'a1b2' });
+    await client.updateIpAdd({
+      emailId: 'e@x',
+      ipAdd: '10.0.0.1',
+      port: 8090,
+      userName: 'u',
+      deviceName: 'd',
+    });
+    expect(http.requests.map((r) => r.limits)).toEqual([
+      { connectMs: 15_000, readMs: 30_000 },
+      { connectMs: 15_000, readMs: 30_000 },
+    ]);
+  });
+});

@@ -1,6 +1,6 @@
 // The maker's account directory: one method per operation, body members in the order the
 // directory expects them.
-import type { Http } from '../platform/types';
+import type { Http, RequestLimits } from '../platform/types';
 import { sendJson, transportMessage } from './shopServer';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
@@ -64,6 +64,7 @@ export function createDirectoryClient(
   http: Http,
   directoryBase: string,
   webLinkBase: string,
+  limits?: RequestLimits,
 ): DirectoryClient {
   // Each body is rebuilt member by member so the order on the wire never depends on the caller.
   const post = async (file: string, body: Record<string, unknown>): Promise<DirectoryOutcome> => {
@@ -73,6 +74,7 @@ export function createDirectoryClient(
         url: `${directoryBase}${file}`,
         headers: { ...JSON_HEADERS },
         body: JSON.stringify(body),
+        ...(limits && { limits: { connectMs: limits.connectMs, readMs: limits.readMs } }),
       });
       return { kind: 'reply', reply };
     } catch (error) {

@@ -7,9 +7,11 @@ import {
   queryText,
   recordset,
   TransportError,
+  type ServerLimits,
 } from './shopServer';
 
 const BASE = 'http://192.168.1.20:8090';
+const LIMITS: ServerLimits = { connectMs: 15_000, readMs: 30_000, saveReadMs: 120_000 };
 
 describe('the shop server client', () => {
   it('sends a GET with the query keys in the caller order, every value percent-encoded', async () => {
@@ -104,5 +106,24 @@ describe('the reply envelope', () => {
 
   it('percent-encodes every key and value of a query', () => {
     expect(queryText({ 'a b': 'c=d', n: 0 })).toBe('a%20b=c%3Dd&n=0');
+  });
+});
+
+describe('the limits of each request', () => {
+  it.each([
+    ['GET', '/stock/', 30_000],
+    ['GET', '/tagDetails', 30_000],
+    ['POST', '/savePerforma', 120_000],
+    ['POST', '/saveBoardRate', 120_000],
+    ['POST', '/savePerformaProductCustomer', 120_000],
+    // POSTs that only read keep the ordinary limit.
+    ['POST', '/api/getImage', 30_000],
+    ['POST', '/orderRepairImage', 30_000],
+  ] as const)('%s %s waits %i ms for its reply', async (method, path, readMs) => {
+    const http = new FakeHttp().on(path, reply.ok('Success'));
+    const client = createShopServerClient(http, LIMITS);
+    if (method === 'GET') await client.get(BASE, path);
+    else await client.post(BASE, path, {});
+    expect(http.requests[0].limits).toEqual({ connectMs: 15_000, readMs });
   });
 });

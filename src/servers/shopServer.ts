@@ -1,7 +1,7 @@
 // The shop server client. Every request goes through `send`, every URL is built here, and
 // the reply envelope's tests are offered to callers, who apply them in their own order.
 import { isRecord } from '../lib/json';
-import type { Http, HttpRequest } from '../platform/types';
+import type { Http, HttpRequest, RequestLimits } from '../platform/types';
 
 export type QueryValue = string | number | boolean;
 /** Query members in the caller's order. */
@@ -39,6 +39,27 @@ export interface ShopReply {
   response: unknown;
 }
 
+/** The limits of every request, and the longer wait for the reply of a save. */
+export interface ServerLimits extends RequestLimits {
+  saveReadMs: number;
+}
+
+/**
+ * The saves: the shop server numbers, stores and prints while the app waits. One given up on
+ * too early is reported failed while the server still takes it, and saved again by the user.
+ */
+export const SAVE_PATHS: readonly string[] = [
+  '/savePerforma',
+  '/saveBoardRate',
+  '/savePerformaProductCustomer',
+];
+
+/** The limits a request to `path` gets: the saves wait longer for their reply. */
+export function limitsFor(limits: ServerLimits, path: string): RequestLimits {
+  const readMs = SAVE_PATHS.includes(path) ? limits.saveReadMs : limits.readMs;
+  return { connectMs: limits.connectMs, readMs };
+}
+
 export interface ShopServerClient {
   get(base: string, path: string, query?: Query, options?: GetOptions): Promise<ShopReply>;
   post(base: string, path: string, body: unknown): Promise<ShopReply>;
@@ -59,25 +80,36 @@ export async function sendJson(http: Http, request: HttpRequest): Promise<unknow
   }
 }
 
-export function createShopServerClient(http: Http): ShopServerClient {
+/** Without `limits` a request waits as long as the platform lets it (tests of the wire format). */
+export function createShopServerClient(http: Http, limits?: ServerLimits): ShopServerClient {
   const reply = (body: unknown): ShopReply => ({
     body,
     response: isRecord(body) ? body.response : undefined,
   });
+  const limited = (request: HttpRequest, path: string): HttpRequest =>
+    limits ? { ...request, limits: limitsFor(limits, path) } : request;
   return {
     async get(base, path, query, options = {}) {
       const search = query && Object.keys(query).length > 0 ? `?${queryText(query)}` : '';
       const headers: Record<string, string> = options.jsonHeaders ? { ...JSON_HEADERS } : {};
-      return reply(await sendJson(http, { method: 'GET', url: `${base}${path}${search}`, headers }));
+      return reply(
+        await sendJson(http, limited({ method: 'GET', url: `${base}${path}${search}`, headers }, path)),
+      );
     },
     async post(base, path, body) {
       return reply(
-        await sendJson(http, {
-          method: 'POST',
-          url: `${base}${path}`,
-          headers: { ...JSON_HEADERS },
-          body: JSON.stringify(body),
-        }),
+        await sendJson(
+          http,
+          limited(
+            {
+              method: 'POST',
+              url: `${base}${path}`,
+              headers: { ...JSON_HEADERS },
+              body: JSON.stringify(body),
+            },
+            path,
+          ),
+        ),
       );
     },
   };

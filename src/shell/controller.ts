@@ -3,6 +3,8 @@
 import type { DeviceProfile } from '../servers/deviceProfile';
 import { transportMessage } from '../servers/shopServer';
 import { bindShopSession, NO_SHOP, type ShopSession } from '../servers/shopSession';
+import type { ActionType, AppStore } from './appStore';
+import type { Router } from './router';
 import type { Services } from './services';
 
 export abstract class Controller<S extends object> {
@@ -40,6 +42,48 @@ export abstract class Controller<S extends object> {
   }
 }
 
+/** What a screen hands to the one it opens next, through the store. */
+const HAND_OVERS: ReadonlySet<string> = new Set<ActionType>([
+  'STOCK_TABLE_DATA',
+  'TABLE_DATA',
+  'PRO_CODE',
+  'NAME',
+  'TOKEN',
+  'CUST_ID',
+  'FROM_DATE',
+  'TO_DATE',
+  'MOBILE_NO',
+]);
+
+/**
+ * The services as a screen sees them: once the screen was left, a reply that comes in after
+ * moves no scene and hands nothing to one, so the screen the user went to stays on top. What
+ * the store keeps for the whole run (the counter login, the access flags, the lists) is still
+ * stored.
+ */
+function sceneBound(services: Services, left: () => boolean): Services {
+  const { router, store } = services;
+  const unlessLeft =
+    <A extends unknown[]>(step: (...args: A) => void) =>
+    (...args: A): void => {
+      if (!left()) step(...args);
+    };
+  const boundRouter: Router = {
+    open: unlessLeft((key) => router.open(key)),
+    push: unlessLeft((key) => router.push(key)),
+    pop: unlessLeft(() => router.pop()),
+    replace: unlessLeft((key) => router.replace(key)),
+  };
+  const boundStore: AppStore = {
+    ...store,
+    dispatch: (action) => {
+      if (!(left() && HAND_OVERS.has(action.type))) store.dispatch(action);
+      return action;
+    },
+  };
+  return { ...services, router: boundRouter, store: boundStore };
+}
+
 export interface OpeningOptions {
   /** Default true: every screen but a few shows in portrait with the status bar hidden. */
   portrait?: boolean;
@@ -60,11 +104,11 @@ export abstract class ScreenController<S extends object> extends Controller<S> {
   /** The profile could not be read at opening (the user was told). */
   protected profileUnreadable = false;
 
-  protected constructor(
-    protected readonly services: Services,
-    initial: S,
-  ) {
+  protected readonly services: Services;
+
+  protected constructor(services: Services, initial: S) {
     super(initial);
+    this.services = sceneBound(services, () => this.isClosed);
   }
 
   /** A one-button alert; the screen does not wait for its answer. */
@@ -84,17 +128,14 @@ export abstract class ScreenController<S extends object> extends Controller<S> {
   }
 
   /**
-   * Locks portrait and hides the status bar (unless asked not to), reads the profile once and
-   * binds the shop session to its address. Without a profile the screen sends nothing: a
-   * profile that cannot be read is alerted with its message, a missing one silently (the app
-   * opens these screens only after sign-in, so that is a scene opened on its own).
+   * The opening step of a screen that asks no shop (the menu, the contact page, the bars, a
+   * screen drawn from the store): portrait and the status bar, at once, before anything else.
+   * A phone that refuses either is no reason to keep the screen from opening.
    */
-  protected async openScreen(options: OpeningOptions = {}): Promise<DeviceProfile | null> {
-    const { platform, profile, dialogs, shop } = this.services;
-    const lock = () =>
-      options.portrait !== false && void platform.screen.lockPortrait().catch(() => undefined);
-    const hide = () =>
-      options.hideStatusBar !== false && void platform.screen.hideStatusBar().catch(() => undefined);
+  protected openScreenWithoutShop(options: OpeningOptions = {}): void {
+    const { screen } = this.services.platform;
+    const lock = () => options.portrait !== false && void screen.lockPortrait().catch(() => undefined);
+    const hide = () => options.hideStatusBar !== false && void screen.hideStatusBar().catch(() => undefined);
     if (options.statusBarFirst) {
       hide();
       lock();
@@ -102,6 +143,18 @@ export abstract class ScreenController<S extends object> extends Controller<S> {
       lock();
       hide();
     }
+  }
+
+  /**
+   * The opening step of a screen that asks its shop: portrait and the status bar as above, then
+   * the profile read once and the shop session bound to its address. Without a profile the
+   * screen sends nothing: a profile that cannot be read is alerted with its message, a missing
+   * one silently (the app opens these screens only after sign-in, so that is a scene opened on
+   * its own).
+   */
+  protected async openScreen(options: OpeningOptions = {}): Promise<DeviceProfile | null> {
+    const { profile, dialogs, shop } = this.services;
+    this.openScreenWithoutShop(options);
     let stored: DeviceProfile | null;
     try {
       stored = await profile.read();

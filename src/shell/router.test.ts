@@ -48,4 +48,18 @@ describe('the scene router', () => {
     router.pop();
     expect(listener).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['the first scene after sign-in', ['secPage'], ['home', 'secPage'], 1],
+    ['the reports menu as the first scene', ['others'], ['home', 'others'], 1],
+    ['a scene over the first one', ['estimate', 'profile'], ['home', 'estimate'], 0],
+    ['the sign-in scene alone', [], ['home'], 0],
+  ] as const)('answers back on %s', (_name, opened, after, left) => {
+    const router = new SceneRouter();
+    for (const key of opened) router.open(key);
+    const leaveApp = vi.fn();
+    router.back(leaveApp);
+    expect(keys(router)).toEqual(after);
+    expect(leaveApp).toHaveBeenCalledTimes(left);
+  });
 });

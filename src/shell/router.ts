@@ -17,6 +17,11 @@ export interface Router {
   replace(key: SceneKey): void;
 }
 
+/** A scene stack whose top and the sign-in beneath it are all there is. */
+function onFirstScene(stack: readonly SceneEntry[]): boolean {
+  return stack.length === 2 && stack[0].key === INITIAL_SCENE;
+}
+
 export class SceneRouter implements Router {
   private nextId = 1;
   private stack: readonly SceneEntry[];
@@ -40,6 +45,16 @@ export class SceneRouter implements Router {
 
   replace(key: SceneKey): void {
     this.update([...this.stack.slice(0, -1), this.entry(key)]);
+  }
+
+  /**
+   * The device's back button: a pop, except on the first scene after sign-in. Popping that
+   * would uncover the sign-in scene, which for a signed-in phone is the logo alone with no way
+   * on; there back does what it does on any app's first screen, `leaveApp`.
+   */
+  back(leaveApp: () => void): void {
+    if (onFirstScene(this.stack)) leaveApp();
+    else this.pop();
   }
 
   getSnapshot = (): readonly SceneEntry[] => this.stack;

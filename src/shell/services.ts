@@ -31,8 +31,13 @@ export function createServices(parts: {
   return {
     ...parts,
     profile: new DeviceProfileStore(platform.storage),
-    shop: createShopServerClient(platform.http),
-    directory: createDirectoryClient(platform.http, config.directoryBase, config.webLinkBase),
+    shop: createShopServerClient(platform.http, config.requestLimits),
+    directory: createDirectoryClient(
+      platform.http,
+      config.directoryBase,
+      config.webLinkBase,
+      config.requestLimits,
+    ),
     clock: platform.clock,
   };
 }

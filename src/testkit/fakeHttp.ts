@@ -1,7 +1,7 @@
 // A scripted stand-in for the shop server and the directory in controller tests: replies per
 // path, replies held back and released in any order, every request recorded with its exact
 // query text and body text.
-import type { Http, HttpRequest, HttpResponse } from '../platform/types';
+import type { Http, HttpRequest, HttpResponse, RequestLimits } from '../platform/types';
 
 export type FakeReply = { json: unknown } | { text: string } | { fail: string };
 
@@ -27,6 +27,8 @@ export interface RecordedRequest {
   params: [string, string][];
   headers: Record<string, string>;
   body: string | undefined;
+  /** The limits the request was sent with, when it had any. */
+  limits: RequestLimits | undefined;
 }
 
 type Handler = FakeReply | ((request: RecordedRequest) => FakeReply);
@@ -147,6 +149,7 @@ function record(request: HttpRequest): RecordedRequest {
     params,
     headers: request.headers,
     body: request.body,
+    limits: request.limits,
   };
 }
 

@@ -99,11 +99,16 @@ export interface FakePlatform extends Platform {
     contactsQuestions: (PermissionQuestion | undefined)[];
     /** Reads of the address book, refused ones included. */
     contactsReads: number;
+    /** Pictures read one contact at a time, by record id. */
+    thumbnails: Record<string, string>;
+    thumbnailReads: string[];
     vibrations: number[];
     shares: ShareRequest[];
     opened: string[];
     screenCalls: string[];
     backHandlers: Set<() => void>;
+    /** Times the app was sent to the background by back. */
+    leftApp: number;
   };
   /** Presses the device's back button. */
   pressBack(): void;
@@ -119,11 +124,14 @@ export function createFakePlatform(): FakePlatform {
     contactsPermission: 'granted',
     contactsQuestions: [],
     contactsReads: 0,
+    thumbnails: {},
+    thumbnailReads: [],
     vibrations: [],
     shares: [],
     opened: [],
     screenCalls: [],
     backHandlers: new Set(),
+    leftApp: 0,
   };
   return {
     fake,
@@ -153,6 +161,10 @@ export function createFakePlatform(): FakePlatform {
         if (fake.contactsPermission === 'denied') throw new Error('denied');
         return fake.contacts;
       },
+      thumbnail: async (recordID) => {
+        fake.thumbnailReads.push(recordID);
+        return fake.thumbnails[recordID] ?? '';
+      },
     },
     urls: {
       open: async (url) => {
@@ -173,6 +185,9 @@ export function createFakePlatform(): FakePlatform {
       onBack: (handler) => {
         fake.backHandlers.add(handler);
         return () => fake.backHandlers.delete(handler);
+      },
+      leaveApp: () => {
+        fake.leftApp += 1;
       },
     },
     pressBack() {

@@ -1,7 +1,7 @@
 // The contact picker: a thin view over ContactListController. Only the rows in view are in the
 // page, so a phone book of thousands scrolls and filters without lag.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import personPicture from '../../images/user.png';
 import { TextField } from '../../kit/TextField';
 import { BottomBar } from '../../shell/BottomBar';
@@ -27,6 +27,11 @@ export function ContactListScreen() {
     overscan: 8,
     getItemKey: (i) => rows[i].key,
   });
+  const items = virtualizer.getVirtualItems();
+  const first = items[0]?.index ?? 0;
+  const end = items.length === 0 ? 0 : items[items.length - 1].index + 1;
+  // The thumbnails of the rows in view are read once the names show.
+  useEffect(() => c.rowsInView(rows.slice(first, end)), [c, rows, first, end]);
 
   return (
     <main className="contact-list">
@@ -46,7 +51,7 @@ export function ContactListScreen() {
           aria-label="Contacts"
           style={{ height: virtualizer.getTotalSize() }}
         >
-          {virtualizer.getVirtualItems().map((item) => (
+          {items.map((item) => (
             <ContactLine key={item.key} row={rows[item.index]} top={item.start} controller={c} />
           ))}
         </ul>

@@ -208,3 +208,72 @@ describe('picking a contact', () => {
     });
   });
 });
+
+describe('thumbnails', () => {
+  /** A phone that gives names and numbers at once and each picture when released. */
+  function heldPictures() {
+    const held = new Map<string, (picture: string) => void>();
+    s.platform.contacts.thumbnail = (recordID) =>
+      new Promise((resolve) => {
+        s.platform.fake.thumbnailReads.push(recordID);
+        held.set(recordID, resolve);
+      });
+    return held;
+  }
+
+  it('shows the contacts before their thumbnails arrive, then each picture in its row, order kept', async () => {
+    const held = heldPictures();
+    const c = await openScreen();
+    expect(names(c)).toEqual(['Zezav Davur', 'Mohan ', 'Radir Dadovi', 'Kiro Lebu', 'Tela Wiso']);
+    expect(s.platform.fake.thumbnailReads).toEqual([]);
+
+    // The first three rows are in view; Zezav's picture came with the list.
+    c.rowsInView(c.state.rows.slice(0, 3));
+    await flush();
+    expect(s.platform.fake.thumbnailReads).toEqual(['2', '3']);
+    expect(c.state.rows.map((r) => r.picture)).toEqual(['file:///thumbs/1.jpg', '', '', '', '']);
+
+    held.get('3')?.('data:image/png;base64,RADIR');
+    held.get('2')?.('');
+    await flush();
+    expect(c.state.rows.map((r) => [r.fullName, r.picture])).toEqual([
+      ['Zezav Davur', 'file:///thumbs/1.jpg'],
+      ['Mohan ', ''],
+      ['Radir Dadovi', 'data:image/png;base64,RADIR'],
+      ['Kiro Lebu', ''],
+      ['Tela Wiso', ''],
+    ]);
+
+    // Scrolled on: only the rows newly in view are read, and a search keeps what was read.
+    c.rowsInView(c.state.rows.slice(2, 5));
+    await flush();
+    expect(s.platform.fake.thumbnailReads).toEqual(['2', '3', '5', '6']);
+    c.handleName('dadovi');
+    expect(c.state.rows.map((r) => r.picture)).toEqual(['data:image/png;base64,RADIR']);
+  });
+
+  it('reads the rows in view when a batch ends, not every row scrolled past meanwhile', async () => {
+    const held = heldPictures();
+    const c = await openScreen();
+    const rows = c.state.rows;
+    c.rowsInView([rows[1]]);
+    await flush();
+    c.rowsInView([rows[2]]);
+    c.rowsInView([rows[4]]);
+    held.get('2')?.('');
+    await flush();
+    expect(s.platform.fake.thumbnailReads).toEqual(['2', '6']);
+  });
+
+  it('reads nothing more once the screen was left', async () => {
+    const held = heldPictures();
+    const c = await openScreen();
+    c.rowsInView(c.state.rows.slice(1, 2));
+    await flush();
+    c.rowsInView(c.state.rows.slice(2, 3));
+    c.close();
+    held.get('2')?.('');
+    await flush();
+    expect(s.platform.fake.thumbnailReads).toEqual(['2']);
+  });
+});

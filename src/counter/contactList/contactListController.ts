@@ -29,6 +29,11 @@ export interface ContactListState {
 }
 
 export class ContactListController extends ScreenController<ContactListState> {
+  /** Thumbnails read in this visit (empty texts for contacts without one). */
+  private readonly pictures = new Map<string, string>();
+  private inView: readonly ContactRow[] = [];
+  private readingPictures = false;
+
   constructor(
     services: Services,
     private readonly shown: { list: readonly PhoneContact[] } = shownContacts,
@@ -77,8 +82,35 @@ export class ContactListController extends ScreenController<ContactListState> {
     router.open('productSelection');
   }
 
+  /**
+   * The rows the list draws now. The names and numbers are shown first; the thumbnails of the
+   * rows in view follow, a batch at a time, so scrolling past thousands reads only where it
+   * stops.
+   */
+  rowsInView(rows: readonly ContactRow[]): void {
+    this.inView = rows;
+    void this.readPictures();
+  }
+
+  private async readPictures(): Promise<void> {
+    if (this.readingPictures) return;
+    this.readingPictures = true;
+    try {
+      const { contacts } = this.services.platform;
+      for (;;) {
+        const due = this.inView.filter((row) => row.picture === '' && !this.pictures.has(row.key));
+        if (due.length === 0 || this.isClosed) return;
+        const read = await Promise.all(due.map((row) => contacts.thumbnail(row.key).catch(() => '')));
+        due.forEach((row, i) => this.pictures.set(row.key, read[i]));
+        this.setState({ rows: contactRows(this.shown.list, this.pictures) });
+      }
+    } finally {
+      this.readingPictures = false;
+    }
+  }
+
   private show(list: readonly PhoneContact[]): void {
     this.shown.list = list;
-    this.setState({ rows: contactRows(list) });
+    this.setState({ rows: contactRows(list, this.pictures) });
   }
 }

@@ -30,29 +30,34 @@ export interface ContactRow {
 
 const rowCache = new WeakMap<PhoneContact, ContactRow | null>();
 
-function rowOf(contact: PhoneContact): ContactRow | null {
+/** Thumbnails read after the list, by record id. */
+export type Pictures = ReadonlyMap<string, string>;
+const NO_PICTURES: Pictures = new Map();
+
+function rowOf(contact: PhoneContact, pictures: Pictures): ContactRow | null {
   let row = rowCache.get(contact);
+  const picture = contact.thumbnailPath || (pictures.get(contact.recordID) ?? '');
   if (row === undefined) {
     const first = contact.phoneNumbers[0];
     row = first
-      ? {
-          key: contact.recordID,
-          contact,
-          fullName: fullName(contact),
-          number: first.number,
-          picture: contact.thumbnailPath,
-        }
+      ? { key: contact.recordID, contact, fullName: fullName(contact), number: first.number, picture }
       : null;
+    rowCache.set(contact, row);
+  } else if (row !== null && row.picture !== picture) {
+    row = { ...row, picture };
     rowCache.set(contact, row);
   }
   return row;
 }
 
-/** The rows of the shown contacts, in their order; the same contact gives the same row object. */
-export function contactRows(shown: readonly PhoneContact[]): ContactRow[] {
+/**
+ * The rows of the shown contacts, in their order, with any thumbnails read since; the same
+ * contact gives the same row object until its picture arrives.
+ */
+export function contactRows(shown: readonly PhoneContact[], pictures: Pictures = NO_PICTURES): ContactRow[] {
   const rows: ContactRow[] = [];
   for (const contact of shown) {
-    const row = rowOf(contact);
+    const row = rowOf(contact, pictures);
     if (row) rows.push(row);
   }
   return rows;

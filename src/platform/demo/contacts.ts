@@ -73,6 +73,9 @@ export function createDemoContacts(initial: readonly PhoneContact[] = DEMO_CONTA
       if (permission === 'denied') throw new Error('denied');
       return book.map(copy);
     },
+    async thumbnail(recordID: string) {
+      return book.find((entry) => entry.recordID === recordID)?.thumbnailPath ?? '';
+    },
   } satisfies Contacts;
   const control: DemoContactsControl = {
     set(list) {

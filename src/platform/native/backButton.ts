@@ -13,5 +13,7 @@ export function createNativeBackButton(): BackButton {
   });
   return {
     onBack: (handler) => handlers.add(handler),
+    // Not exitApp: that ends the activity, and the next start would sign in afresh.
+    leaveApp: () => void App.minimizeApp().catch(() => undefined),
   } satisfies BackButton;
 }

@@ -6,6 +6,7 @@ const plugin = vi.hoisted(() => ({
   checkPermissions: vi.fn<() => Promise<PermissionStatus>>(),
   requestPermissions: vi.fn<() => Promise<PermissionStatus>>(),
   getContacts: vi.fn<() => Promise<{ contacts: ContactPayload[] }>>(),
+  getContact: vi.fn<() => Promise<{ contact: ContactPayload }>>(),
 }));
 vi.mock('@capacitor-community/contacts', () => ({ Contacts: plugin }));
 
@@ -105,13 +106,32 @@ describe('reading all contacts', () => {
       '7 +91 98450',
       '2 9 Shop Supplier',
     ]);
-    expect(plugin.getContacts).toHaveBeenCalledWith({
-      projection: { name: true, phones: true, image: true },
-    });
+    // No pictures in the one answer: for thousands of contacts they would stall the phone.
+    expect(plugin.getContacts).toHaveBeenCalledWith({ projection: { name: true, phones: true } });
   });
 
   it('passes on the refusal of the read', async () => {
     plugin.getContacts.mockRejectedValue(new Error('Permission is required to access contacts.'));
     await expect(nativeContacts.getAll()).rejects.toThrow('Permission is required to access contacts.');
+  });
+});
+
+describe("reading one contact's thumbnail", () => {
+  it.each([
+    [
+      'a picture',
+      { contactId: '9', image: { base64String: 'data:image/jpeg;base64,AAAA' } },
+      'data:image/jpeg;base64,AAAA',
+    ],
+    ['none', { contactId: '9' }, ''],
+  ])('gives %s as its address', async (_name, contact, expected) => {
+    plugin.getContact.mockResolvedValue({ contact: contact as unknown as ContactPayload });
+    await expect(nativeContacts.thumbnail('9')).resolves.toBe(expected);
+    expect(plugin.getContact).toHaveBeenCalledWith({ contactId: '9', projection: { image: true } });
+  });
+
+  it('gives no picture for a contact deleted meanwhile', async () => {
+    plugin.getContact.mockRejectedValue(new Error('Contact not found.'));
+    await expect(nativeContacts.thumbnail('9')).resolves.toBe('');
   });
 });

@@ -52,10 +52,24 @@ export const nativeContacts = {
     }
   },
   async getAll() {
-    // The plugin rejects the read itself when the permission is missing.
+    // The plugin rejects the read itself when the permission is missing. Pictures come as
+    // base64 in the one answer, which for a few thousand contacts stalls the phone or runs it
+    // out of memory: names and numbers are read alone, and pictures row by row (`thumbnail`).
     const { contacts } = await ContactsPlugin.getContacts({
-      projection: { name: true, phones: true, image: true },
+      projection: { name: true, phones: true },
     });
     return contacts.map(toPhoneContact).sort(byDisplayName);
+  },
+  async thumbnail(recordID) {
+    // A contact deleted meanwhile ("Contact not found.") simply has no picture.
+    try {
+      const { contact } = await ContactsPlugin.getContact({
+        contactId: recordID,
+        projection: { image: true },
+      });
+      return contact.image?.base64String ?? '';
+    } catch {
+      return '';
+    }
   },
 } satisfies Contacts;

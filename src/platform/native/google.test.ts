@@ -48,7 +48,17 @@ describe('Google sign-in failures', () => {
       'playServices',
     ],
     [new Error('Google Sign-In failed: Client ID is not set'), 'other'],
-    [new Error('Error retrieving access token: Cannot get getAuthorizationResultFromIntent'), 'other'],
+    // Backing out of the consent screen, as the plugin words it through Java's future and without.
+    [
+      new Error(
+        'Error retrieving access token: java.lang.RuntimeException: Cannot get getAuthorizationResultFromIntent',
+      ),
+      'cancelled',
+    ],
+    [new Error('Error retrieving access token: Cannot get getAuthorizationResultFromIntent'), 'cancelled'],
+    // The same step failing for another reason is still a failure.
+    [new Error('Error retrieving access token: java.io.IOException: NetworkError'), 'other'],
+    [new Error('Failed to get access token'), 'other'],
     ['a plain rejection text', 'other'],
   ])('%s is %s', (error, code) => {
     const mapped = toGoogleSignInError(error);
@@ -62,15 +72,19 @@ describe('Google sign-in failures', () => {
     expect(toGoogleSignInError(error).providerCode).toBe(10);
   });
 
-  it('sorts a rejected login the same way', async () => {
-    plugin.login.mockRejectedValue(new Error('Google Sign-In failed: [16] Account reauth failed.'));
+  it.each([
+    ['Google Sign-In failed: [16] Account reauth failed.', 'other'],
+    [
+      'Error retrieving access token: java.lang.RuntimeException: Cannot get getAuthorizationResultFromIntent',
+      'cancelled',
+    ],
+  ])('sorts a rejected login the same way: %s', async (message, code) => {
+    plugin.login.mockRejectedValue(new Error(message));
     const failure = await createPluginGoogle('web-id')
       .signIn()
       .catch((error: unknown) => error);
-    expect(failure).toMatchObject({
-      code: 'other',
-      message: 'Google Sign-In failed: [16] Account reauth failed.',
-    });
+    expect(failure).toBeInstanceOf(GoogleSignInError);
+    expect(failure).toMatchObject({ code, message });
   });
 });
 

@@ -1,4 +1,5 @@
 import { SocialLogin } from '@capgo/capacitor-social-login';
+import { withinTimeLimit } from '../timeLimit';
 import { GoogleSignInError, type GoogleSignIn, type GoogleSignInErrorCode } from '../types';
 
 /**
@@ -19,7 +20,9 @@ function codeOf(message: string): GoogleSignInErrorCode {
   if (/\[16\]|reauth failed/i.test(message)) return 'other';
   if (/no provider dependencies|get_?credential_?unsupported|play ?services|google play/i.test(message))
     return 'playServices';
-  if (/cancel|popup closed|closed by user/i.test(message)) return 'cancelled';
+  // Backing out of the consent screen leaves the plugin no authorization result to read.
+  if (/cancel|popup closed|closed by user|Cannot get getAuthorizationResultFromIntent/i.test(message))
+    return 'cancelled';
   if (/in progress|already/i.test(message)) return 'inProgress';
   return 'other';
 }
@@ -61,16 +64,7 @@ export function createPluginGoogle(webClientId: string, timeLimitMs = SIGN_IN_TI
    * account chooser killed) would keep the screen ignoring every later tap: after the time
    * limit it fails, and a late answer is dropped.
    */
-  function withinTimeLimit<T>(task: Promise<T>): Promise<T> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(
-        () => reject(new GoogleSignInError('other', 'Google sign-in did not finish; please try again')),
-        timeLimitMs,
-      );
-    });
-    return Promise.race([task, expired]).finally(() => clearTimeout(timer));
-  }
+  const expired = () => new GoogleSignInError('other', 'Google sign-in did not finish; please try again');
 
   let signingIn = false;
   return {
@@ -81,7 +75,7 @@ export function createPluginGoogle(webClientId: string, timeLimitMs = SIGN_IN_TI
       if (signingIn) throw new GoogleSignInError('inProgress', 'A sign-in is already in progress');
       signingIn = true;
       try {
-        return await withinTimeLimit(login());
+        return await withinTimeLimit(login(), timeLimitMs, expired);
       } catch (error) {
         throw toGoogleSignInError(error);
       } finally {

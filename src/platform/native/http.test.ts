@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { createShopServerClient, TransportError } from '../../servers/shopServer';
+import { bindShopSession } from '../../servers/shopSession';
 import { createNativeHttp, parsedByPlugin } from './http';
 
 const plugin = vi.hoisted(() => ({ request: vi.fn<(options: HttpOptions) => Promise<HttpResponse>>() }));
@@ -7,6 +9,9 @@ vi.mock('@capacitor/core', () => ({ CapacitorHttp: plugin }));
 
 beforeEach(() => {
   vi.resetAllMocks();
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 // A stand-in for Android's CapacitorHttp (HttpRequestHandler.readData and parseJSON): what it
@@ -215,5 +220,77 @@ describe('native requests', () => {
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toBe(message);
+  });
+});
+
+describe('limits of a native request', () => {
+  const LIMITS = { connectMs: 15_000, readMs: 30_000, saveReadMs: 120_000 };
+  /** A shop server that accepted the connection and never answers. */
+  const stalled = () => plugin.request.mockReturnValue(new Promise<HttpResponse>(() => undefined));
+
+  it("hands the limits to Android's stack as its connect and read timeouts", async () => {
+    plugin.request.mockResolvedValue(androidReply(200, JSON_TYPE, '{"response":1}', true));
+    await createNativeHttp().send({
+      method: 'GET',
+      url: 'http://10.0.0.5:8090/stock/',
+      headers: {},
+      limits: { connectMs: 15_000, readMs: 30_000 },
+    });
+    expect(plugin.request).toHaveBeenCalledWith(
+      expect.objectContaining({ connectTimeout: 15_000, readTimeout: 30_000 }),
+    );
+  });
+
+  it('ends a held request as a transport failure once both limits have passed', async () => {
+    vi.useFakeTimers();
+    stalled();
+    const shop = bindShopSession(createShopServerClient(createNativeHttp(), LIMITS), {
+      IpAdd: '10.0.0.5',
+      Port: 8090,
+    });
+    let outcome: unknown = 'waiting';
+    void shop.get('/stock/').then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(45_000 - 1);
+    expect(outcome).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ kind: 'failure', message: 'No reply within 45 s' });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('waits longer for a save than for any other request', async () => {
+    vi.useFakeTimers();
+    stalled();
+    const client = createShopServerClient(createNativeHttp(), LIMITS);
+    const base = 'http://10.0.0.5:8090';
+    const settled: string[] = [];
+    const watch = (name: string, request: Promise<unknown>) =>
+      void request.catch((error: unknown) => {
+        expect(error).toBeInstanceOf(TransportError);
+        settled.push(`${name}: ${(error as Error).message}`);
+      });
+    watch('save', client.post(base, '/savePerforma', { a: 1 }));
+    watch('read', client.post(base, '/api/getImage', { a: 1 }));
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(settled).toEqual(['read: No reply within 45 s']);
+    await vi.advanceTimersByTimeAsync(135_000 - 45_000);
+    expect(settled).toEqual(['read: No reply within 45 s', 'save: No reply within 135 s']);
+    expect(plugin.request.mock.calls.map(([options]) => options.readTimeout)).toEqual([120_000, 30_000]);
+  });
+
+  it('drops an answer that comes after the limit', async () => {
+    vi.useFakeTimers();
+    let answer!: (reply: HttpResponse) => void;
+    plugin.request.mockReturnValue(new Promise<HttpResponse>((resolve) => (answer = resolve)));
+    const sent = createNativeHttp()
+      .send({
+        method: 'GET',
+        url: 'http://10.0.0.5:8090/x',
+        headers: {},
+        limits: { connectMs: 1000, readMs: 500 },
+      })
+      .catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(1500);
+    answer(androidReply(200, JSON_TYPE, '{"response":1}', true));
+    expect(await sent).toMatchObject({ message: 'No reply within 1.5 s' });
   });
 });

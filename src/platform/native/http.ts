@@ -1,5 +1,6 @@
 import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
-import type { Http, HttpResponse } from '../types';
+import { noReplyWithin, withinTimeLimit } from '../timeLimit';
+import type { Http, HttpRequest, HttpResponse } from '../types';
 
 function header(headers: Record<string, string>, name: string): string | null {
   const wanted = name.toLowerCase();
@@ -57,22 +58,36 @@ export function replyText(response: Pick<NativeResponse, 'data' | 'headers' | 's
  * shop server had already taken ("/savePerforma" numbers and prints) could be sent twice; on a
  * fresh connection a failure is reported instead, and with no connection kept open every request
  * gets a fresh one.
+ *
+ * A request's limits go to Android's stack as its connect and read timeouts. The read timeout
+ * starts again with every byte received, so a server that trickles would still hold the screen:
+ * the whole exchange is given the two limits together, after which a late answer is dropped.
  */
 export function createNativeHttp(): Http {
+  async function exchange(request: HttpRequest): Promise<HttpResponse> {
+    try {
+      const response = await CapacitorHttp.request({
+        method: request.method,
+        url: request.url,
+        headers: { ...request.headers, Connection: 'close' },
+        data: request.body,
+        responseType: 'text',
+        ...(request.limits && {
+          connectTimeout: request.limits.connectMs,
+          readTimeout: request.limits.readMs,
+        }),
+      });
+      return { status: response.status, text: replyText(response) };
+    } catch (error) {
+      throw error instanceof Error ? error : new Error(String(error));
+    }
+  }
   return {
-    async send(request): Promise<HttpResponse> {
-      try {
-        const response = await CapacitorHttp.request({
-          method: request.method,
-          url: request.url,
-          headers: { ...request.headers, Connection: 'close' },
-          data: request.body,
-          responseType: 'text',
-        });
-        return { status: response.status, text: replyText(response) };
-      } catch (error) {
-        throw error instanceof Error ? error : new Error(String(error));
-      }
+    send(request): Promise<HttpResponse> {
+      const { limits } = request;
+      if (!limits) return exchange(request);
+      const ms = limits.connectMs + limits.readMs;
+      return withinTimeLimit(exchange(request), ms, () => noReplyWithin(ms));
     },
   } satisfies Http;
 }

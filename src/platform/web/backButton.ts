@@ -32,5 +32,6 @@ export function createWebBackButton(history: HistoryLike, events: PopStateSource
   });
   return {
     onBack: (handler) => handlers.add(handler),
+    leaveApp: () => undefined,
   } satisfies BackButton;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebHttp, type FetchFn } from './http';
 
 describe('web HTTP', () => {
@@ -71,5 +71,75 @@ describe('web HTTP', () => {
     await expect(http.send({ method: 'GET', url: 'http://x/', headers: {} })).rejects.toThrow(
       'connection reset',
     );
+  });
+});
+
+describe('web HTTP limits', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A fetch that never answers, as a server that accepted and stalled, until it is aborted. */
+  function stalledFetch(signals: AbortSignal[]): FetchFn {
+    return (_url, init) =>
+      new Promise<Response>((_resolve, reject) => {
+        const signal = init.signal as AbortSignal;
+        signals.push(signal);
+        signal.addEventListener('abort', () => reject(signal.reason as Error));
+      });
+  }
+
+  it('aborts a held request once connect and read limits have passed, as a failure', async () => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    const sent = createWebHttp(stalledFetch(signals))
+      .send({
+        method: 'GET',
+        url: 'http://x/stock/',
+        headers: {},
+        limits: { connectMs: 15_000, readMs: 30_000 },
+      })
+      .catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(45_000 - 1);
+    expect(signals[0].aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const failure = await sent;
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe('No reply within 45 s');
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  it('also ends a reply whose body stalls', async () => {
+    vi.useFakeTimers();
+    const http = createWebHttp(
+      async (_url, init) =>
+        new Response(
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('{"response":'));
+              (init.signal as AbortSignal).addEventListener('abort', () =>
+                controller.error(new Error('aborted')),
+              );
+            },
+          }),
+        ),
+    );
+    const sent = http
+      .send({ method: 'GET', url: 'http://x/', headers: {}, limits: { connectMs: 1000, readMs: 2000 } })
+      .catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect((await sent) as Error).toMatchObject({ message: 'No reply within 3 s' });
+  });
+
+  it('leaves no timer behind once the reply is read', async () => {
+    vi.useFakeTimers();
+    const http = createWebHttp(async () => new Response('{}'));
+    await http.send({
+      method: 'GET',
+      url: 'http://x/',
+      headers: {},
+      limits: { connectMs: 1000, readMs: 2000 },
+    });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,3 +1,4 @@
+import { noReplyWithin, withinTimeLimit } from '../timeLimit';
 import type { Http, HttpRequest, HttpResponse } from '../types';
 
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
@@ -7,20 +8,36 @@ function failure(error: unknown): Error {
   return new Error(String(error));
 }
 
-/** Any status is a reply; only a request that gets no reply (or no readable body) rejects. */
+/**
+ * Any status is a reply; only a request that gets no reply (or no readable body) rejects. A fetch
+ * cannot tell connecting from waiting, so a request with limits is aborted once both have passed
+ * without the whole reply.
+ */
 export function createWebHttp(fetchFn: FetchFn): Http {
+  async function exchange(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
+    try {
+      // No empty headers or absent body handed on: each costs the fetch a copy per request.
+      const init: RequestInit = { method: request.method };
+      if (Object.keys(request.headers).length > 0) init.headers = request.headers;
+      if (request.body !== undefined) init.body = request.body;
+      if (signal) init.signal = signal;
+      const response = await fetchFn(request.url, init);
+      return { status: response.status, text: await response.text() };
+    } catch (error) {
+      throw failure(error);
+    }
+  }
   return {
-    async send(request: HttpRequest): Promise<HttpResponse> {
-      try {
-        // No empty headers or absent body handed on: each costs the fetch a copy per request.
-        const init: RequestInit = { method: request.method };
-        if (Object.keys(request.headers).length > 0) init.headers = request.headers;
-        if (request.body !== undefined) init.body = request.body;
-        const response = await fetchFn(request.url, init);
-        return { status: response.status, text: await response.text() };
-      } catch (error) {
-        throw failure(error);
-      }
+    send(request: HttpRequest): Promise<HttpResponse> {
+      const { limits } = request;
+      if (!limits) return exchange(request);
+      const ms = limits.connectMs + limits.readMs;
+      const abort = new AbortController();
+      return withinTimeLimit(exchange(request, abort.signal), ms, () => {
+        const expired = noReplyWithin(ms);
+        abort.abort(expired);
+        return expired;
+      });
     },
   } satisfies Http;
 }

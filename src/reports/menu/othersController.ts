@@ -1,6 +1,6 @@
 // The reports menu: six entries, each opening its scene on top of the menu. Who reaches the
 // menu at all is the bottom bar's and the sign-in's business, so an entry checks nothing.
-import { Controller } from '../../shell/controller';
+import { ScreenController } from '../../shell/controller';
 import type { SceneKey } from '../../shell/scenes';
 import type { Services } from '../../shell/services';
 
@@ -25,15 +25,13 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 /** The menu keeps no state of its own. */
 export type OthersState = Record<string, never>;
 
-export class OthersController extends Controller<OthersState> {
-  constructor(private readonly services: Services) {
-    super({});
+export class OthersController extends ScreenController<OthersState> {
+  constructor(services: Services) {
+    super(services, {});
   }
 
   override open(): void {
-    const { screen } = this.services.platform;
-    void screen.lockPortrait().catch(() => undefined);
-    void screen.hideStatusBar().catch(() => undefined);
+    this.openScreenWithoutShop();
   }
 
   private show(scene: SceneKey): void {

@@ -1,13 +1,13 @@
 // Pieces out under inspection: per customer on the summary screen, per tag of one customer on
 // the detail screen. The tapped customer reaches the detail through the store.
 import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportTable';
-import { isRows, NO_RECORD, type Query } from '../../servers/shopServer';
+import { NO_RECORD, type Query } from '../../servers/shopServer';
 import { inspectionDetailActions, type Row } from '../../shell/appStore';
-import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
+import { piecesColumn, totalLabelColumn, weightColumn } from '../parts/columns';
+import { ReportController, type BusyState } from '../parts/reportController';
 
-interface InspectionState {
-  spinner: boolean;
+interface InspectionState extends BusyState {
   /** The rows as the table shows them, with the total row. */
   table: ReportData<Row>;
 }
@@ -20,20 +20,7 @@ export interface InspectionDetailState extends InspectionState {
   inspectionDetail: Row[];
 }
 
-export const SUMMARY_COLUMNS: readonly ReportColumn<Row>[] = [
-  { key: 'custname', title: 'CustomerName', total: 'Total' },
-  { key: 'PCS', title: 'Pieces', total: 'sum', width: 72, align: 'right' },
-  { key: 'GRSWT', title: 'GrossWt', decimals: 3, total: 'sum', width: 100, align: 'right' },
-];
-
-export const DETAIL_COLUMNS: readonly ReportColumn<Row>[] = [
-  { key: 'name', title: 'CustomerName', total: 'Total' },
-  { key: 'tagrnontg', title: 'TagNo', width: 88 },
-  { key: 'pcs', title: 'Pieces', total: 'sum', width: 64, align: 'right' },
-  { key: 'grosswt', title: 'GrossWt', decimals: 3, total: 'sum', width: 88, align: 'right' },
-];
-
-abstract class InspectionController<S extends InspectionState> extends ScreenController<S> {
+abstract class InspectionController<S extends InspectionState> extends ReportController<S> {
   protected constructor(
     services: Services,
     initial: Omit<S, keyof InspectionState>,
@@ -51,34 +38,22 @@ abstract class InspectionController<S extends InspectionState> extends ScreenCon
 
   /** One request per opening; neither screen fetches again while it is open. */
   override async open(): Promise<void> {
-    const profile = await this.openScreen();
-    if (!profile) {
-      this.setState({ spinner: false } as Partial<S>);
-      return;
-    }
-    const { path, query } = this.request();
-    const outcome = await this.shop.get(path, query);
-    switch (outcome.kind) {
-      case 'noRecord':
-        // The list stays as it was: empty after opening.
-        this.alert(NO_RECORD);
-        break;
-      case 'reply': {
-        const rows = isRows(outcome.response) ? outcome.response : [];
-        this.setState({
-          ...this.rowsPatch(rows),
-          table: formatReport(rows, this.columns, { total: true }),
-        });
-        break;
-      }
-      case 'error':
-      case 'failure':
-        this.alert(outcome.message);
-        break;
-    }
-    this.setState({ spinner: false } as Partial<S>);
+    if (!(await this.openScreen())) return;
+    await this.askRows(
+      this.request(),
+      (rows) =>
+        this.setState({ ...this.rowsPatch(rows), table: formatReport(rows, this.columns, { total: true }) }),
+      // The list stays as it was: empty after opening.
+      () => this.alert(NO_RECORD),
+    );
   }
 }
+
+export const SUMMARY_COLUMNS: readonly ReportColumn<Row>[] = [
+  totalLabelColumn('custname', 'CustomerName'),
+  piecesColumn('PCS', 'Pieces', 72),
+  weightColumn('GRSWT', 'GrossWt', 100),
+];
 
 export class InspectionSummaryController extends InspectionController<InspectionSummaryState> {
   constructor(services: Services) {
@@ -102,6 +77,13 @@ export class InspectionSummaryController extends InspectionController<Inspection
   /** The row's customer id goes to `detailReport`. */
   pressRow = (row: Row): void => this.detailReport(row.custid as number | string);
 }
+
+export const DETAIL_COLUMNS: readonly ReportColumn<Row>[] = [
+  totalLabelColumn('name', 'CustomerName'),
+  { key: 'tagrnontg', title: 'TagNo', width: 88 },
+  piecesColumn('pcs', 'Pieces', 64),
+  weightColumn('grosswt', 'GrossWt', 88),
+];
 
 export class InspectionDetailController extends InspectionController<InspectionDetailState> {
   constructor(services: Services) {

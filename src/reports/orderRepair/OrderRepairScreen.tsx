@@ -1,16 +1,13 @@
 // The order and repair screen: the filters, then the jobs as cards with their pictures.
 import { memo } from 'react';
-import { BusyOverlay } from '../../kit/BusyOverlay';
 import { Button } from '../../kit/Button';
 import { CheckBox } from '../../kit/CheckBox';
 import { Dropdown } from '../../kit/Dropdown';
-import { BottomBar } from '../../shell/BottomBar';
-import { HeaderBar } from '../../shell/HeaderBar';
 import { useController } from '../../shell/useController';
+import { ChoicePicker } from '../parts/ChoicePicker';
 import { DateRangePickers } from '../parts/DateRangePickers';
-import '../parts/parts.css';
+import { ReportFrame } from '../parts/ReportFrame';
 import type { OrderRepairCard } from './orderRepairCards';
-import { choicesOrAll } from '../parts/choices';
 import { KIND_CHOICES, OrderRepairController, type OrderRepairState } from './orderRepairController';
 import './orderRepair.css';
 
@@ -39,51 +36,44 @@ export function OrderRepairScreen() {
     (services) => new OrderRepairController(services),
   );
   return (
-    <main className="report-screen">
-      <HeaderBar />
-      <div className="report-screen-body">
-        <div className="order-repair-filters">
-          <Dropdown
-            aria-label="Kind"
-            options={KIND_CHOICES}
-            value={state.orderRepair}
-            onChange={c.chooseKind}
-          />
-          <Dropdown
-            aria-label="Customer"
-            options={choicesOrAll(state.customerData)}
-            value={state.custId}
-            onChange={c.chooseCustomer}
-          />
-        </div>
-        <div className="order-repair-filters">
-          <Dropdown
-            aria-label="Aachari"
-            options={choicesOrAll(state.aachariData)}
-            value={state.aachariCode}
-            onChange={c.chooseAachari}
-          />
-          <Button onPress={() => void c.view()}>View</Button>
-        </div>
-        <div className="order-repair-dates">
-          <CheckBox label="Date range" checked={state.chkBox} onChange={c.toggleChkBox} />
-          {state.chkBox ? (
-            <DateRangePickers range={state} onFromDate={c.chooseFromDate} onToDate={c.chooseToDate} />
-          ) : null}
-        </div>
-        {/* It scrolls on its own, so a keyboard can reach it to scroll it. */}
-        <ul
-          className="order-repair-cards"
-          aria-label="Orders and repairs"
-          tabIndex={state.cards.length > 0 ? 0 : undefined}
-        >
-          {state.cards.map((card) => (
-            <Card key={card.key} card={card} />
-          ))}
-        </ul>
+    <ReportFrame busy={state.spinner}>
+      <div className="order-repair-filters">
+        <Dropdown
+          aria-label="Kind"
+          options={KIND_CHOICES}
+          value={state.orderRepair}
+          onChange={c.chooseKind}
+        />
+        <ChoicePicker
+          label="Customer"
+          choices={state.customerData}
+          value={state.custId}
+          onChange={c.chooseCustomer}
+        />
       </div>
-      <BottomBar />
-      <BusyOverlay visible={state.spinner} />
-    </main>
+      <div className="order-repair-filters">
+        <ChoicePicker
+          label="Aachari"
+          choices={state.aachariData}
+          value={state.aachariCode}
+          onChange={c.chooseAachari}
+        />
+        <Button onPress={() => void c.view()}>View</Button>
+      </div>
+      <div className="order-repair-dates">
+        <CheckBox label="Date range" checked={state.chkBox} onChange={c.toggleChkBox} />
+        {state.chkBox ? <DateRangePickers range={state} dates={c.dates} /> : null}
+      </div>
+      {/* It scrolls on its own, so a keyboard can reach it to scroll it. */}
+      <ul
+        className="order-repair-cards"
+        aria-label="Orders and repairs"
+        tabIndex={state.cards.length > 0 ? 0 : undefined}
+      >
+        {state.cards.map((card) => (
+          <Card key={card.key} card={card} />
+        ))}
+      </ul>
+    </ReportFrame>
   );
 }

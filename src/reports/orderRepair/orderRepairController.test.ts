@@ -254,8 +254,8 @@ describe('"View"', () => {
       'box ticked with two dates',
       (c) => {
         c.toggleChkBox();
-        c.chooseFromDate('2026-03-01');
-        c.chooseToDate('2026-03-05');
+        c.dates.chooseFromDate('2026-03-01');
+        c.dates.chooseToDate('2026-03-05');
       },
       'OrderRepair=ALL&CustId=ALL&AachariCode=ALL&FromDate=2026-03-01&ToDate=2026-03-05',
     ],
@@ -263,7 +263,7 @@ describe('"View"', () => {
       'box ticked with two dates, then cleared',
       (c) => {
         c.toggleChkBox();
-        c.chooseFromDate('2026-03-01');
+        c.dates.chooseFromDate('2026-03-01');
         c.toggleChkBox();
       },
       ALL_QUERY,
@@ -285,8 +285,8 @@ describe('"View"', () => {
   it('ticking the box again shows and sends the same two dates', async () => {
     const c = await openScreen();
     c.toggleChkBox();
-    c.chooseFromDate('2026-03-01');
-    c.chooseToDate('2026-03-04');
+    c.dates.chooseFromDate('2026-03-01');
+    c.dates.chooseToDate('2026-03-04');
     c.toggleChkBox();
     c.toggleChkBox();
     expect(c.state).toMatchObject({ chkBox: true, fromDate: '2026-03-01', toDate: '2026-03-04' });
@@ -299,11 +299,11 @@ describe('"View"', () => {
   it('the date pickers keep to today and the to-date to the from-date', async () => {
     const c = await openScreen();
     c.toggleChkBox();
-    c.chooseFromDate('2026-03-09');
-    c.chooseToDate('2026-03-06');
+    c.dates.chooseFromDate('2026-03-09');
+    c.dates.chooseToDate('2026-03-06');
     expect(c.state).toMatchObject({ fromDate: '2026-03-05', toDate: '2026-03-05' });
-    c.chooseFromDate('2026-03-02');
-    c.chooseToDate('2026-03-01');
+    c.dates.chooseFromDate('2026-03-02');
+    c.dates.chooseToDate('2026-03-01');
     expect(c.state.toDate).toBe('2026-03-05');
   });
 

@@ -6,11 +6,12 @@ import { textOf } from '../../lib/text';
 import { recordset } from '../../servers/shopServer';
 import type { ShopOutcome } from '../../servers/shopSession';
 import type { Row } from '../../shell/appStore';
-import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
 import { ALL, ALL_CHOICE, allAnd, type Choice } from '../parts/choices';
-import { pickFromDate, pickToDate, todayOf, type DateRange } from '../parts/dateRange';
+import { DateChoice } from '../parts/dateChoice';
+import type { DateRange } from '../parts/dateRange';
 import { isMissing, jsonText } from '../parts/replies';
+import { ReportController } from '../parts/reportController';
 import { runChain, type ChainStep } from '../../shell/requestChain';
 import { orderRepairCard, type OrderRepairCard } from './orderRepairCards';
 
@@ -42,7 +43,9 @@ export interface OrderRepairState extends DateRange {
   port: string;
 }
 
-export class OrderRepairController extends ScreenController<OrderRepairState> {
+export class OrderRepairController extends ReportController<OrderRepairState> {
+  readonly dates = new DateChoice(this.partHost());
+
   constructor(services: Services) {
     super(services, {
       orderRepair: ALL,
@@ -67,14 +70,8 @@ export class OrderRepairController extends ScreenController<OrderRepairState> {
   override async open(): Promise<void> {
     const profile = await this.openScreen();
     if (!profile) return;
-    const today = todayOf(this.services.clock);
-    this.setState({
-      ipAdd: profile.IpAdd,
-      port: String(profile.Port),
-      today,
-      fromDate: today,
-      toDate: today,
-    });
+    this.setState({ ipAdd: profile.IpAdd, port: String(profile.Port) });
+    this.dates.open();
     await runChain(this.shop, [
       this.loadCustomer,
       this.loadAachari,
@@ -91,16 +88,6 @@ export class OrderRepairController extends ScreenController<OrderRepairState> {
   chooseAachari = (value: string | number): void => this.setState({ aachariCode: value });
   /** The dates stay as they are while the pickers are hidden. */
   toggleChkBox = (): void => this.setState({ chkBox: !this.state.chkBox });
-
-  chooseFromDate = (date: string): void => {
-    const change = pickFromDate(this.state, date);
-    if (change) this.setState(change);
-  };
-
-  chooseToDate = (date: string): void => {
-    const change = pickToDate(this.state, date);
-    if (change) this.setState(change);
-  };
 
   /** "View": the jobs for the chosen filters, then their cards. */
   view = (): Promise<unknown> => runChain(this.shop, [this.getOrderRepairDeatils, this.getOrderRepairPic]);
@@ -162,17 +149,15 @@ export class OrderRepairController extends ScreenController<OrderRepairState> {
 
   private readonly getOrderRepairPicPath: ChainStep = {
     request: () => {
-      this.setState({ spinner: true });
+      this.busy(true);
       return { path: '/setting' };
     },
     handle: (outcome) => {
       switch (outcome.kind) {
         case 'failure':
-          this.alert(outcome.message);
-          this.setState({ spinner: false });
-          return 'end';
+          return this.stopWith(outcome.message);
         case 'noRecord':
-          this.setState({ spinner: false });
+          this.busy(false);
           return 'next';
         case 'error':
           // No folder to read: the pictures are asked with the folder as it is.
@@ -191,34 +176,22 @@ export class OrderRepairController extends ScreenController<OrderRepairState> {
     },
   };
 
-  private readonly getOrderRepairDeatils: ChainStep = {
-    request: () => {
-      this.setState({ spinner: true });
+  /** An error reply is not a job list to send on for pictures: the cards stay. */
+  private readonly getOrderRepairDeatils = this.stepEndingOnFault(
+    () => {
+      this.busy(true);
       return { path: '/orderRepair', query: this.jobQuery() };
     },
-    handle: (outcome) => {
-      switch (outcome.kind) {
-        case 'failure':
-        case 'error':
-          // An error reply is not a job list to send on for pictures; the cards stay.
-          this.setState({ spinner: false });
-          this.alert(outcome.message);
-          return 'end';
-        case 'noRecord':
-          this.alert('No Record Found');
-          this.setState({ orderRepairData: [], orderRepairPicData: [], cards: [], spinner: false });
-          return 'end';
-        case 'reply':
-          if (isMissing(outcome.response)) {
-            this.alert(jsonText(outcome.body));
-            this.setState({ spinner: false });
-            return 'end';
-          }
-          this.setState({ orderRepairData: outcome.response });
-          return 'next';
+    (outcome) => {
+      if (outcome.kind === 'noRecord') {
+        this.setState({ orderRepairData: [], orderRepairPicData: [], cards: [] });
+        return this.stopWith('No Record Found');
       }
+      if (isMissing(outcome.response)) return this.stopWith(jsonText(outcome.body));
+      this.setState({ orderRepairData: outcome.response });
+      return 'next';
     },
-  };
+  );
 
   private readonly getOrderRepairPic: ChainStep = {
     request: () => ({
@@ -230,9 +203,7 @@ export class OrderRepairController extends ScreenController<OrderRepairState> {
     handle: (outcome: ShopOutcome) => {
       switch (outcome.kind) {
         case 'failure':
-          this.setState({ spinner: false });
-          this.alert(`${outcome.message}OrderRepair Pic`);
-          return 'end';
+          return this.stopWith(`${outcome.message}OrderRepair Pic`);
         case 'error':
           this.alert(outcome.message);
           break;
@@ -244,7 +215,7 @@ export class OrderRepairController extends ScreenController<OrderRepairState> {
           else this.showCards(Array.isArray(outcome.response) ? outcome.response.filter(isRecord) : []);
           break;
       }
-      this.setState({ spinner: false });
+      this.busy(false);
     },
   };
 

@@ -1,36 +1,50 @@
-// The from-date and to-date pickers side by side, with the bounds of dateRange.ts.
+// The from-date and to-date pickers side by side, with the bounds of dateRange.ts, choosing
+// through the screen's date choice.
 import { DatePicker } from '../../kit/DatePicker';
-import { fromDateBounds, toDateBounds, type DateRange } from './dateRange';
+import type { DateChoice } from './dateChoice';
+import { fromDateBounds, toDateBounds, type DateBounds, type DateRange } from './dateRange';
 import './parts.css';
 
 export interface DateRangePickersProps {
   range: DateRange;
-  onFromDate: (date: string) => void;
-  onToDate: (date: string) => void;
+  dates: DateChoice;
 }
 
-export function DateRangePickers({ range, onFromDate, onToDate }: DateRangePickersProps) {
-  const from = fromDateBounds(range);
-  const to = toDateBounds(range);
+interface PickerProps {
+  label: string;
+  value: string;
+  bounds: DateBounds;
+  onChange: (date: string) => void;
+}
+
+function Picker({ label, value, bounds, onChange }: PickerProps) {
+  return (
+    <DatePicker
+      className="date-range-picker"
+      aria-label={label}
+      placeholder="select date"
+      value={value}
+      min={bounds.min}
+      max={bounds.max}
+      onChange={onChange}
+    />
+  );
+}
+
+export function DateRangePickers({ range, dates }: DateRangePickersProps) {
   return (
     <div className="date-range">
-      <DatePicker
-        className="date-range-picker"
-        aria-label="From date"
-        placeholder="select date"
+      <Picker
+        label="From date"
         value={range.fromDate}
-        min={from.min}
-        max={from.max}
-        onChange={onFromDate}
+        bounds={fromDateBounds(range)}
+        onChange={dates.chooseFromDate}
       />
-      <DatePicker
-        className="date-range-picker"
-        aria-label="To date"
-        placeholder="select date"
+      <Picker
+        label="To date"
         value={range.toDate}
-        min={to.min}
-        max={to.max}
-        onChange={onToDate}
+        bounds={toDateBounds(range)}
+        onChange={dates.chooseToDate}
       />
     </div>
   );

@@ -3,17 +3,18 @@
 import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportTable';
 import { textOf } from '../../lib/text';
 import { stockDetailsActions, type ProductCode, type Row } from '../../shell/appStore';
-import { Controller } from '../../shell/controller';
+import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
+import { piecesColumn, totalLabelColumn, weightColumn } from '../parts/columns';
 import { watchStore } from '../parts/watchStore';
 
 export const INVALID_TAG_NO = 'Invalid TagNo....!';
 
 export const PRODUCT_COLUMNS: readonly ReportColumn<Row>[] = [
   { key: 'procode', title: 'Code', width: 64 },
-  { key: 'name', title: 'Name', total: 'Total' },
-  { key: 'Pcs', title: 'Pcs', total: 'sum', width: 64, align: 'right' },
-  { key: 'Wt', title: 'Weight', decimals: 3, total: 'sum', width: 100, align: 'right' },
+  totalLabelColumn('name', 'Name'),
+  piecesColumn('Pcs', 'Pcs', 64),
+  weightColumn('Wt', 'Weight', 100),
 ];
 
 export interface StockState {
@@ -27,17 +28,15 @@ function stockState(rows: Row[]): StockState {
   return { stockTableData: rows, table: formatReport(rows, PRODUCT_COLUMNS, { total: true }) };
 }
 
-export class StockController extends Controller<StockState> {
+export class StockController extends ScreenController<StockState> {
   private unwatch: (() => void) | null = null;
 
-  constructor(private readonly services: Services) {
-    super(stockState(services.store.getState().stockReducer.stockTableData));
+  constructor(services: Services) {
+    super(services, stockState(services.store.getState().stockReducer.stockTableData));
   }
 
   override open(): void {
-    const { screen } = this.services.platform;
-    void screen.lockPortrait().catch(() => undefined);
-    void screen.hideStatusBar().catch(() => undefined);
+    this.openScreenWithoutShop();
     // The totals follow the store's list, worked out afresh whenever it is replaced.
     this.unwatch = watchStore(
       this.services.store,
@@ -54,7 +53,7 @@ export class StockController extends Controller<StockState> {
   /** A product's tap: the details start from an empty tag list for this product. */
   stockDetails = (procode: unknown): void => {
     if (textOf(procode) === '') {
-      void this.services.dialogs.alert(INVALID_TAG_NO);
+      this.alert(INVALID_TAG_NO);
       return;
     }
     const { store, router } = this.services;

@@ -4,7 +4,7 @@ import { emptyReport, formatReport, type ReportColumn, type ReportData } from '.
 import { textOf } from '../../lib/text';
 import { isRows } from '../../servers/shopServer';
 import { stockActions, type Row } from '../../shell/appStore';
-import { ScreenController } from '../../shell/controller';
+import { ReportController, type BusyState } from '../parts/reportController';
 import type { Services } from '../../shell/services';
 
 export const NO_INFORMATION = 'No Information Found...!';
@@ -17,11 +17,9 @@ export const METAL_COLUMNS: readonly ReportColumn<Row>[] = [
   { key: 'Wt', title: 'Weight', decimals: 3, align: 'right' },
 ];
 
-export interface StockReportState {
+export interface StockReportState extends BusyState {
   ipAdd: string;
   port: string;
-  /** The busy overlay. */
-  spinner: boolean;
   /** The title and the table are shown. */
   stockVisible: boolean;
   /** The metal stock rows as received. */
@@ -30,7 +28,7 @@ export interface StockReportState {
   table: ReportData<Row>;
 }
 
-export class StockReportController extends ScreenController<StockReportState> {
+export class StockReportController extends ReportController<StockReportState> {
   private rowsTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(services: Services) {
@@ -46,8 +44,7 @@ export class StockReportController extends ScreenController<StockReportState> {
 
   override async open(): Promise<void> {
     const profile = await this.openScreen();
-    // Without a profile nothing is asked, and the overlay must not stay for ever.
-    if (!profile) return this.setState({ spinner: false });
+    if (!profile) return;
     this.setState({ ipAdd: profile.IpAdd, port: textOf(profile.Port) });
     await this.stockMain();
   }
@@ -60,13 +57,9 @@ export class StockReportController extends ScreenController<StockReportState> {
   /** "/stock/": a list shows the title and headings now and its rows a second later. */
   async stockMain(): Promise<void> {
     const outcome = await this.shop.get('/stock/');
-    if (outcome.kind === 'failure') {
-      this.setState({ spinner: false });
-      this.alert(outcome.message);
-      return;
-    }
+    if (outcome.kind === 'failure') return void this.stopWith(outcome.message);
     // An error reply or "No Record Found" leaves the screen empty, without a message.
-    if (outcome.kind !== 'reply' || !isRows(outcome.response)) return this.setState({ spinner: false });
+    if (outcome.kind !== 'reply' || !isRows(outcome.response)) return this.busy(false);
     const rows = outcome.response;
     this.setState({ stockVisible: rows.length > 0, spinner: false });
     if (rows.length === 0) return;
@@ -79,19 +72,15 @@ export class StockReportController extends ScreenController<StockReportState> {
   /** A metal's tap: its products, when there are any, go to the store and "stockPage" opens. */
   stockDetails = async (metalcode: unknown): Promise<void> => {
     if (this.state.spinner) return;
-    this.setState({ spinner: true });
+    this.busy(true);
     const outcome = await this.shop.get('/stockPro', { ProCode: textOf(metalcode) });
-    if (outcome.kind === 'failure') {
-      this.setState({ spinner: false });
-      this.alert(outcome.message);
-      return;
-    }
+    if (outcome.kind === 'failure') return void this.stopWith(outcome.message);
     if (outcome.kind === 'reply' && isRows(outcome.response) && outcome.response.length > 0) {
       this.services.store.dispatch(stockActions.tableDataRequest(outcome.response));
       this.services.router.open('stockPage');
     } else {
       this.alert(NO_INFORMATION);
     }
-    this.setState({ spinner: false });
+    this.busy(false);
   };
 }

@@ -1,14 +1,11 @@
 // A product's tags in stock (scene "stockDetails"): a thin view over StockDetailsController.
 import { useCallback } from 'react';
-import { BusyOverlay } from '../../kit/BusyOverlay';
 import { Button } from '../../kit/Button';
-import { ReportTable, TAP_ROW_HEIGHT } from '../../kit/ReportTable';
 import { TextField } from '../../kit/TextField';
 import type { Row } from '../../shell/appStore';
-import { BottomBar } from '../../shell/BottomBar';
-import { HeaderBar } from '../../shell/HeaderBar';
 import { useController } from '../../shell/useController';
 import { TagPictureSheet } from '../../tagPicture/TagPictureSheet';
+import { ReportFrame } from '../parts/ReportFrame';
 import {
   DEFAULT_RANGE,
   DETAIL_COLUMNS,
@@ -17,46 +14,42 @@ import {
 } from './stockDetailsController';
 import './stockDetails.css';
 
+/** The range's two ends; an empty field shows the default range. */
+const WEIGHT_FIELDS = [
+  {
+    label: 'FromWeight',
+    placeholder: DEFAULT_RANGE.fromweight,
+    value: 'fromField',
+    change: 'handleFromWeight',
+  },
+  { label: 'ToWeight', placeholder: DEFAULT_RANGE.toweight, value: 'toField', change: 'handleToWeight' },
+] as const;
+
 export function StockDetailsScreen() {
   const [c, state] = useController<StockDetailsState, StockDetailsController>(
     (services) => new StockDetailsController(services),
   );
   const showPicture = useCallback((row: Row) => void c.getImage(row.tagshct, row.grosswt), [c]);
   return (
-    <main className="stock-details">
-      <HeaderBar />
-      <div className="stock-details-body">
-        <div className="stock-details-range">
+    <ReportFrame
+      busy={state.spinner}
+      table={{ label: 'Tags in stock', columns: DETAIL_COLUMNS, data: state.table, onRowPress: showPicture }}
+      sheets={<TagPictureSheet picture={c.picture} state={state} />}
+    >
+      <div className="stock-details-range">
+        {WEIGHT_FIELDS.map((field) => (
           <TextField
+            key={field.label}
             className="stock-details-weight"
-            placeholder={DEFAULT_RANGE.fromweight}
-            aria-label="FromWeight"
+            placeholder={field.placeholder}
+            aria-label={field.label}
             inputMode="decimal"
-            value={state.fromField}
-            onChangeText={c.handleFromWeight}
+            value={state[field.value]}
+            onChangeText={c[field.change]}
           />
-          <TextField
-            className="stock-details-weight"
-            placeholder={DEFAULT_RANGE.toweight}
-            aria-label="ToWeight"
-            inputMode="decimal"
-            value={state.toField}
-            onChangeText={c.handleToWeight}
-          />
-          <Button onPress={() => void c.stockSubmit()}>Go</Button>
-        </div>
-        <ReportTable
-          className="stock-details-table"
-          aria-label="Tags in stock"
-          columns={DETAIL_COLUMNS}
-          data={state.table}
-          onRowPress={showPicture}
-          rowHeight={TAP_ROW_HEIGHT}
-        />
+        ))}
+        <Button onPress={() => void c.stockSubmit()}>Go</Button>
       </div>
-      <BottomBar />
-      <TagPictureSheet picture={c.picture} state={state} />
-      <BusyOverlay visible={state.spinner} />
-    </main>
+    </ReportFrame>
   );
 }

@@ -5,9 +5,10 @@ import { fieldRule, filterInput, type FieldRule } from '../../lib/inputFilter';
 import { textOf } from '../../lib/text';
 import { isRows } from '../../servers/shopServer';
 import { stockDetailsActions, type Row } from '../../shell/appStore';
-import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
 import { TagPicture, initialPictureFields, type PictureFields } from '../../tagPicture/tagPicture';
+import { piecesColumn, totalLabelColumn, weightColumn } from '../parts/columns';
+import { ReportController, type BusyState } from '../parts/reportController';
 import { watchStore } from '../parts/watchStore';
 
 export const MESSAGES = {
@@ -27,12 +28,12 @@ const TO_RULE: FieldRule = fieldRule(WEIGHT_CHARACTERS, Infinity, MESSAGES.toRef
 
 export const DETAIL_COLUMNS: readonly ReportColumn<Row>[] = [
   { key: 'subproname', title: 'SubProName' },
-  { key: 'tagshct', title: 'TagNo', total: 'Total', width: 92 },
-  { key: 'pcs', title: 'Pcs', total: 'sum', width: 52, align: 'right' },
-  { key: 'grosswt', title: 'GrossWt', decimals: 3, total: 'sum', width: 96, align: 'right' },
+  totalLabelColumn('tagshct', 'TagNo', 92),
+  piecesColumn('pcs', 'Pcs', 52),
+  weightColumn('grosswt', 'GrossWt', 96),
 ];
 
-export interface StockDetailsState extends PictureFields<'visibleModal'> {
+export interface StockDetailsState extends PictureFields<'visibleModal'>, BusyState {
   /** The range's lower end as typed; what a query sends. */
   fromweight: string;
   /** The range's upper end as typed. */
@@ -40,8 +41,6 @@ export interface StockDetailsState extends PictureFields<'visibleModal'> {
   /** What the From field shows: empty shows its placeholder, the default range. */
   fromField: string;
   toField: string;
-  /** The busy overlay. */
-  spinner: boolean;
   /** The store's tag rows. */
   tableData: Row[];
   /** The same rows and their total as the table draws them. */
@@ -57,7 +56,7 @@ function typedNumber(text: string): number {
   return text.trim() === '' ? Number.NaN : Number(text);
 }
 
-export class StockDetailsController extends ScreenController<StockDetailsState> {
+export class StockDetailsController extends ReportController<StockDetailsState> {
   readonly picture: TagPicture<'visibleModal'>;
   private unwatch: (() => void) | null = null;
 
@@ -111,7 +110,7 @@ export class StockDetailsController extends ScreenController<StockDetailsState> 
     this.setState({ fromweight });
     if (toweight === '') return this.alert(MESSAGES.enterToWeight);
     if (!(typedNumber(fromweight) > 0 || typedNumber(toweight) >= 0)) return;
-    this.setState({ spinner: true });
+    this.busy(true);
     this.services.store.dispatch(stockDetailsActions.stockDetailsDataRequest([]));
     await this.stockDetails(fromweight, toweight);
   };
@@ -124,10 +123,7 @@ export class StockDetailsController extends ScreenController<StockDetailsState> 
       FromWeight: fromWeight,
       ToWeight: toWeight,
     });
-    if (outcome.kind === 'failure') {
-      this.setState({ spinner: false });
-      return this.alert(outcome.message);
-    }
+    if (outcome.kind === 'failure') return void this.stopWith(outcome.message);
     if (outcome.kind === 'reply' && isRows(outcome.response) && outcome.response.length > 0) {
       store.dispatch(stockDetailsActions.stockDetailsDataRequest(outcome.response));
     } else {

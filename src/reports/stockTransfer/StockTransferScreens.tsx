@@ -1,14 +1,8 @@
-// The stock transfer screens: one view over the detail and the summary controllers.
-import { BusyOverlay } from '../../kit/BusyOverlay';
+// The stock transfer screens: the dates, "View" and the list, in the report frame.
 import { Button } from '../../kit/Button';
-import type { ReportColumn } from '../../kit/reportTable';
-import { ReportTable } from '../../kit/ReportTable';
-import type { Row } from '../../shell/appStore';
-import { BottomBar } from '../../shell/BottomBar';
-import { HeaderBar } from '../../shell/HeaderBar';
 import { useController } from '../../shell/useController';
 import { DateRangePickers } from '../parts/DateRangePickers';
-import '../parts/parts.css';
+import { ReportFrame, type FrameTable } from '../parts/ReportFrame';
 import {
   DETAIL_COLUMNS,
   StockTransferDetailController,
@@ -20,30 +14,15 @@ import {
 interface ViewProps {
   controller: StockTransferDetailController | StockTransferSummaryController;
   state: StockTransferState;
-  columns: readonly ReportColumn<Row>[];
-  label: string;
-  onRowPress?: (row: Row) => void;
+  table: Omit<FrameTable, 'data'>;
 }
 
-function StockTransferView({ controller: c, state, columns, label, onRowPress }: ViewProps) {
+function StockTransferView({ controller: c, state, table }: ViewProps) {
   return (
-    <main className="report-screen">
-      <HeaderBar />
-      <div className="report-screen-body">
-        <DateRangePickers range={state} onFromDate={c.chooseFromDate} onToDate={c.chooseToDate} />
-        <Button onPress={() => void c.stockTransfer()}>View</Button>
-        <ReportTable
-          className="report-screen-table"
-          aria-label={label}
-          columns={columns}
-          data={state.table}
-          rowHeight={48}
-          onRowPress={onRowPress}
-        />
-      </div>
-      <BottomBar />
-      <BusyOverlay visible={state.spinner} />
-    </main>
+    <ReportFrame busy={state.spinner} table={{ ...table, data: state.table }}>
+      <DateRangePickers range={state} dates={c.dates} />
+      <Button onPress={() => void c.stockTransfer()}>View</Button>
+    </ReportFrame>
   );
 }
 
@@ -51,22 +30,14 @@ export function StockTransferDetailScreen() {
   const [c, state] = useController<StockTransferState, StockTransferDetailController>(
     (services) => new StockTransferDetailController(services),
   );
-  return (
-    <StockTransferView
-      controller={c}
-      state={state}
-      columns={DETAIL_COLUMNS}
-      label="Stock transfer by product"
-      onRowPress={c.getSummary}
-    />
-  );
+  const table = { label: 'Stock transfer by product', columns: DETAIL_COLUMNS, onRowPress: c.getSummary };
+  return <StockTransferView controller={c} state={state} table={table} />;
 }
 
 export function StockTransferSummaryScreen() {
   const [c, state] = useController<StockTransferState, StockTransferSummaryController>(
     (services) => new StockTransferSummaryController(services),
   );
-  return (
-    <StockTransferView controller={c} state={state} columns={SUMMARY_COLUMNS} label="Stock transfer by tag" />
-  );
+  const table = { label: 'Stock transfer by tag', columns: SUMMARY_COLUMNS };
+  return <StockTransferView controller={c} state={state} table={table} />;
 }

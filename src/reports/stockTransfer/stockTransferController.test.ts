@@ -76,8 +76,8 @@ describe('the detail screen', () => {
 
   it('asks again with the chosen dates only when "View" is pressed', async () => {
     const c = await openDetail();
-    c.chooseFromDate('2026-03-01');
-    c.chooseToDate('2026-03-04');
+    c.dates.chooseFromDate('2026-03-01');
+    c.dates.chooseToDate('2026-03-04');
     await flush();
     expect(queries('/stockTransferDetail/')).toHaveLength(1);
     await c.stockTransfer();
@@ -86,13 +86,13 @@ describe('the detail screen', () => {
 
   it('keeps the pickers within their bounds; a from-date past the to-date leaves the to-date', async () => {
     const c = await openDetail();
-    c.chooseFromDate('2026-03-06');
+    c.dates.chooseFromDate('2026-03-06');
     expect(c.state.fromDate).toBe('2026-03-05');
-    c.chooseFromDate('2026-03-02');
-    c.chooseToDate('2026-03-01');
+    c.dates.chooseFromDate('2026-03-02');
+    c.dates.chooseToDate('2026-03-01');
     expect(c.state.toDate).toBe('2026-03-05');
-    c.chooseToDate('2026-03-03');
-    c.chooseFromDate('2026-03-04');
+    c.dates.chooseToDate('2026-03-03');
+    c.dates.chooseFromDate('2026-03-04');
     expect(c.state).toMatchObject({ fromDate: '2026-03-04', toDate: '2026-03-03' });
   });
 
@@ -134,7 +134,7 @@ describe('the detail screen', () => {
 describe('a tap on a product', () => {
   it('hands its code and the dates over in order, then opens the summary, which asks for them', async () => {
     const detail = await openDetail();
-    detail.chooseFromDate('2026-03-01');
+    detail.dates.chooseFromDate('2026-03-01');
     const seen: string[] = [];
     s.store.subscribe(() => {
       const { proCode, fromDate, toDate } = s.store.getState().stockTransferReducer;
@@ -163,15 +163,15 @@ describe('a tap on a product', () => {
 describe('the summary screen', () => {
   async function summaryOf17(): Promise<StockTransferSummaryController> {
     const detail = await openDetail();
-    detail.chooseFromDate('2026-03-01');
+    detail.dates.chooseFromDate('2026-03-01');
     detail.getSummary(DETAIL[0]);
     return openSummary();
   }
 
   it('keeps product 17 with its own dates, and leaves the store and the detail screen their dates', async () => {
     const summary = await summaryOf17();
-    summary.chooseFromDate('2026-02-20');
-    summary.chooseToDate('2026-02-28');
+    summary.dates.chooseFromDate('2026-02-20');
+    summary.dates.chooseToDate('2026-02-28');
     await summary.stockTransfer();
     expect(queries('/stockTransferSummary/')[1]).toBe('fromDate=2026-02-20&toDate=2026-02-28&proCode=17');
     expect(s.store.getState().stockTransferReducer).toEqual({

@@ -2,33 +2,23 @@
 // product on the summary screen. The tapped product and the dates reach the summary through the
 // store's stock-transfer slice.
 import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportTable';
-import { isRows, NO_RECORD, type Query } from '../../servers/shopServer';
+import { NO_RECORD, type Query } from '../../servers/shopServer';
 import { stockTransferActions, type ProductCode, type Row } from '../../shell/appStore';
-import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
-import { pickFromDate, pickToDate, todayOf, type DateRange } from '../parts/dateRange';
+import { piecesColumn, totalLabelColumn, weightColumn } from '../parts/columns';
+import { DateChoice } from '../parts/dateChoice';
+import { ReportController, type BusyState } from '../parts/reportController';
+import type { DateRange } from '../parts/dateRange';
 
-export interface StockTransferState extends DateRange {
-  spinner: boolean;
+export interface StockTransferState extends DateRange, BusyState {
   tableDataStockTransfer: Row[];
   /** The list as the table shows it, with its total row. */
   table: ReportData<Row>;
 }
 
-export const DETAIL_COLUMNS: readonly ReportColumn<Row>[] = [
-  { key: 'name', title: 'Name', total: 'Total' },
-  { key: 'PCS', title: 'Pcs', total: 'sum', width: 64, align: 'right' },
-  { key: 'WT', title: 'Weight', decimals: 3, total: 'sum', width: 100, align: 'right' },
-];
+abstract class StockTransferController extends ReportController<StockTransferState> {
+  readonly dates = new DateChoice(this.partHost());
 
-export const SUMMARY_COLUMNS: readonly ReportColumn<Row>[] = [
-  { key: 'despec', title: 'Name', total: 'Total' },
-  { key: 'tagrnontg', title: 'TagNo', width: 92 },
-  { key: 'PCS', title: 'Pcs', total: 'sum', width: 52, align: 'right' },
-  { key: 'WT', title: 'Weight', decimals: 3, total: 'sum', width: 88, align: 'right' },
-];
-
-abstract class StockTransferController extends ScreenController<StockTransferState> {
   protected constructor(
     services: Services,
     private readonly columns: readonly ReportColumn<Row>[],
@@ -47,56 +37,38 @@ abstract class StockTransferController extends ScreenController<StockTransferSta
   /** The path and query of one request, built when it is sent. */
   protected abstract request(): { path: string; query: Query };
 
-  /** The dates the screen opens with. */
-  protected abstract openingDates(today: string): Pick<DateRange, 'fromDate' | 'toDate'>;
+  /** The dates the screen opens with; by default both today. */
+  protected openingDates(): Pick<DateRange, 'fromDate' | 'toDate'> | undefined {
+    return undefined;
+  }
 
   override async open(): Promise<void> {
-    const profile = await this.openScreen();
-    if (!profile) return;
-    const today = todayOf(this.services.clock);
-    this.setState({ today, ...this.openingDates(today) });
+    if (!(await this.openScreen())) return;
+    this.dates.open(this.openingDates());
     await this.stockTransfer();
   }
 
-  chooseFromDate = (date: string): void => {
-    const change = pickFromDate(this.state, date);
-    if (change) this.setState(change);
-  };
-
-  chooseToDate = (date: string): void => {
-    const change = pickToDate(this.state, date);
-    if (change) this.setState(change);
-  };
-
   /** Opening and "View". */
-  async stockTransfer(): Promise<void> {
-    this.setState({ spinner: true });
-    const { path, query } = this.request();
-    const outcome = await this.shop.get(path, query);
-    switch (outcome.kind) {
-      case 'noRecord':
-        this.showRows([]);
-        this.alert(this.noRecordText);
-        break;
-      case 'reply':
-        this.showRows(isRows(outcome.response) ? outcome.response : []);
-        break;
-      // An error reply is told like a failure: the list stays as it was.
-      case 'error':
-      case 'failure':
-        this.alert(outcome.message);
-        break;
-    }
-    this.setState({ spinner: false });
+  stockTransfer(): Promise<void> {
+    return this.askRows(this.request(), this.showRows, () => {
+      this.showRows([]);
+      this.alert(this.noRecordText);
+    });
   }
 
-  private showRows(rows: Row[]): void {
+  private showRows = (rows: Row[]): void => {
     this.setState({
       tableDataStockTransfer: rows,
       table: formatReport(rows, this.columns, { total: true }),
     });
-  }
+  };
 }
+
+export const DETAIL_COLUMNS: readonly ReportColumn<Row>[] = [
+  totalLabelColumn('name', 'Name'),
+  piecesColumn('PCS', 'Pcs', 64),
+  weightColumn('WT', 'Weight', 100),
+];
 
 export class StockTransferDetailController extends StockTransferController {
   constructor(services: Services) {
@@ -110,10 +82,6 @@ export class StockTransferDetailController extends StockTransferController {
     };
   }
 
-  protected openingDates(today: string) {
-    return { fromDate: today, toDate: today };
-  }
-
   /** A product's tags: the product and this screen's dates go to the summary through the store. */
   getSummary = (row: Row): void => {
     const { store, router } = this.services;
@@ -123,6 +91,13 @@ export class StockTransferDetailController extends StockTransferController {
     router.open('stockTransferSummary');
   };
 }
+
+export const SUMMARY_COLUMNS: readonly ReportColumn<Row>[] = [
+  totalLabelColumn('despec', 'Name'),
+  { key: 'tagrnontg', title: 'TagNo', width: 92 },
+  piecesColumn('PCS', 'Pcs', 52),
+  weightColumn('WT', 'Weight', 88),
+];
 
 export class StockTransferSummaryController extends StockTransferController {
   constructor(services: Services) {
@@ -142,7 +117,7 @@ export class StockTransferSummaryController extends StockTransferController {
   }
 
   /** The detail screen's dates at the tap; later changes here stay on this screen. */
-  protected openingDates() {
+  protected override openingDates() {
     const { fromDate, toDate } = this.services.store.getState().stockTransferReducer;
     return { fromDate, toDate };
   }

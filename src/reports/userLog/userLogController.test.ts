@@ -99,8 +99,8 @@ describe('"View"', () => {
     s.platform.fake.now = new Date(2027, 0, 9, 12);
     const c = await openScreen();
     c.chooseEmployee(1002);
-    c.chooseFromDate('2027-01-05');
-    c.chooseToDate('2027-01-07');
+    c.dates.chooseFromDate('2027-01-05');
+    c.dates.chooseToDate('2027-01-07');
     await flush();
     expect(logQueries()).toHaveLength(1);
     await c.getUserDeatils();
@@ -109,13 +109,13 @@ describe('"View"', () => {
 
   it('offers no to-date before the from-date; a later from-date leaves the to-date picked', async () => {
     const c = await openScreen();
-    c.chooseFromDate('2026-03-02');
-    c.chooseToDate('2026-03-01');
+    c.dates.chooseFromDate('2026-03-02');
+    c.dates.chooseToDate('2026-03-01');
     expect(c.state.toDate).toBe('2026-03-05');
-    c.chooseToDate('2026-03-03');
-    c.chooseFromDate('2026-03-04');
+    c.dates.chooseToDate('2026-03-03');
+    c.dates.chooseFromDate('2026-03-04');
     expect(c.state).toMatchObject({ fromDate: '2026-03-04', toDate: '2026-03-03' });
-    c.chooseFromDate('2026-03-06');
+    c.dates.chooseFromDate('2026-03-06');
     expect(c.state.fromDate).toBe('2026-03-04');
   });
 

@@ -3,12 +3,13 @@
 import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportTable';
 import { isRows, NO_RECORD } from '../../servers/shopServer';
 import type { Row } from '../../shell/appStore';
-import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
 import { ALL, allAnd, type Choice } from '../parts/choices';
-import { openingRange, pickFromDate, pickToDate, type DateRange } from '../parts/dateRange';
+import { DateChoice } from '../parts/dateChoice';
+import type { DateRange } from '../parts/dateRange';
 import { isMissing, jsonText } from '../parts/replies';
-import { runChain, type ChainStep } from '../../shell/requestChain';
+import { ReportController } from '../parts/reportController';
+import { runChain } from '../../shell/requestChain';
 
 export interface UserLogState extends DateRange {
   /** The chosen employee's code, or "ALL". */
@@ -25,7 +26,9 @@ export const USER_LOG_COLUMNS: readonly ReportColumn<Row>[] = [
   { key: 'logindate', title: 'LoginDate', align: 'right' },
 ];
 
-export class UserLogController extends ScreenController<UserLogState> {
+export class UserLogController extends ReportController<UserLogState> {
+  readonly dates = new DateChoice(this.partHost());
+
   constructor(services: Services) {
     super(services, {
       custId: ALL,
@@ -40,85 +43,48 @@ export class UserLogController extends ScreenController<UserLogState> {
   }
 
   override async open(): Promise<void> {
-    const profile = await this.openScreen();
-    if (!profile) {
-      // Nothing will be asked, so nothing is waited for.
-      this.setState({ spinner: false });
-      return;
-    }
-    this.setState(openingRange(this.services.clock));
+    if (!(await this.openScreen())) return;
+    this.dates.open();
     await runChain(this.shop, [this.getEmployeeData, this.userLogStep]);
   }
 
   chooseEmployee = (value: string | number): void => this.setState({ custId: value });
 
-  chooseFromDate = (date: string): void => {
-    const change = pickFromDate(this.state, date);
-    if (change) this.setState(change);
-  };
-
-  chooseToDate = (date: string): void => {
-    const change = pickToDate(this.state, date);
-    if (change) this.setState(change);
-  };
-
   /** "View": the log for the chosen employee and dates. */
   getUserDeatils = (): Promise<unknown> => runChain(this.shop, [this.userLogStep]);
 
-  private readonly getEmployeeData: ChainStep = {
-    request: () => ({ path: '/getEmployee' }),
-    handle: (outcome) => {
-      switch (outcome.kind) {
-        case 'failure':
-        case 'error':
-          this.setState({ spinner: false });
-          this.alert(outcome.message);
-          return 'end';
-        case 'noRecord':
-          this.alert(NO_RECORD);
-          this.setState({ spinner: false });
-          return 'end';
-        case 'reply': {
-          const { response } = outcome;
-          // No employees at all, also as an empty list: nothing to ask a log for.
-          if (isMissing(response) || (Array.isArray(response) && response.length === 0)) {
-            this.alert(jsonText(outcome.body));
-            this.setState({ spinner: false });
-            return 'end';
-          }
-          this.setState({ employeeData: allAnd(response, 'EMPNAME', 'EMPCODE'), custId: ALL });
-          return 'next';
-        }
-      }
+  private readonly getEmployeeData = this.stepEndingOnFault(
+    () => ({ path: '/getEmployee' }),
+    (outcome) => {
+      if (outcome.kind === 'noRecord') return this.stopWith(NO_RECORD);
+      const { response } = outcome;
+      // No employees at all, also as an empty list: nothing to ask a log for.
+      if (isMissing(response) || (Array.isArray(response) && response.length === 0))
+        return this.stopWith(jsonText(outcome.body));
+      this.setState({ employeeData: allAnd(response, 'EMPNAME', 'EMPCODE'), custId: ALL });
+      return 'next';
     },
-  };
+  );
 
-  private readonly userLogStep: ChainStep = {
-    request: () => {
-      this.setState({ spinner: true });
+  /** A fault leaves the list with its rows. */
+  private readonly userLogStep = this.stepEndingOnFault(
+    () => {
+      this.busy(true);
       const { custId, fromDate, toDate } = this.state;
       return { path: '/userLog', query: { CustId: custId, FromDate: fromDate, ToDate: toDate } };
     },
-    handle: (outcome) => {
-      switch (outcome.kind) {
-        case 'failure':
-        case 'error':
-          // The list keeps its rows.
-          this.setState({ spinner: false });
-          this.alert(outcome.message);
-          return 'end';
-        case 'noRecord':
-          this.alert(NO_RECORD);
-          this.showRows([]);
-          break;
-        case 'reply':
-          if (isMissing(outcome.response)) this.alert(jsonText(outcome.body));
-          else this.showRows(isRows(outcome.response) ? outcome.response : []);
-          break;
+    (outcome) => {
+      if (outcome.kind === 'noRecord') {
+        this.alert(NO_RECORD);
+        this.showRows([]);
+      } else if (isMissing(outcome.response)) {
+        this.alert(jsonText(outcome.body));
+      } else {
+        this.showRows(isRows(outcome.response) ? outcome.response : []);
       }
-      this.setState({ spinner: false });
+      this.busy(false);
     },
-  };
+  );
 
   private showRows(userData: Row[]): void {
     this.setState({ userData, userTable: formatReport(userData, USER_LOG_COLUMNS) });

@@ -66,12 +66,12 @@ describe('start-up', () => {
     expect(services.dialogs.alerts).toEqual([]);
   });
 
-  it('alerts a profile that cannot be read at start and asks no server', async () => {
+  it('alerts a profile that cannot be read at start, asks no server and offers the Google button', async () => {
     const { services, controller, http } = start();
     services.platform.storage.failure = 'storage is locked';
     await controller.open();
     expect(services.dialogs.alerts).toEqual(['storage is locked']);
-    expect(controller.state.isData).toBe(true);
+    expect(controller.state).toMatchObject({ isData: false, userInfo: null, contentView: false });
     expect(http.requests).toEqual([]);
   });
 
@@ -107,8 +107,60 @@ describe('start-up', () => {
     await flush();
     expect(services.dialogs.alerts).toEqual(['No Information Found for this User..!']);
     expect(http.sent('/loginEmployee')).toEqual([]);
-    expect(controller.state).toMatchObject({ isData: true, contentView: false });
+    // Not the logo alone: the Google button lets the phone be registered again.
+    expect(controller.state).toMatchObject({ isData: false, userInfo: null, contentView: false });
+    expect(services.platform.google.calls).toEqual(['configure']);
   });
+
+  it('keeps the stored address and rights when the directory sends them as numbers', async () => {
+    const { services, controller, http } = start();
+    http.once('getDetails.php', reply.json({ UserName: null, IpAdd: 7, Designation: 7, Port: '9000' }));
+    http.once('/loginEmployee', reply.ok(EMPLOYEE));
+    http.once('/insertUserLog', reply.ok('Success'));
+    await controller.open();
+    await flush();
+    expect(storedProfile(services)).toEqual({ ...TEST_PROFILE, Port: '9000' });
+    expect(http.sent('/loginEmployee')[0].url).toBe('http://192.168.1.20:9000/loginEmployee?EmpCode=12');
+    expect(services.router.keys()).toEqual(['home', 'secPage']);
+    expect(services.dialogs.alerts).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the check fails in transport',
+      { '/loginEmployee': reply.fail('Failed to fetch') },
+      ['Failed to fetchCheck Employee Error'],
+    ],
+    ['the check answers a record without emailid', { '/loginEmployee': reply.ok({ EMPNAME: 'Ravi' }) }, []],
+    ['the check answers nothing', { '/loginEmployee': reply.ok('') }, []],
+    [
+      'the app-details update fails in transport',
+      {
+        '/loginEmployee': reply.ok({ ...EMPLOYEE, emailid: null }),
+        '/updateEmployeeAppDetails': reply.fail('ECONNRESET'),
+      },
+      ['ECONNRESETLocal Employee Update'],
+    ],
+    [
+      'the Designation holds none of the letters',
+      { '/loginEmployee': reply.ok(EMPLOYEE), '/insertUserLog': reply.ok('Success') },
+      [],
+      { ...TEST_PROFILE, Designation: 'X' },
+    ],
+  ] as const)(
+    'leaves the start screen with a control when %s after a bad directory answer',
+    async (_case, replies, alerts, profile: DeviceProfile = TEST_PROFILE) => {
+      const { services, controller, http } = start({ profile });
+      http.once('getDetails.php', reply.json({ UserName: null, IpAdd: 7, Designation: 7 }));
+      for (const [path, scripted] of Object.entries(replies)) http.once(path, scripted);
+      await controller.open();
+      await flush();
+      expect(storedProfile(services)).toEqual(profile);
+      expect(services.dialogs.alerts).toEqual(alerts);
+      expect(services.router.keys()).toEqual(['home']);
+      expect(controller.state).toMatchObject({ isData: false, userInfo: null, contentView: false });
+    },
+  );
 
   it.each([
     ['cannot be reached', reply.fail('timeout')],
@@ -372,6 +424,47 @@ describe('Google sign-in', () => {
     });
     controller.handleUsername('other');
     expect(controller.state.userName).toBe('shop1');
+  });
+
+  it('registers a new phone after the directory sent a null user name and a number address', async () => {
+    const { services, controller, http } = start({ profile: null });
+    http.once('getDetails.php', reply.json({ UserName: null, IpAdd: 7, Designation: 7 }));
+    http.once('save_registration.php', reply.json('1'));
+    http.once('/loginEmployee', reply.ok({ ...EMPLOYEE, emailid: null }));
+    http.once('/updateEmployeeAppDetails', reply.ok('Done'));
+    await controller.open();
+    await controller._signIn();
+    expect(controller.state).toMatchObject({ userName: '', ipAddress: '', port: '', update: false });
+
+    controller.handleUsername('shop1');
+    controller.handleIpAddress('192.168.1.20');
+    controller.handlePort('8090');
+    controller.handleEmployeeId('12');
+    await controller.submitClick();
+    await flush();
+    expect(services.dialogs.alerts).toEqual([]);
+    expect(JSON.parse(http.sent('save_registration.php')[0].body ?? '{}')).toMatchObject({
+      userName: 'shop1',
+      ipAdd: '192.168.1.20',
+      port: '8090',
+    });
+    expect(storedProfile(services)).toMatchObject({
+      UserName: 'shop1',
+      IpAdd: '192.168.1.20',
+      Designation: 'E',
+    });
+    expect(controller.state).toMatchObject({ contentView: true, content: WAIT_FOR_ACCESS });
+  });
+
+  it('brings the form back when the employee check after Submit fails, to correct the address', async () => {
+    const { services, controller, http } = await filledForm();
+    http.once('save_registration.php', reply.json('1'));
+    http.once('/loginEmployee', reply.fail('Failed to fetch'));
+    await controller.submitClick();
+    await flush();
+    expect(services.dialogs.alerts).toEqual(['Failed to fetchCheck Employee Error']);
+    expect(controller.state).toMatchObject({ isData: false, ipAddress: '192.168.1.20', contentView: false });
+    expect(controller.state.userInfo).not.toBeNull();
   });
 
   it('alerts a directory failure after sign-in with its suffix', async () => {

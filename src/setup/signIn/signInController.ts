@@ -8,7 +8,7 @@ import { GoogleSignInError, type GoogleAccount } from '../../platform/types';
 import { bottomPageActions } from '../../shell/appStore';
 import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
-import type { DeviceProfile } from '../../servers/deviceProfile';
+import { wellTypedFields, type DeviceProfile } from '../../servers/deviceProfile';
 import { bindShopSession } from '../../servers/shopSession';
 import type { DirectoryRecord } from '../../servers/directoryService';
 import { oneAtATime } from '../oneAtATime';
@@ -84,6 +84,8 @@ function granted(value: unknown): boolean {
 export class SignInController extends ScreenController<SignInState> {
   /** Submit's registration; a second tap while the directory answers cannot register twice. */
   private readonly register = oneAtATime(() => this.UserRegistrationFunction());
+  /** The employee check opened the first allowed scene. */
+  private entered = false;
 
   constructor(services: Services) {
     super(services, { ...INITIAL });
@@ -95,10 +97,23 @@ export class SignInController extends ScreenController<SignInState> {
     const networkConn = await this.services.platform.network.isConnected();
     this.setState({ networkConn });
     const stored = await opening;
-    if (this.profileUnreadable) return;
+    if (this.profileUnreadable) return this.offerWayOn();
     if (!stored) await this.recordEmpty();
     else if (networkConn) await this.getDetailsOfUser(stored);
     else await this.checkEmployee();
+    await this.offerWayOn();
+  }
+
+  /**
+   * A start or a registration that opened no scene and put up no status would leave the logo
+   * alone, with nothing to press: the screen's own controls come back (the form while signed in
+   * with Google in this run, else the Google button), so signing in again can set things right.
+   */
+  private async offerWayOn(): Promise<void> {
+    const s = this.state;
+    if (this.entered || this.isClosed || !s.isData || s.contentView) return;
+    if (s.userInfo) this.setState({ isData: false });
+    else await this.recordEmpty();
   }
 
   /** No profile on the phone: the Google button shows. */
@@ -156,12 +171,14 @@ export class SignInController extends ScreenController<SignInState> {
     }
     const reply = outcome.reply;
     if (!isRecord(reply)) return;
-    const record = reply as DirectoryRecord;
+    // Only what has the profile's type fills the form; the user name locks only when it came.
+    const received = wellTypedFields(reply, ['UserName', 'IpAdd', 'Port']);
+    const userName = received.UserName ?? '';
     this.setState({
-      userName: textOf(record.UserName),
-      ipAddress: textOf(record.IpAdd),
-      port: textOf(record.Port),
-      update: true,
+      userName,
+      ipAddress: received.IpAdd ?? '',
+      port: textOf(received.Port),
+      update: userName !== '',
     });
   }
 
@@ -211,6 +228,7 @@ export class SignInController extends ScreenController<SignInState> {
       return;
     }
     await this.register();
+    await this.offerWayOn();
   }
 
   async UserRegistrationFunction(): Promise<void> {
@@ -313,12 +331,8 @@ export class SignInController extends ScreenController<SignInState> {
       return;
     }
     if (isRecord(reply)) {
-      const record = reply as DirectoryRecord;
-      const merged = profile.merge({
-        Port: record.Port,
-        Designation: record.Designation,
-        IpAdd: record.IpAdd,
-      });
+      // A member of another type (an address sent as 7) keeps the stored one.
+      const merged = profile.merge(wellTypedFields(reply, ['Port', 'Designation', 'IpAdd']));
       if (!(await this.saved(merged))) return;
     }
     await this.checkEmployee();
@@ -381,6 +395,7 @@ export class SignInController extends ScreenController<SignInState> {
       if (!opened) router.open(scene);
       opened = true;
     }
+    this.entered = opened;
   }
 
   /** Records this log-in on the shop server; nobody waits for it. */

@@ -1,6 +1,6 @@
 // The shared bottom bar. The access flags are read from the store at each tap, so what sign-in
 // granted applies to every bar at once.
-import { Controller } from '../controller';
+import { ScreenController } from '../controller';
 import type { Services } from '../services';
 
 export type Rights = 'E' | 'S';
@@ -18,14 +18,14 @@ export interface BottomBarState {
   sheetOpen: boolean;
 }
 
-export class BottomBarController extends Controller<BottomBarState> {
-  constructor(private readonly services: Services) {
-    super({ rights: 'E', chosen: false, sheetOpen: false });
+export class BottomBarController extends ScreenController<BottomBarState> {
+  constructor(services: Services) {
+    super(services, { rights: 'E', chosen: false, sheetOpen: false });
   }
 
+  // The bar hides the status bar before the lock, as the header bar does.
   override open(): void {
-    void this.services.platform.screen.hideStatusBar();
-    void this.services.platform.screen.lockPortrait();
+    this.openScreenWithoutShop({ statusBarFirst: true });
   }
 
   private get flags() {
@@ -34,7 +34,7 @@ export class BottomBarController extends Controller<BottomBarState> {
 
   homeClick(): void {
     if (this.flags.homeVisible) {
-      void this.services.dialogs.alert('Access Denied....!');
+      this.alert('Access Denied....!');
       return;
     }
     const { router } = this.services;
@@ -45,7 +45,7 @@ export class BottomBarController extends Controller<BottomBarState> {
 
   reportClick(): void {
     if (this.flags.reportVisible) {
-      void this.services.dialogs.alert('Access Denied....!');
+      this.alert('Access Denied....!');
       return;
     }
     this.services.router.open('others');
@@ -53,7 +53,7 @@ export class BottomBarController extends Controller<BottomBarState> {
 
   estimateClick(): void {
     if (this.flags.estimateVisible) {
-      void this.services.dialogs.alert('Access Denied...!');
+      this.alert('Access Denied...!');
       return;
     }
     this.setState({ sheetOpen: true });

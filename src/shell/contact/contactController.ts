@@ -1,6 +1,6 @@
 // The maker's contact page: web, mail, call and WhatsApp links, all through the URL opener.
 import { transportMessage } from '../../servers/shopServer';
-import { Controller } from '../controller';
+import { ScreenController } from '../controller';
 import type { Services } from '../services';
 
 export interface ContactState {
@@ -11,15 +11,19 @@ export interface ContactState {
   whatsAppText: string;
 }
 
-export class ContactController extends Controller<ContactState> {
-  constructor(private readonly services: Services) {
+export class ContactController extends ScreenController<ContactState> {
+  constructor(services: Services) {
     const { web, email, phone, whatsApp, countryCode } = services.config.contact;
-    super({ web, email, phoneText: `${countryCode} ${phone}`, whatsAppText: `${countryCode} ${whatsApp}` });
+    super(services, {
+      web,
+      email,
+      phoneText: `${countryCode} ${phone}`,
+      whatsAppText: `${countryCode} ${whatsApp}`,
+    });
   }
 
   override open(): void {
-    void this.services.platform.screen.lockPortrait();
-    void this.services.platform.screen.hideStatusBar();
+    this.openScreenWithoutShop();
   }
 
   webClick(): Promise<void> {

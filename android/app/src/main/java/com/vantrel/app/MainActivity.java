@@ -1,12 +1,11 @@
 package com.vantrel.app;
 
 import android.content.Intent;
-import android.os.Build;
+import android.graphics.Rect;
 import android.os.Bundle;
 import android.view.View;
+import android.view.ViewGroup;
 import android.view.ViewParent;
-import androidx.core.view.ViewCompat;
-import androidx.core.view.WindowInsetsCompat;
 import com.getcapacitor.BridgeActivity;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginHandle;
@@ -18,32 +17,42 @@ import ee.forgr.capacitor.social.login.SocialLoginPlugin;
  * The Capacitor activity with two additions:
  * - Google's consent screen, opened by the social-login plugin after the account is chosen,
  *   answers through onActivityResult only; the plugin waits for that answer, so it is handed on.
- * - Android 15 draws the app edge to edge and no longer resizes it for the keyboard: the space
- *   the keyboard takes above the navigation bar is kept free, so a field typed in a sheet stays
- *   in view (Capacitor's margins already keep the WebView clear of the system bars).
+ * - The keyboard never covers the page. With the status bar hidden over a full-screen layout
+ *   (Android 7 to 14) or drawn edge to edge (Android 15), Android does not resize the WebView for
+ *   the keyboard; the part of the WebView the keyboard covers is padded off below it instead, so
+ *   the WebView shrinks and scrolls the focused field into view. The covered part is measured
+ *   against the window's visible frame, which every version reports with the keyboard taken out,
+ *   even where a full-screen window gets no keyboard insets; where Android did resize, nothing
+ *   is covered and nothing is padded.
  */
 public class MainActivity extends BridgeActivity implements ModifiedMainActivityForSocialLoginPlugin {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM) {
-            keepKeyboardClear();
-        }
+        keepKeyboardClear();
     }
 
     private void keepKeyboardClear() {
         if (getBridge() == null || getBridge().getWebView() == null) return;
-        ViewParent parent = getBridge().getWebView().getParent();
+        View webView = getBridge().getWebView();
+        ViewParent parent = webView.getParent();
         if (!(parent instanceof View)) return;
-        ViewCompat.setOnApplyWindowInsetsListener((View) parent, (view, insets) -> {
-            int keyboard = insets.getInsets(WindowInsetsCompat.Type.ime()).bottom;
-            int bars = insets
-                .getInsets(WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout())
-                .bottom;
-            view.setPadding(0, 0, 0, Math.max(0, keyboard - bars));
-            // The WebView below still takes its system-bar margins from the same insets.
-            return insets;
+        View frame = (View) parent;
+        Rect visible = new Rect();
+        int[] origin = new int[2];
+        frame.getViewTreeObserver().addOnGlobalLayoutListener(() -> {
+            frame.getWindowVisibleDisplayFrame(visible);
+            frame.getLocationOnScreen(origin);
+            // Where the WebView would end unpadded: Capacitor's edge-to-edge margin stays below it.
+            ViewGroup.LayoutParams params = webView.getLayoutParams();
+            int margin = params instanceof ViewGroup.MarginLayoutParams ? ((ViewGroup.MarginLayoutParams) params).bottomMargin : 0;
+            int covered = origin[1] + frame.getHeight() - margin - visible.bottom;
+            // A keyboard takes far more than a bar: a few pixels of rounding or a bar are no keyboard.
+            int padding = covered > frame.getHeight() / 8 ? covered : 0;
+            if (frame.getPaddingBottom() != padding) {
+                frame.setPadding(0, 0, 0, padding);
+            }
         });
     }
 

@@ -1,0 +1,237 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, describe, expect, it } from 'vitest';
+import { phoneBuildProblems, type BuildEnv } from './phone-build-settings';
+
+const run = promisify(execFile);
+const ROOT = resolve(import.meta.dirname, '..');
+
+const REAL: BuildEnv = {
+  VITE_DIRECTORY_BASE: 'https://accounts.sreelakshmi-jewels.in/registrationPhp/',
+  VITE_WEBLINK_BASE: 'https://accounts.sreelakshmi-jewels.in/registrationPhp/',
+  VITE_GOOGLE_WEB_CLIENT_ID: '480213375561-q1w2e3r4t5y6.apps.googleusercontent.com',
+  VITE_CONTACT_WEB: 'https://www.sreelakshmi-jewels.in',
+  VITE_CONTACT_EMAIL: 'care@sreelakshmi-jewels.in',
+  VITE_CONTACT_PHONE: '9443012345',
+  VITE_CONTACT_WHATSAPP: '9443012399',
+  VITE_CONTACT_COUNTRY_CODE: '+91',
+};
+
+/** The environment of a child process: this one's without any build setting, plus `env`. */
+function childEnv(env: BuildEnv): NodeJS.ProcessEnv {
+  const rest = Object.entries(process.env).filter(([name]) => !/^(VITE|PHONE)_/.test(name));
+  return { ...Object.fromEntries(rest), ...env };
+}
+
+describe('phone build settings', () => {
+  it('takes real-looking settings, also with the web links on another host when that host is confirmed', () => {
+    expect(phoneBuildProblems(REAL)).toEqual([]);
+    expect(
+      phoneBuildProblems({
+        ...REAL,
+        VITE_WEBLINK_BASE: 'https://links.sreelakshmi.in/registrationPhp/',
+        PHONE_WEBLINK_HOST: 'links.sreelakshmi.in',
+      }),
+    ).toEqual([]);
+  });
+
+  // Each case breaks one setting of REAL: the one refusal names that setting and says how to set it.
+  it.each<[string, BuildEnv, string, string]>([
+    [
+      'directory unset',
+      { VITE_DIRECTORY_BASE: undefined },
+      'VITE_DIRECTORY_BASE is not set',
+      'set VITE_DIRECTORY_BASE=https://',
+    ],
+    [
+      'directory blank',
+      { VITE_DIRECTORY_BASE: '  ' },
+      'VITE_DIRECTORY_BASE is not set',
+      'set VITE_DIRECTORY_BASE=https://',
+    ],
+    [
+      'directory on loopback',
+      {
+        VITE_DIRECTORY_BASE: 'http://127.0.0.1:8095/registrationPhp/',
+      },
+      'VITE_DIRECTORY_BASE "http://127.0.0.1:8095/registrationPhp/" is an address of this machine',
+      'set VITE_DIRECTORY_BASE=',
+    ],
+    [
+      'directory not an address',
+      { VITE_DIRECTORY_BASE: 'accounts.example/registrationPhp/' },
+      'VITE_DIRECTORY_BASE "accounts.example/registrationPhp/" is not an http or https address',
+      'set VITE_DIRECTORY_BASE=',
+    ],
+    [
+      'directory without its last slash',
+      { VITE_DIRECTORY_BASE: 'https://accounts.sreelakshmi-jewels.in/registrationPhp' },
+      'VITE_DIRECTORY_BASE "https://accounts.sreelakshmi-jewels.in/registrationPhp" does not end in "/"',
+      'set VITE_DIRECTORY_BASE=https://accounts.sreelakshmi-jewels.in/registrationPhp/',
+    ],
+    [
+      'web links unset',
+      { VITE_WEBLINK_BASE: undefined },
+      'VITE_WEBLINK_BASE is not set',
+      'set VITE_WEBLINK_BASE=https://',
+    ],
+    [
+      'web links on localhost',
+      { VITE_WEBLINK_BASE: 'http://localhost:8095/registrationPhp/' },
+      'VITE_WEBLINK_BASE "http://localhost:8095/registrationPhp/" is an address of this machine',
+      'set VITE_WEBLINK_BASE=',
+    ],
+    [
+      'web links on IPv6 loopback',
+      { VITE_WEBLINK_BASE: 'http://[::1]:8095/registrationPhp/' },
+      'VITE_WEBLINK_BASE "http://[::1]:8095/registrationPhp/" is an address of this machine',
+      'set VITE_WEBLINK_BASE=',
+    ],
+    [
+      'web links on another host',
+      { VITE_WEBLINK_BASE: 'https://links.sreelakshmi.in/registrationPhp/' },
+      'VITE_WEBLINK_BASE is on links.sreelakshmi.in but the directory (VITE_DIRECTORY_BASE) is on accounts.sreelakshmi-jewels.in',
+      'PHONE_WEBLINK_HOST=links.sreelakshmi.in',
+    ],
+    [
+      'web links on another host than the one confirmed',
+      {
+        VITE_WEBLINK_BASE: 'https://links.sreelakshmi.in/registrationPhp/',
+        PHONE_WEBLINK_HOST: 'old.sreelakshmi.in',
+      },
+      'VITE_WEBLINK_BASE is on links.sreelakshmi.in',
+      'set VITE_WEBLINK_BASE to https://accounts.sreelakshmi-jewels.in/registrationPhp/',
+    ],
+    [
+      'Google client unset',
+      { VITE_GOOGLE_WEB_CLIENT_ID: '' },
+      'VITE_GOOGLE_WEB_CLIENT_ID is not set',
+      'Set it to the id of the Web OAuth client',
+    ],
+    [
+      'contact web unset',
+      { VITE_CONTACT_WEB: undefined },
+      "VITE_CONTACT_WEB is not set, so the contact page would show the demo's https://vantrel.example.com",
+      'set VITE_CONTACT_WEB=',
+    ],
+    [
+      'contact web the demo one',
+      { VITE_CONTACT_WEB: 'https://vantrel.example.com' },
+      "VITE_CONTACT_WEB is still the demo's https://vantrel.example.com",
+      'set VITE_CONTACT_WEB=',
+    ],
+    [
+      'contact web an example site',
+      { VITE_CONTACT_WEB: 'https://shop.example.org' },
+      'VITE_CONTACT_WEB "https://shop.example.org" is not a real web address',
+      'set VITE_CONTACT_WEB=',
+    ],
+    [
+      'contact mail unset',
+      { VITE_CONTACT_EMAIL: '' },
+      "VITE_CONTACT_EMAIL is not set, so the contact page would show the demo's support@vantrel.example.com",
+      'set VITE_CONTACT_EMAIL=',
+    ],
+    [
+      'contact mail the demo one',
+      { VITE_CONTACT_EMAIL: 'support@vantrel.example.com' },
+      "VITE_CONTACT_EMAIL is still the demo's",
+      'set VITE_CONTACT_EMAIL=',
+    ],
+    [
+      'contact mail an example one',
+      { VITE_CONTACT_EMAIL: 'sales@example.com' },
+      'VITE_CONTACT_EMAIL "sales@example.com" is an example address',
+      'set VITE_CONTACT_EMAIL=',
+    ],
+    [
+      'contact phone unset',
+      { VITE_CONTACT_PHONE: undefined },
+      "VITE_CONTACT_PHONE is not set, so the contact page would show the demo's 9876543210",
+      'set VITE_CONTACT_PHONE=',
+    ],
+    [
+      'contact phone the demo one',
+      { VITE_CONTACT_PHONE: '9876543210' },
+      "VITE_CONTACT_PHONE is still the demo's 9876543210",
+      'set VITE_CONTACT_PHONE=',
+    ],
+    [
+      'WhatsApp number unset',
+      { VITE_CONTACT_WHATSAPP: '' },
+      'VITE_CONTACT_WHATSAPP is not set',
+      'set VITE_CONTACT_WHATSAPP=',
+    ],
+    [
+      'WhatsApp number the demo one',
+      { VITE_CONTACT_WHATSAPP: '9876543211' },
+      "VITE_CONTACT_WHATSAPP is still the demo's 9876543211",
+      'set VITE_CONTACT_WHATSAPP=',
+    ],
+    [
+      'country code unset',
+      { VITE_CONTACT_COUNTRY_CODE: undefined },
+      'VITE_CONTACT_COUNTRY_CODE is not set',
+      'set VITE_CONTACT_COUNTRY_CODE=',
+    ],
+  ])('refuses %s', (_case, change, refusal, howToSet) => {
+    const problems = phoneBuildProblems({ ...REAL, ...change });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(refusal);
+    expect(problems[0]).toContain(howToSet);
+  });
+
+  it('lists every stand-in setting of an unconfigured build', () => {
+    const named = phoneBuildProblems({}).map((problem) => problem.split(' ')[0]);
+    expect(named).toEqual([
+      'VITE_DIRECTORY_BASE',
+      'VITE_WEBLINK_BASE',
+      'VITE_GOOGLE_WEB_CLIENT_ID',
+      'VITE_CONTACT_WEB',
+      'VITE_CONTACT_EMAIL',
+      'VITE_CONTACT_PHONE',
+      'VITE_CONTACT_WHATSAPP',
+      'VITE_CONTACT_COUNTRY_CODE',
+    ]);
+  });
+});
+
+describe('the phone build command', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'phone-build-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+  const check = (env: BuildEnv) =>
+    run(join(ROOT, 'node_modules/.bin/tsx'), [join(ROOT, 'scripts/check-phone-build.ts')], {
+      cwd: folder,
+      env: childEnv(env),
+    });
+
+  it("reads the settings from .env.phone.local, never the browser build's, and lets the build go on", async () => {
+    const lines = Object.entries(REAL).map(([name, setting]) => `${name}=${setting}`);
+    writeFileSync(join(folder, '.env.production.local'), `${lines.join('\n')}\n`);
+    await expect(check({})).rejects.toMatchObject({ code: 1 });
+    writeFileSync(join(folder, '.env.phone.local'), `${lines.join('\n')}\n`);
+    await expect(check({})).resolves.toMatchObject({ stderr: '' });
+    // The environment wins over the file, as in `vite build`.
+    await expect(check({ VITE_CONTACT_PHONE: '9876543210' })).rejects.toMatchObject({
+      code: 1,
+      stderr: expect.stringContaining("VITE_CONTACT_PHONE is still the demo's 9876543210"),
+    });
+  });
+
+  it('stops `npm run cap:sync` before the bundle is built', async () => {
+    const bundle = join(ROOT, 'dist/index.html');
+    const before = statSync(bundle, { throwIfNoEntry: false })?.mtimeMs;
+    const refused = run('npm', ['run', 'cap:sync'], {
+      cwd: ROOT,
+      env: childEnv({ ...REAL, VITE_DIRECTORY_BASE: 'http://127.0.0.1:8095/registrationPhp/' }),
+    });
+    await expect(refused).rejects.toMatchObject({
+      stderr: expect.stringContaining('The phone build was not made:'),
+      stdout: expect.not.stringContaining('built in'),
+    });
+    expect(statSync(bundle, { throwIfNoEntry: false })?.mtimeMs).toBe(before);
+  });
+});
