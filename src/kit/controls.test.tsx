@@ -238,6 +238,20 @@ describe('TextField', () => {
     fireEvent.change(input, { target: { value: '' } });
     expect(label()).toBeNull();
   });
+
+  it('with labelWhenFilled and a name of its own shows that name, not a placeholder standing for a value', () => {
+    const { container } = render(
+      <TextField
+        value="5"
+        placeholder="0.000"
+        aria-label="FromWeight"
+        labelWhenFilled
+        onChangeText={() => {}}
+      />,
+    );
+    expect(container.querySelector('.kit-field-label')?.textContent).toBe('FromWeight');
+    expect(screen.getByRole('textbox', { name: 'FromWeight' })).toBeTruthy();
+  });
 });
 
 describe('small controls', () => {
