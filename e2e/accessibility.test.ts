@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { alertDialog } from './support/app';
-import { atEstimate, atSelectionList, estimateWithTag } from './support/counterScreens';
+import { atEstimate, atSelectionList, estimateLines, estimateWithTag } from './support/counterScreens';
 import { atDashboard, SCENES } from './support/scenes';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
@@ -155,5 +155,24 @@ test.describe('dialogs hold the focus', () => {
     await expect(alert).toBeHidden();
     await expect(opener).toBeFocused();
     expect(await page.locator('[inert]').count()).toBe(0);
+  });
+
+  test('after "SAVE" the saved alert has the focus, and the tag field gets it once the alert is answered', async ({
+    page,
+  }) => {
+    const screen = await estimateLines(page);
+    await screen.tableSheet.getByRole('button', { name: 'SAVE' }).click();
+    const alert = alertDialog(page);
+    await expect(alert).toContainText('Record Saved Successfully');
+    await expect(screen.tableSheet).toBeHidden();
+    await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
+    await page.keyboard.type('AB');
+    await expect(screen.tagField).toHaveValue('');
+
+    await page.keyboard.press('Enter');
+    await expect(alert).toBeHidden();
+    await expect(screen.tagField).toBeFocused();
+    await page.keyboard.type('AB');
+    await expect(screen.tagField).toHaveValue('AB');
   });
 });

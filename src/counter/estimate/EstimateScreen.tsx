@@ -5,6 +5,7 @@ import { textOf } from '../../lib/text';
 import { Button, IconButton } from '../../kit/Button';
 import { CheckBox } from '../../kit/CheckBox';
 import { Dropdown } from '../../kit/Dropdown';
+import { focusWhenFree } from '../../kit/modalLayers';
 import { TextField } from '../../kit/TextField';
 import { VirtualTable, type TableColumn } from '../../kit/VirtualTable';
 import { useLongPress } from '../../kit/useLongPress';
@@ -40,7 +41,7 @@ export function EstimateScreen() {
   const editLabel = DISPLAY_COLUMNS.find((col) => col.edit === state.editControl)?.label ?? 'Value';
 
   useEffect(() => {
-    if (state.tagFocus > 0) tagField.current?.focus({ preventScroll: true });
+    if (state.tagFocus > 0) focusWhenFree(tagField.current);
   }, [state.tagFocus]);
 
   return (

@@ -4,6 +4,7 @@ import { Button } from '../../kit/Button';
 import { CheckBox } from '../../kit/CheckBox';
 import { Dropdown } from '../../kit/Dropdown';
 import { ModalSheet } from '../../kit/ModalSheet';
+import { focusWhenFree } from '../../kit/modalLayers';
 import { TextField } from '../../kit/TextField';
 import { textOf } from '../../lib/text';
 import { VirtualTable, type TableColumn } from '../../kit/VirtualTable';
@@ -52,7 +53,7 @@ export function SelectionListScreen() {
   const tagField = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    if (state.tagFocus > 0) tagField.current?.focus({ preventScroll: true });
+    if (state.tagFocus > 0) focusWhenFree(tagField.current);
   }, [state.tagFocus]);
 
   const columns = useMemo(() => tableColumns(c), [c]);
