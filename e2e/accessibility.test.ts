@@ -3,12 +3,33 @@
 // holding the focus while they are up.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { alertDialog } from './support/app';
+import { alertDialog, expectScene, visibleScene } from './support/app';
 import { atEstimate, atSelectionList, estimateLines, estimateWithTag } from './support/counterScreens';
 import { atDashboard, SCENES } from './support/scenes';
+import { fault, resetFaults, signIn } from './support/shop';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const FAILING = new Set(['critical', 'serious']);
+
+interface Findings {
+  /** Critical and serious findings, as `impact id: help — targets`. */
+  failing: string[];
+  moderate: string[];
+}
+
+async function axeFindings(page: Page): Promise<Findings> {
+  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const findings: Findings = { failing: [], moderate: [] };
+  for (const v of violations) {
+    const targets = v.nodes
+      .map((n) => n.target.join(' '))
+      .slice(0, 4)
+      .join(' | ');
+    const line = `${v.impact} ${v.id}: ${v.help} — ${targets}`;
+    (FAILING.has(v.impact ?? '') ? findings.failing : findings.moderate).push(line);
+  }
+  return findings;
+}
 
 test.describe('axe-core on every scene', () => {
   test.use({ viewport: { width: 412, height: 915 }, reducedMotion: 'reduce' });
@@ -16,22 +37,36 @@ test.describe('axe-core on every scene', () => {
   for (const scene of SCENES) {
     test(`${scene.name}: no critical or serious finding`, async ({ page }, info) => {
       await scene.reach(page);
-      const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-      const lines = violations.map(
-        (v) =>
-          `${v.impact} ${v.id}: ${v.help} — ${v.nodes
-            .map((n) => n.target.join(' '))
-            .slice(0, 4)
-            .join(' | ')}`,
-      );
-      const moderate = lines.filter((_, i) => !FAILING.has(violations[i].impact ?? ''));
+      const { failing, moderate } = await axeFindings(page);
       if (moderate.length) {
         console.log(`${scene.name}:\n  ${moderate.join('\n  ')}`);
         await info.attach(`${scene.name} moderate findings`, { body: moderate.join('\n') });
       }
-      expect(lines.filter((_, i) => FAILING.has(violations[i].impact ?? ''))).toEqual([]);
+      expect(failing).toEqual([]);
     });
   }
+
+  test('the busy overlay: a dialog over an inert page, in a live region, with no finding at all', async ({
+    page,
+  }) => {
+    await signIn(page, { employeeId: '1007', designation: 'R' });
+    await page.goto('/');
+    await expectScene(page, 'others');
+    await fault('/stock/', 'delay', { ms: 4000, times: 1 });
+    try {
+      await visibleScene(page).getByRole('button', { name: 'Stock Report' }).click();
+      const busy = page.getByRole('dialog', { name: 'Loading...' });
+      await expect(busy).toBeVisible();
+      await expect(busy).toBeFocused();
+      await expect(page.locator('[aria-live="polite"]', { has: busy })).toHaveText('Loading...');
+      expect(await behindIsInert(page, '.kit-busy')).toBe(true);
+      expect(await axeFindings(page)).toEqual({ failing: [], moderate: [] });
+      await expect(busy).toBeHidden();
+      expect(await page.locator('[inert]').count()).toBe(0);
+    } finally {
+      await resetFaults();
+    }
+  });
 });
 
 /** Presses Tab `times` times and returns whether each focus landed inside `within`. */
