@@ -1,11 +1,12 @@
 // The counter estimate screen (scene "estimate"). A thin view over EstimateController.
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { BottomSheet } from '../../kit/BottomSheet';
 import { textOf } from '../../lib/text';
 import { Button, IconButton } from '../../kit/Button';
 import { CheckBox } from '../../kit/CheckBox';
 import { Dropdown } from '../../kit/Dropdown';
 import { focusWhenFree } from '../../kit/modalLayers';
+import { LabelledValue } from '../../kit/LabelledValue';
 import { TextField } from '../../kit/TextField';
 import { VirtualTable, type TableColumn } from '../../kit/VirtualTable';
 import { useLongPress } from '../../kit/useLongPress';
@@ -58,10 +59,10 @@ export function EstimateScreen() {
             <button type="button" className="estimate-link" onClick={c.showImage}>
               Last EstimateNo
             </button>
-            <span className="estimate-last-no" aria-label="Last estimate number">
+            <LabelledValue className="estimate-last-no" label="Last estimate number" labelHidden>
               {textOf(state.lastEstimateNo)}
-            </span>
-            <CheckBox checked={state.chkBox} onChange={c.toggleChkBox} aria-label="Auto add" />
+            </LabelledValue>
+            <CheckBox checked={state.chkBox} onChange={c.toggleChkBox} label="Auto add" />
             <IconButton src={logoutIcon} aria-label="Log out" onPress={c.login.logOut} />
           </div>
           <div className="estimate-row">
@@ -69,6 +70,7 @@ export function EstimateScreen() {
               ref={tagField}
               className="estimate-grow"
               placeholder="TagNo"
+              labelWhenFilled
               maxLength={TAG_NO_MAX_LENGTH}
               value={state.tagNo}
               onChangeText={c.handleTagNo}
@@ -79,12 +81,12 @@ export function EstimateScreen() {
             <IconButton src={scannerIcon} aria-label="Scan tag" onPress={c.showScanner} />
           </div>
           <div className="estimate-row">
-            <span className="estimate-name" aria-label="Employee">
+            <LabelledValue className="estimate-name" label="Employee" labelHidden>
               {state.employeeName}
-            </span>
-            <span className="estimate-name" aria-label="Salesperson">
+            </LabelledValue>
+            <LabelledValue className="estimate-name" label="Salesperson" labelHidden>
               {state.salesPersonName}
-            </span>
+            </LabelledValue>
             <TextField
               className="estimate-salesperson"
               aria-label="SalesPerson"
@@ -93,7 +95,10 @@ export function EstimateScreen() {
               onChangeText={c.login.handleSalesPerson}
             />
           </div>
-          {state.recordFound ? <p className="estimate-not-found">No Record Found</p> : null}
+          {/* The region stays on the page, so a reader hears the text as it comes. */}
+          <div role="status">
+            {state.recordFound ? <p className="estimate-not-found">No Record Found</p> : null}
+          </div>
           <Details state={state} onEdit={c.openEditValueModal} />
           <div className="estimate-row estimate-buttons">
             <Button onPress={() => c.addData()}>ADD</Button>
@@ -140,35 +145,48 @@ function Details({
   state: EstimateState;
   onEdit: EstimateController['openEditValueModal'];
 }) {
+  // An editable value is read as "Edit WastePer 8": this word, its label and itself.
+  const ids = useId();
   return (
-    <dl className="estimate-details" aria-label="Tag details">
-      {DISPLAY_COLUMNS.filter((col) => state[col.flag]).map((col) => {
-        const value = textOf(state[col.value]);
-        const edit = col.edit;
-        return (
-          <div
-            key={col.column}
-            className={col.value === 'totalAmount' ? 'estimate-detail estimate-total' : 'estimate-detail'}
-          >
-            <dt>{col.label}</dt>
-            <dd>
-              {edit ? (
-                <button
-                  type="button"
-                  className="estimate-value"
-                  aria-label={`Edit ${col.label}`}
-                  onClick={() => onEdit(edit)}
-                >
-                  {value}
-                </button>
-              ) : (
-                value
-              )}
-            </dd>
-          </div>
-        );
-      })}
-    </dl>
+    <>
+      <span id={`${ids}edit`} hidden>
+        Edit
+      </span>
+      <dl className="estimate-details" aria-label="Tag details">
+        {DISPLAY_COLUMNS.filter((col) => state[col.flag]).map((col) => {
+          const value = textOf(state[col.value]);
+          const edit = col.edit;
+          const total = col.value === 'totalAmount';
+          const id = `${ids}${col.column}`;
+          // The total is said as it arrives (after "Go"), with its label.
+          return (
+            <div
+              key={col.column}
+              className={total ? 'estimate-detail estimate-total' : 'estimate-detail'}
+              aria-live={total ? 'polite' : undefined}
+              aria-atomic={total ? 'true' : undefined}
+            >
+              <dt id={`${id}-label`}>{col.label}</dt>
+              <dd aria-labelledby={`${id}-label`}>
+                {edit ? (
+                  <button
+                    id={`${id}-value`}
+                    type="button"
+                    className="estimate-value"
+                    aria-labelledby={`${ids}edit ${id}-label ${id}-value`}
+                    onClick={() => onEdit(edit)}
+                  >
+                    {value}
+                  </button>
+                ) : (
+                  value
+                )}
+              </dd>
+            </div>
+          );
+        })}
+      </dl>
+    </>
   );
 }
 
@@ -196,21 +214,21 @@ function TableSheet({ c, state }: { c: EstimateController; state: EstimateState 
           rows={state.tableRows}
           height={Math.min(220, 48 * Math.max(1, state.tableRows.length))}
           onRowPress={(_row, index) => void c.removeItem(index)}
-          footer={
-            <div className="estimate-table-foot">
-              <div className="estimate-table-line" role="group" aria-label="Total">
-                <span>Total</span>
-                <span>{state.tableTotal}</span>
-              </div>
-              {state.oldPurFinalText !== '' ? (
-                <div className="estimate-table-line" role="group" aria-label="OldPurchase Amount">
-                  <span>OldPurchase Amount</span>
-                  <span>{state.oldPurFinalText}</span>
-                </div>
-              ) : null}
-            </div>
-          }
+          rowHint="A tap asks to take the tag out of the estimate"
         />
+        {/* Under the table, not inside it: a table holds rows only. */}
+        <div className="estimate-table-foot">
+          <div className="estimate-table-line" role="group" aria-label="Total">
+            <span>Total</span>
+            <span>{state.tableTotal}</span>
+          </div>
+          {state.oldPurFinalText !== '' ? (
+            <div className="estimate-table-line" role="group" aria-label="OldPurchase Amount">
+              <span>OldPurchase Amount</span>
+              <span>{state.oldPurFinalText}</span>
+            </div>
+          ) : null}
+        </div>
       </div>
     </BottomSheet>
   );

@@ -5,6 +5,7 @@ import { CheckBox } from '../../kit/CheckBox';
 import { Dropdown } from '../../kit/Dropdown';
 import { ModalSheet } from '../../kit/ModalSheet';
 import { focusWhenFree } from '../../kit/modalLayers';
+import { LabelledValue } from '../../kit/LabelledValue';
 import { TextField } from '../../kit/TextField';
 import { textOf } from '../../lib/text';
 import { VirtualTable, type TableColumn } from '../../kit/VirtualTable';
@@ -31,7 +32,7 @@ function tableColumns(c: SelectionListController): TableColumn<Row>[] {
         return (
           <CheckBox
             checked={cells.ticked}
-            aria-label={`Remove tag ${cells.tagNo}`}
+            aria-label={`Tag ${cells.tagNo} in the list`}
             onChange={() => c.remove(row, index)}
           />
         );
@@ -67,6 +68,7 @@ export function SelectionListScreen() {
             ref={tagField}
             className="selection-list-tag-field"
             placeholder="TagNo"
+            labelWhenFilled
             maxLength={TAG_NO_MAX_LENGTH}
             value={state.tagNo}
             onChangeText={(text) => c.handleTagNo(text)}
@@ -76,12 +78,12 @@ export function SelectionListScreen() {
           <Button onPress={() => c.onSubmitEditing()}>Go</Button>
         </div>
         <div className="selection-list-people">
-          <span className="selection-list-name" aria-label="Employee">
+          <LabelledValue className="selection-list-name" label="Employee" labelHidden>
             {state.employeeName}
-          </span>
-          <span className="selection-list-name" aria-label="SalesPerson">
+          </LabelledValue>
+          <LabelledValue className="selection-list-name" label="SalesPerson" labelHidden>
             {state.salesPersonName}
-          </span>
+          </LabelledValue>
           <TextField
             className="selection-list-salesperson"
             aria-label="SalesPerson Code"
