@@ -2,8 +2,9 @@
 // own reply changed it.
 import { memo, useCallback } from 'react';
 import { BusyOverlay } from '../../kit/BusyOverlay';
+import { LabelledValue } from '../../kit/LabelledValue';
 import { ReportTable } from '../../kit/ReportTable';
-import type { ReportColumn, ReportData } from '../../kit/reportTable';
+import type { ReportColumn, ReportData, Tone } from '../../kit/reportTable';
 import type { Row } from '../../shell/appStore';
 import { BottomBar } from '../../shell/BottomBar';
 import { HeaderBar } from '../../shell/HeaderBar';
@@ -27,6 +28,9 @@ interface SectionProps {
   data: ReportData<Row>;
   onRowPress?: (row: Row, index: number) => void;
   onRowLongPress?: (row: Row, index: number) => void;
+  /** What a tap (and a long press) on a row does, for readers. */
+  rowHint?: string;
+  toneNotes?: Partial<Record<Tone, string>>;
 }
 
 const ReportSection = memo(function ReportSection({
@@ -36,6 +40,8 @@ const ReportSection = memo(function ReportSection({
   data,
   onRowPress,
   onRowLongPress,
+  rowHint,
+  toneNotes,
 }: SectionProps) {
   const rowHeight = onRowPress || onRowLongPress ? PRESS_ROW_HEIGHT : ROW_HEIGHT;
   return (
@@ -50,6 +56,8 @@ const ReportSection = memo(function ReportSection({
         height={Math.min(data.lines.length, MOST_ROWS_SHOWN) * rowHeight}
         onRowPress={onRowPress}
         onRowLongPress={onRowLongPress}
+        rowHint={rowHint}
+        toneNotes={toneNotes}
       />
     </section>
   );
@@ -65,18 +73,26 @@ export function DashboardScreen() {
   const transferPress = useCallback((row: Row) => hasToken(row) && c.selections.openPicks(row), [c]);
   const transfersOpen = state.tableDataStockTransfer.some(hasToken);
 
-  const touches: Partial<Record<SectionKey, Pick<SectionProps, 'onRowPress' | 'onRowLongPress'>>> = {
-    productSelectCustomer: { onRowPress: openPicks, onRowLongPress: generateList },
-    boradRate: { onRowPress: openSheet },
-    stockTransfer: transfersOpen ? { onRowPress: transferPress } : {},
+  const touches: Partial<
+    Record<SectionKey, Pick<SectionProps, 'onRowPress' | 'onRowLongPress' | 'rowHint'>>
+  > = {
+    productSelectCustomer: {
+      onRowPress: openPicks,
+      onRowLongPress: generateList,
+      rowHint: 'A tap shows the picked items; a long press makes them a selection list',
+    },
+    boradRate: { onRowPress: openSheet, rowHint: 'A tap opens the board rates to change them' },
+    stockTransfer: transfersOpen
+      ? { onRowPress: transferPress, rowHint: 'A tap on a line with a token shows the picked items' }
+      : {},
   };
 
   return (
     <main className="dashboard">
       <HeaderBar />
-      <p className="dashboard-time" aria-label="Opened at">
+      <LabelledValue className="dashboard-time" label="Opened at" labelHidden>
         {state.time}
-      </p>
+      </LabelledValue>
       <div className="dashboard-sections">
         {SECTIONS.map((section) =>
           state[section.flag] ? (
@@ -86,6 +102,7 @@ export function DashboardScreen() {
               title={section.title}
               columns={section.columns}
               data={state.reports[section.key]}
+              toneNotes={section.toneNotes}
               {...touches[section.key]}
             />
           ) : null,
