@@ -23,6 +23,16 @@ export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [
   'capacitor://localhost',
 ];
 
+/**
+ * The origins allowed unless a list is given: the development ones only while the listeners bind
+ * to loopback. Beyond it any web project a shop PC runs on port 5173 (or a WebView of another
+ * app) would be of such an origin; the phone app's own requests go through Android's HTTP stack
+ * and carry no Origin.
+ */
+export function defaultAllowedOrigins(host: string): string[] {
+  return isLoopbackHost(host) ? [...DEFAULT_ALLOWED_ORIGINS] : [];
+}
+
 /** "scheme://host[:port]" in lower case, or null for a text that is no origin. */
 export function normaliseOrigin(text: string): string | null {
   const origin = text.trim().toLowerCase().replace(/\/$/, '');
@@ -54,39 +64,76 @@ export interface BrowserPolicy {
 const isOwnPage = (request: FastifyRequest, origin: string) =>
   request.headers.host !== undefined && origin === `http://${request.headers.host}`;
 
+/** Paths that pages of elsewhere reach: a person opens the page, its form posts back. */
+export interface PagePaths {
+  /** Opened from another site, as a customer opens a web link from a message. */
+  isPage(request: FastifyRequest): boolean;
+  /**
+   * A form of such a page, which it sends with the Origin "null" as it is served with no
+   * referrer; what the form may change is decided by the route.
+   */
+  isForm(request: FastifyRequest): boolean;
+}
+
+const NO_PAGES: PagePaths = { isPage: () => false, isForm: () => false };
+
 /**
  * Refuses, before any route runs, what a page of another site makes the browser send. CORS alone
  * would only hide the reply, while GET paths change data too (counter passwords, device ties).
  * A request with an Origin must come from an allowed page or from the listener's own; one without
  * (an image, a link, a form GET) is refused when the browser marks it as started elsewhere, unless
- * `isPage` says a person opens it from elsewhere, as a customer opens a web link.
+ * a person opens it from elsewhere.
  */
 export function installBrowserGuard(
   app: FastifyInstance,
   policy: BrowserPolicy,
-  isPage: (request: FastifyRequest) => boolean = () => false,
+  pages: PagePaths = NO_PAGES,
 ): void {
   app.addHook('onRequest', async (request) => {
     const origin = request.headers.origin;
+    const site = request.headers['sec-fetch-site'];
+    const elsewhere = site === 'cross-site' || site === 'same-site';
     if (origin !== undefined) {
       if (policy.allows(origin) || isOwnPage(request, origin)) return;
-    } else {
-      const site = request.headers['sec-fetch-site'];
-      if ((site !== 'cross-site' && site !== 'same-site') || isPage(request)) return;
-    }
+      if (origin === 'null' && !elsewhere && pages.isForm(request)) return;
+    } else if (!elsewhere || pages.isPage(request)) return;
     throw new ReplyError('Requests from this web page are not accepted', BAD_INPUT, 403);
   });
 }
 
+export interface AddressRule {
+  /** Host names taken besides IP addresses and localhost, in lower case. */
+  names: readonly string[];
+  /** The refusal's text. */
+  refusal: string;
+}
+
 /**
- * Refuses a request addressed to the shop server by a name. The app reaches it by the address
- * typed in its form, which takes no letters; a page whose own name was made to resolve to this machine
- * (DNS rebinding) would be of the server's origin and pass any origin check.
+ * Refuses a request addressed to a listener by a name it does not go by. The app reaches the shop
+ * server by the address typed in its form, which takes no letters, and the directory by its
+ * configured address; a page whose own name was made to resolve to this machine (DNS rebinding)
+ * would be of the server's origin and pass any origin check. HTTP/1.1 requires a Host, so a request
+ * without one gets an error reply rather than Node's empty one (HTTP/1.0 may leave it out).
  */
-export function installAddressCheck(app: FastifyInstance): void {
+export function installAddressCheck(app: FastifyInstance, rule: AddressRule): void {
   app.addHook('onRequest', async (request) => {
-    const name = request.hostname.replace(/^\[(.*)\]$/, '$1');
-    if (name === '' || name === 'localhost' || isIP(name) !== 0) return;
-    throw new ReplyError('The shop server is reached by its IP address', BAD_INPUT, 403);
+    if (!request.headers.host && request.raw.httpVersion === '1.1') {
+      throw new ReplyError('The request names no Host');
+    }
+    const name = request.hostname.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+    if (name === '' || name === 'localhost' || isIP(name) !== 0 || rule.names.includes(name)) return;
+    throw new ReplyError(rule.refusal, BAD_INPUT, 403);
+  });
+}
+
+/**
+ * HEAD would run a GET route, and some GET paths change data (a token, a device tie, a counter
+ * password): HEAD is not answered at all.
+ */
+export function installHeadRefusal(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'HEAD') return;
+    void reply.header('allow', 'GET, POST, OPTIONS');
+    throw new ReplyError('HEAD is not answered: use GET', BAD_INPUT, 405);
   });
 }

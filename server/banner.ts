@@ -4,7 +4,10 @@ import type { Settings } from './env';
 import type { RunningServers } from './servers';
 
 export type BannerSettings = Pick<Settings, 'host' | 'dataDir' | 'faults' | 'autoGrant'>;
-export type BannerServers = Pick<RunningServers, 'appUrl' | 'shopUrl' | 'directoryUrl' | 'shopPort'>;
+export type BannerServers = Pick<
+  RunningServers,
+  'appUrl' | 'shopUrl' | 'directoryUrl' | 'shopPort' | 'allowedOrigins'
+>;
 
 function autoGrantLine(local: boolean, on: boolean): string {
   if (local) return on ? 'on (only this machine reaches the servers)' : 'off';
@@ -28,7 +31,8 @@ Vantrel demo is running.
   ShopServer:          ${running.shopUrl}
   DirectoryService:    ${running.directoryUrl}
   Data folder:         ${settings.dataDir}
-  Auto-grant:          ${autoGrantLine(local, settings.autoGrant)}${settings.faults ? '\n  Fault control:       POST ' + running.shopUrl + '/__fault' : ''}
+  Auto-grant:          ${autoGrantLine(local, settings.autoGrant)}
+  Browser pages from:  ${running.allowedOrigins.length > 0 ? running.allowedOrigins.join('\n                       ') : 'none (no app listener, VANTREL_ALLOWED_ORIGINS empty)'}${settings.faults ? '\n  Fault control:       POST ' + running.shopUrl + '/__fault' : ''}
 
 Try it:
   1. "Sign in with Google" and choose demo.staff@vantrel.example.com (Demo Staff).

@@ -4,7 +4,14 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { response, startTestServers, tempDataDir, type TestServers } from './testServer';
+import {
+  formTicket,
+  pickForm,
+  response,
+  startTestServers,
+  tempDataDir,
+  type TestServers,
+} from './testServer';
 
 let s: TestServers;
 beforeAll(async () => {
@@ -114,6 +121,22 @@ describe('pages of other sites', () => {
     expect(reply.status).toBe(403);
     expect(await (await fetch(link)).text()).toMatch(/value="RG1001" aria-label="Pick RG1001" checked/);
   });
+
+  it('cannot post to a customer link from a page of no origin of its own', async () => {
+    const link = `${s.directoryUrl}web_link.php?RandomNo=12345demo`;
+    const ticket = formTicket(await (await fetch(link)).text());
+    const reply = await fetch(link, {
+      method: 'POST',
+      headers: {
+        Origin: 'null',
+        'Sec-Fetch-Site': 'cross-site',
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body: pickForm(ticket, ['ER1001']),
+    });
+    expect(reply.status).toBe(403);
+    expect(await (await fetch(link)).text()).toMatch(/value="RG1001" aria-label="Pick RG1001" checked/);
+  });
 });
 
 describe('a page whose own name was made to point at this machine', () => {
@@ -143,6 +166,82 @@ describe('a page whose own name was made to point at this machine', () => {
   });
 });
 
+describe('the directory under a name that was made to point at this machine', () => {
+  /** A request as a rebound page's browser sends it: its own name as Host, its own origin. */
+  const sentAs = (url: string, host: string, body?: unknown) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const target = new URL(url);
+      const request = http.request(
+        {
+          host: target.hostname,
+          port: target.port,
+          path: `${target.pathname}${target.search}`,
+          method: body === undefined ? 'GET' : 'POST',
+          headers: { Host: host, Origin: `http://${host}`, 'Content-Type': 'application/json' },
+        },
+        (reply) => {
+          let text = '';
+          reply.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          reply.on('end', () => resolve({ status: reply.statusCode ?? 0, body: text }));
+        },
+      );
+      request.on('error', reject);
+      request.end(body === undefined ? undefined : JSON.stringify(body));
+    });
+  const operations: [string, unknown][] = [
+    ['getDetails.php', { emailId: 'demo.staff@vantrel.example.com', deviceName: 'WEB-DEMO-0001' }],
+    [
+      'save_registration.php',
+      {
+        userName: 'rebound',
+        emailId: 'rebound@vantrel.example.com',
+        name: 'R',
+        imageUrl: null,
+        ipAdd: '127.0.0.1',
+        deviceName: 'R',
+        designation: 'E',
+        port: '8090',
+      },
+    ],
+    [
+      'updatetUserName.php',
+      { emailId: 'a@b.example', ipAdd: '10.0.0.1', deviceName: 'R', userName: 'r', port: '1' },
+    ],
+    [
+      'update_ipadd.php',
+      { emailId: 'a@b.example', ipAdd: '10.0.0.1', port: '1', userName: 'r', deviceName: 'R' },
+    ],
+    [
+      'save_web_token.php',
+      { token: 'TKNDEMO0003', cuser: 'r', ipAdd: '10.0.0.1', port: '1', randomNo: '1r' },
+    ],
+    ['web_link.php?RandomNo=24680demo', undefined],
+  ];
+
+  it.each(operations)('%s answers a page of that name nothing', async (file, body) => {
+    const port = new URL(s.directoryUrl).port;
+    const reply = await sentAs(`${s.directoryUrl}${file}`, `rebound.example:${port}`, body);
+    expect(reply.status).toBe(403);
+    expect(JSON.parse(reply.body)).toMatchObject({ response: { number: 50001 } });
+    expect(reply.body).not.toContain('JOHN PETER');
+  });
+
+  it('answers under its address, localhost and the name it is configured with', async () => {
+    const t = await startTestServers({ directoryNames: ['Shop-PC.example'] });
+    try {
+      const port = new URL(t.directoryUrl).port;
+      const details = `${t.directoryUrl}getDetails.php`;
+      const known = { emailId: 'second.staff@vantrel.example.com', deviceName: 'WEB-DEMO-0002' };
+      for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `shop-pc.example:${port}`]) {
+        expect(await sentAs(details, host, known)).toMatchObject({ status: 200 });
+      }
+      expect((await sentAs(details, `other-pc.example:${port}`, known)).status).toBe(403);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('bodies', () => {
   it.each([
     ['form-encoded', 'application/x-www-form-urlencoded', 'Cuser=1001'],
@@ -155,24 +254,30 @@ describe('bodies', () => {
     }
   });
 
-  it("the customer's page, opened from a message, posts its form to its own address", async () => {
-    const link = `${s.directoryUrl}web_link.php?RandomNo=12345demo`;
-    const page = await fetch(link, {
-      headers: { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'navigate' },
-    });
-    expect(page.status).toBe(200);
-    const picked = await fetch(link, {
-      method: 'POST',
-      headers: {
-        Origin: directoryOrigin(),
-        'Sec-Fetch-Site': 'same-origin',
-        'Content-Type': 'application/x-www-form-urlencoded',
-      },
-      body: 'tag=RG1001',
-    });
-    expect(picked.status).toBe(200);
-    expect(await picked.text()).toContain('RG1001');
-  });
+  it.each([
+    ['its own origin', () => directoryOrigin()],
+    ['"null", as a page served with no referrer sends it', () => 'null'],
+  ])(
+    "the customer's page, opened from a message, posts its form to its own address with %s",
+    async (_label, origin) => {
+      const link = `${s.directoryUrl}web_link.php?RandomNo=12345demo`;
+      const page = await fetch(link, {
+        headers: { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'navigate' },
+      });
+      expect(page.status).toBe(200);
+      const picked = await fetch(link, {
+        method: 'POST',
+        headers: {
+          Origin: origin(),
+          'Sec-Fetch-Site': 'same-origin',
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+        body: pickForm(formTicket(await page.text()), ['RG1001']),
+      });
+      expect(picked.status).toBe(200);
+      expect(await picked.text()).toContain('RG1001');
+    },
+  );
 });
 
 describe('the allow-list setting', () => {

@@ -72,17 +72,42 @@ CREATE TABLE IF NOT EXISTS registrations (
   created TEXT NOT NULL, UNIQUE (emailid, devicename));
 CREATE TABLE IF NOT EXISTS web_tokens (
   randomno TEXT PRIMARY KEY, token TEXT NOT NULL, cuser TEXT NOT NULL, ipadd TEXT NOT NULL, port TEXT NOT NULL, created TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS web_tokens_token ON web_tokens (token);
 `;
 
+/** A data folder the servers cannot start on; the message names the folder and the cause. */
+export class DataFolderError extends Error {}
+
+const causeOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 function open(file: string, schema: string): Db {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('foreign_keys = ON');
-  db.exec(schema);
-  return db;
+  const folder = path.dirname(file);
+  const refuse = (cause: string) => new DataFolderError(`The data folder ${folder} cannot be used: ${cause}`);
+  try {
+    fs.mkdirSync(folder, { recursive: true });
+  } catch (error) {
+    throw refuse(`cannot write ${folder} (${causeOf(error)})`);
+  }
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    db.pragma('busy_timeout = 5000');
+    db.pragma('foreign_keys = ON');
+    db.exec(schema);
+    // SQLite opens a file it may not write read-only without a word; a write undone tells.
+    db.exec('BEGIN IMMEDIATE; CREATE TABLE write_check (x); ROLLBACK');
+    return db;
+  } catch (error) {
+    if (db?.inTransaction) db.exec('ROLLBACK');
+    db?.close();
+    const code = (error as { code?: unknown }).code;
+    if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT') {
+      throw refuse(`not a database: ${file} (${causeOf(error)})`);
+    }
+    throw refuse(`cannot write ${file} (${causeOf(error)})`);
+  }
 }
 
 export function shopDbFile(dataDir: string): string {

@@ -1,6 +1,6 @@
 // The DirectoryService's five operations, with registrations per e-mail and device.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServers, type TestServers } from './testServer';
+import { response, startTestServers, type TestServers } from './testServer';
 
 let s: TestServers;
 beforeAll(async () => {
@@ -95,9 +95,13 @@ describe('DirectoryService', () => {
   });
 
   it('stores a web token under its reference', async () => {
+    const ranges = encodeURIComponent(JSON.stringify([[{ proCode: 11, fromWt: 0, toWt: 20, row: 3 }]]));
+    const token = response(
+      await s.get(`/getToken?UserName=Asha&DeviceName=D&EmpCode=1001&ImgPath=p&requestData=${ranges}`),
+    ) as string;
     expect(
       await s.dir('save_web_token.php', {
-        token: 'TKNDEMO0001',
+        token,
         cuser: 'demo1',
         ipAdd: '127.0.0.1',
         port: '8090',
@@ -123,6 +127,14 @@ describe('DirectoryService', () => {
       ['an empty address', { ipAdd: '' }],
       ['an empty user name', { userName: '' }],
       ['a user name with a blank', { userName: 'demo 1' }],
+      ['address ",,,"', { ipAdd: ',,,' }],
+      ['address "...."', { ipAdd: '....' }],
+      ['address "<script>"', { ipAdd: '<script>' }],
+      ['an address of three numbers', { ipAdd: '192.168.1' }],
+      ['an address with a number beyond 255', { ipAdd: '192.168.1.256' }],
+      ['an address with port 0', { ipAdd: '192.168.1.20:0' }],
+      ['port "0"', { port: '0' }],
+      ['port "0000"', { port: '0000' }],
     ];
 
     it.each<[string, Record<string, unknown>]>([...bad, ['a five-digit port', { port: '18090' }]])(
@@ -159,6 +171,62 @@ describe('DirectoryService', () => {
         before,
       );
     });
+  });
+
+  it('takes an address as the form lets it be typed, a port after a colon included', async () => {
+    const body = {
+      emailId: 'demo.staff@vantrel.example.com',
+      ipAdd: '10.0.0.7:8093',
+      port: '8093',
+      userName: 'demo1',
+      deviceName: 'WEB-AAA',
+    };
+    expect(await s.dir('updatetUserName.php', body)).toBe('Y');
+    expect(await s.dir('getDetails.php', { emailId: body.emailId, deviceName: 'WEB-AAA' })).toMatchObject({
+      IpAdd: '10.0.0.7:8093',
+    });
+  });
+
+  describe('save_web_token.php stores no address a phone could not call', () => {
+    const ranges = encodeURIComponent(JSON.stringify([[{ proCode: 11, fromWt: 0, toWt: 20, row: 3 }]]));
+    it.each<[string, Record<string, unknown>]>([
+      ['address "<script>"', { ipAdd: '<script>' }],
+      ['address ",,,"', { ipAdd: ',,,' }],
+      ['port "abc"', { port: 'abc' }],
+      ['port "0"', { port: '0' }],
+      ['port 65536', { port: 65536 }],
+      ['a user name with a blank', { cuser: 'demo 1' }],
+    ])('%s', async (_label, change) => {
+      const token = response(
+        await s.get(`/getToken?UserName=Asha&DeviceName=D&EmpCode=1001&ImgPath=p&requestData=${ranges}`),
+      ) as string;
+      const randomNo = '606check';
+      const body = { token, cuser: 'demo1', ipAdd: '127.0.0.1', port: '38387', randomNo, ...change };
+      expect(await s.dir('save_web_token.php', body)).toMatchObject({ response: { number: 50001 } });
+      expect(
+        s.directoryDb.prepare('SELECT * FROM web_tokens WHERE randomno = ?').get(randomNo),
+      ).toBeUndefined();
+    });
+  });
+
+  it('links a token under one reference only', async () => {
+    const ranges = encodeURIComponent(JSON.stringify([[{ proCode: 11, fromWt: 0, toWt: 20, row: 3 }]]));
+    const token = response(
+      await s.get(`/getToken?UserName=Asha&DeviceName=D&EmpCode=1001&ImgPath=p&requestData=${ranges}`),
+    ) as string;
+    const link = (randomNo: string, t = token) =>
+      s.dir('save_web_token.php', { token: t, cuser: 'demo1', ipAdd: '127.0.0.1', port: '8090', randomNo });
+    expect(await link('501demo1')).toBe('1');
+    // The app's share repeated after a lost reply stores nothing new.
+    expect(await link('501demo1')).toBe('1');
+    expect(await link('502demo1')).toBe('Token Already In Use');
+    expect(await link('503demo1', 'TKNDEMO0003')).toBe('Token Already In Use');
+    for (const randomNo of ['502demo1', '503demo1']) {
+      expect((await fetch(`${s.directoryUrl}web_link.php?RandomNo=${randomNo}`)).status).toBe(404);
+    }
+    expect(await (await fetch(`${s.directoryUrl}web_link.php?RandomNo=24680demo`)).text()).toContain(
+      'JOHN PETER',
+    );
   });
 
   it('keeps the first token of a reference and answers a reuse with something other than "1"', async () => {

@@ -1,8 +1,20 @@
 // The stand-in DirectoryService under /registrationPhp/, and the customer's web-link page.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { PagePaths } from './access';
 import type { Db } from './db';
 import { bodyRecord, bodyText, isRecord, ReplyError } from './replies';
-import { renderDone, renderPicker, renderUnknownLink, type PickerGroup, type PickerItem } from './webPage';
+import { FormTickets, MissCounter } from './linkGuard';
+import {
+  PAGE_HEADERS,
+  renderDone,
+  renderPicker,
+  renderStaleForm,
+  renderTryLater,
+  renderUnknownLink,
+  TICKET_FIELD,
+  type PickerGroup,
+  type PickerItem,
+} from './webPage';
 
 export interface DirectoryOptions {
   db: Db;
@@ -15,10 +27,13 @@ const BASE = '/registrationPhp/';
 const PAGE = `${BASE}web_link.php`;
 const SHOWN_PER_RANGE = 60;
 
-/** The customer's web page, which a customer opens from a message, so from another site. */
-export const isCustomerPage = (request: FastifyRequest): boolean =>
-  (request.method === 'GET' || request.method === 'HEAD') &&
-  (request.url === PAGE || request.url.startsWith(`${PAGE}?`));
+const onPage = (request: FastifyRequest) => request.url === PAGE || request.url.startsWith(`${PAGE}?`);
+
+/** The customer's web page, which a customer opens from a message, so from another site; its form. */
+export const CUSTOMER_PAGE: PagePaths = {
+  isPage: (request) => request.method === 'GET' && onPage(request),
+  isForm: (request) => request.method === 'POST' && onPage(request),
+};
 
 function parseForm(
   _request: FastifyRequest,
@@ -52,15 +67,34 @@ const json =
 
 const text = (body: Record<string, unknown>, key: string, max = 254) => bodyText(body, key, { max });
 
-// What the sign-in form takes, so that no phone copies into its profile what its own form refuses.
+// What the sign-in form takes, so that no phone copies into its profile what its own form refuses
+// or what no shop call could use.
 const USER_NAME = { max: 10, pattern: /^[A-Za-z0-9]+$/, form: 'letters and digits' };
-const ADDRESS = { max: 25, pattern: /^[0-9.:,]+$/, form: 'digits, dots, colons and commas' };
-const FORM_PORT = { max: 4, pattern: /^\d+$/, form: 'a port number of at most four digits' };
+const IP_ADDRESS = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})(?::(\d{1,5}))?$/;
 
-/** A port from the shop's company list, which the form's four-digit limit does not bind. */
-function anyPort(body: Record<string, unknown>): string {
-  const port = bodyText(body, 'port', { max: 5, pattern: /^\d+$/, form: 'a port number' });
-  if (Number(port) > 65535) throw new ReplyError('port must be a port number up to 65535');
+const isPort = (text: string, digits: number) =>
+  text.length <= digits && /^\d+$/.test(text) && Number(text) >= 1 && Number(text) <= 65535;
+
+/** An IPv4 address, with a port after a colon as the form lets one be typed. */
+function shopAddress(body: Record<string, unknown>): string {
+  const text = bodyText(body, 'ipAdd', { max: 25 });
+  const parts = IP_ADDRESS.exec(text);
+  if (
+    !parts ||
+    parts.slice(1, 5).some((n) => Number(n) > 255) ||
+    (parts[5] !== undefined && !isPort(parts[5], 5))
+  ) {
+    throw new ReplyError('ipAdd must be an IP address such as 192.168.1.20');
+  }
+  return text;
+}
+
+/** The form's port has at most four digits; one of the shop's company list or a profile up to five. */
+function shopPort(body: Record<string, unknown>, digits: 4 | 5): string {
+  const port = bodyText(body, 'port', { max: 5 });
+  if (!isPort(port, digits)) {
+    throw new ReplyError(`port must be a port number from 1 to ${digits === 4 ? 9999 : 65535}`);
+  }
   return port;
 }
 
@@ -97,10 +131,10 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
       const email = text(body, 'emailId');
       const name = text(body, 'name', 100);
       const imageUrl = body.imageUrl === null ? null : text(body, 'imageUrl', 1000);
-      const ipAdd = bodyText(body, 'ipAdd', ADDRESS);
+      const ipAdd = shopAddress(body);
       const device = text(body, 'deviceName', 200);
       text(body, 'designation', 3);
-      const port = bodyText(body, 'port', FORM_PORT);
+      const port = shopPort(body, 4);
       if (email === '' || device === '') throw new ReplyError('emailId and deviceName are required');
       const owner = db
         .prepare('SELECT emailid FROM registrations WHERE lower(username) = lower(?) AND emailid <> ?')
@@ -137,10 +171,10 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
   const updateAddress = (fromForm: boolean) => (request: FastifyRequest) => {
     const body = bodyRecord(request);
     const email = text(body, 'emailId');
-    const ipAdd = bodyText(body, 'ipAdd', ADDRESS);
+    const ipAdd = shopAddress(body);
     const device = text(body, 'deviceName', 200);
     const userName = bodyText(body, 'userName', USER_NAME);
-    const port = fromForm ? bodyText(body, 'port', FORM_PORT) : anyPort(body);
+    const port = shopPort(body, fromForm ? 4 : 5);
     const owner = db
       .prepare('SELECT 1 FROM registrations WHERE lower(username) = lower(?) AND emailid <> ?')
       .get(userName, email);
@@ -155,33 +189,47 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
   app.post(`${BASE}updatetUserName.php`, json(updateAddress(true)));
   app.post(`${BASE}update_ipadd.php`, json(updateAddress(false)));
 
+  // Misses of one client at the page, and its links: linking answers whether a reference is held,
+  // so a walk could go through it too. No share of a phone comes near the limit.
+  const misses = new MissCounter();
+
+  // A token is linked once: under a second reference a new link would show that customer's
+  // selection, and its picks would cut his. The app asks a fresh token for every share. The token
+  // is looked at first, so that one token tried under many references tells nothing of them.
+  const linkToken = db.transaction(
+    (randomNo: string, token: string, cuser: string, ipAdd: string, port: string, client: string) => {
+      const kept = db.prepare('SELECT randomno FROM web_tokens WHERE token = ?').get(token) as
+        { randomno: string } | undefined;
+      // The app's share repeated after a lost reply stores nothing new.
+      if (kept) return kept.randomno === randomNo ? '1' : 'Token Already In Use';
+      misses.miss(client);
+      // A link already sent to a customer keeps showing that customer's pieces; the app alerts,
+      // and its next press draws a new reference.
+      if (db.prepare('SELECT 1 FROM web_tokens WHERE randomno = ?').get(randomNo))
+        return 'Reference Already In Use';
+      db.prepare(
+        'INSERT INTO web_tokens (randomno, token, cuser, ipadd, port, created) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(randomNo, token, cuser, ipAdd, port, new Date().toISOString());
+      return '1';
+    },
+  );
+
   app.post(
     `${BASE}save_web_token.php`,
     json((request) => {
       const body = bodyRecord(request);
       const token = text(body, 'token', 100);
-      const cuser = text(body, 'cuser', 50);
-      const ipAdd = text(body, 'ipAdd', 25);
-      const port = text(body, 'port', 5);
+      const cuser = bodyText(body, 'cuser', USER_NAME);
+      const ipAdd = shopAddress(body);
+      const port = shopPort(body, 5);
       const randomNo = bodyText(body, 'randomNo', {
         max: 60,
         pattern: /^[A-Za-z0-9]+$/,
         form: 'letters and digits',
       });
       if (token === '') return '0';
-      const { changes } = db
-        .prepare(
-          `INSERT INTO web_tokens (randomno, token, cuser, ipadd, port, created) VALUES (?, ?, ?, ?, ?, ?)
-           ON CONFLICT (randomno) DO NOTHING`,
-        )
-        .run(randomNo, token, cuser, ipAdd, port, new Date().toISOString());
-      if (changes > 0) return '1';
-      // A link already sent to a customer keeps showing that customer's pieces; the app alerts,
-      // and its next press draws a new reference.
-      const kept = db.prepare('SELECT token FROM web_tokens WHERE randomno = ?').get(randomNo) as {
-        token: string;
-      };
-      return kept.token === token ? '1' : 'Reference Already In Use';
+      if (misses.lockedFor(request.ip) > 0) return 'Try Again Later';
+      return linkToken(randomNo, token, cuser, ipAdd, port, request.ip);
     }),
   );
 
@@ -192,11 +240,10 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
         { token: string } | undefined
     )?.token;
 
-  const linkOf = (request: FastifyRequest): string => {
-    const q = request.query as Record<string, unknown>;
-    const r = q.RandomNo;
-    if (typeof r !== 'string' || r.length > 60) throw new ReplyError('RandomNo is required');
-    return r;
+  /** The reference of the page's address; anything else is a link that is not found. */
+  const linkOf = (request: FastifyRequest): string | undefined => {
+    const r = (request.query as Record<string, unknown>).RandomNo;
+    return typeof r === 'string' && r.length <= 60 ? r : undefined;
   };
 
   const itemsFor = (
@@ -260,23 +307,47 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
     return { custname: t.custname, groups, items, picked, listed: (selection?.performano ?? 0) > 0 };
   };
 
-  app.get(PAGE, async (request, reply) => {
-    reply.type('text/html; charset=utf-8');
+  const tickets = new FormTickets();
+
+  /** The link's token and pieces, or the reply already made: turned away, or not found. */
+  const openLink = (request: FastifyRequest, reply: FastifyReply) => {
+    void reply.type('text/html; charset=utf-8').headers(PAGE_HEADERS);
+    const lockedFor = misses.lockedFor(request.ip);
+    if (lockedFor > 0) {
+      void reply
+        .code(429)
+        .header('retry-after', String(Math.ceil(lockedFor / 1000)))
+        .send(renderTryLater());
+      return undefined;
+    }
     const randomNo = linkOf(request);
-    const token = tokenOf(randomNo);
+    const token = randomNo === undefined ? undefined : tokenOf(randomNo);
     const found = token ? itemsFor(token) : undefined;
-    if (!token || !found) return reply.code(404).send(renderUnknownLink());
-    return renderPicker(randomNo, found.custname, found.groups, found.picked, found.listed);
+    if (randomNo === undefined || !token || !found) {
+      misses.miss(request.ip);
+      void reply.code(404).send(renderUnknownLink());
+      return undefined;
+    }
+    return { randomNo, token, found };
+  };
+
+  app.get(PAGE, async (request, reply) => {
+    const link = openLink(request, reply);
+    if (!link) return reply;
+    const { randomNo, found } = link;
+    return renderPicker(randomNo, found.custname, found.groups, found.picked, found.listed, () =>
+      tickets.draw(randomNo),
+    );
   });
 
   const postPicks = async (request: FastifyRequest, reply: FastifyReply) => {
-    reply.type('text/html; charset=utf-8');
-    const randomNo = linkOf(request);
-    const token = tokenOf(randomNo);
-    const found = token ? itemsFor(token) : undefined;
-    if (!token || !found) return reply.code(404).send(renderUnknownLink());
-    const body = request.body;
-    const chosen = isRecord(body) ? body.tag : undefined;
+    const link = openLink(request, reply);
+    if (!link) return reply;
+    const { randomNo, token, found } = link;
+    const body = isRecord(request.body) ? request.body : {};
+    // Only a page drawn here for this link sends: a blind post changes nothing.
+    if (!tickets.take(randomNo, body[TICKET_FIELD])) return reply.code(403).send(renderStaleForm(randomNo));
+    const chosen = body.tag;
     const list = (Array.isArray(chosen) ? chosen : chosen === undefined ? [] : [chosen]).filter(
       (t): t is string => typeof t === 'string',
     );

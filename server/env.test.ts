@@ -13,6 +13,7 @@ describe('settings', () => {
       faults: false,
       autoGrant: true,
       allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS],
+      directoryNames: [],
       seedTags: 3000,
       directoryDesignation: 'HRE',
     });
@@ -41,6 +42,7 @@ describe('settings', () => {
       faults: true,
       autoGrant: false,
       allowedOrigins: ['http://shop-pc.example:3000', 'capacitor://localhost'],
+      directoryNames: [],
       seedTags: 500,
       directoryDesignation: 'E',
     });
@@ -56,6 +58,30 @@ describe('settings', () => {
     ['192.168.1.20', false],
   ])('with VANTREL_HOST %s and no VANTREL_AUTO_GRANT, auto-grant is %s', (host, on) => {
     expect(readSettings({ VANTREL_HOST: host }).autoGrant).toBe(on);
+  });
+
+  it.each([
+    ['127.0.0.1', [...DEFAULT_ALLOWED_ORIGINS]],
+    ['::1', [...DEFAULT_ALLOWED_ORIGINS]],
+    ['0.0.0.0', []],
+    ['192.168.1.20', []],
+  ])('with VANTREL_HOST %s and no VANTREL_ALLOWED_ORIGINS, pages of %j may call', (host, origins) => {
+    expect(readSettings({ VANTREL_HOST: host }).allowedOrigins).toEqual(origins);
+  });
+
+  it('takes the origins it is given on the network too', () => {
+    const env = { VANTREL_HOST: '0.0.0.0', VANTREL_ALLOWED_ORIGINS: 'http://localhost:5173' };
+    expect(readSettings(env).allowedOrigins).toEqual(['http://localhost:5173']);
+  });
+
+  it('lets the directory answer under the names the app is built to call it by', () => {
+    expect(
+      readSettings({
+        VANTREL_HOST: 'Shop-PC.lan',
+        VITE_DIRECTORY_BASE: 'http://dir.shop.example:9095/registrationPhp/',
+        VITE_WEBLINK_BASE: 'http://192.168.1.20:9095/registrationPhp/',
+      }).directoryNames,
+    ).toEqual(['shop-pc.lan', 'dir.shop.example']);
   });
 
   it('grants at once on the network only when told so', () => {

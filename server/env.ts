@@ -1,5 +1,6 @@
 // Settings of the stand-in servers. The only module that reads process.env.
-import { DEFAULT_ALLOWED_ORIGINS, isLoopbackHost, normaliseOrigin } from './access';
+import { isIP } from 'node:net';
+import { defaultAllowedOrigins, isLoopbackHost, normaliseOrigin } from './access';
 
 export interface Settings {
   /** Address all three listeners bind to. */
@@ -20,9 +21,16 @@ export interface Settings {
   autoGrant: boolean;
   /**
    * Browser origins besides the app listener's own whose pages may call the two servers:
-   * Vite's dev server and the Android WebView unless set.
+   * unless set, Vite's dev server and the Android WebView while the listeners bind to loopback,
+   * none beyond it.
    */
   allowedOrigins: string[];
+  /**
+   * Host names the directory answers under besides addresses: those of the addresses the app is
+   * built with (VITE_DIRECTORY_BASE, VITE_WEBLINK_BASE, which `npm start` builds with) and of
+   * VANTREL_HOST.
+   */
+  directoryNames: string[];
   /** Tags in a freshly seeded demo shop. */
   seedTags: number;
   /** Designation letters the directory gives a new registration. */
@@ -70,6 +78,21 @@ function origins(name: string, value: string | undefined, fallback: readonly str
     });
 }
 
+/** The host names, not addresses, among a bind address and the app's directory addresses. */
+function directoryNames(host: string, bases: (string | undefined)[]): string[] {
+  const names = bases.flatMap((base) => {
+    if (!base) return [];
+    try {
+      return [new URL(base).hostname];
+    } catch {
+      return [];
+    }
+  });
+  return [...new Set([host, ...names].map((n) => n.toLowerCase()))].filter(
+    (n) => n !== '' && n !== 'localhost' && isIP(n.replace(/^\[(.*)\]$/, '$1')) === 0,
+  );
+}
+
 export function readSettings(env: Readonly<Record<string, string | undefined>> = process.env): Settings {
   const designation = env.VANTREL_DIRECTORY_DESIGNATION ?? 'HRE';
   if (!/^[HRE]{0,3}$/.test(designation)) {
@@ -86,7 +109,12 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
     dataDir: env.VANTREL_DATA_DIR || './data',
     faults: flag('VANTREL_FAULTS', env.VANTREL_FAULTS, false),
     autoGrant: flag('VANTREL_AUTO_GRANT', env.VANTREL_AUTO_GRANT, isLoopbackHost(host)),
-    allowedOrigins: origins('VANTREL_ALLOWED_ORIGINS', env.VANTREL_ALLOWED_ORIGINS, DEFAULT_ALLOWED_ORIGINS),
+    allowedOrigins: origins(
+      'VANTREL_ALLOWED_ORIGINS',
+      env.VANTREL_ALLOWED_ORIGINS,
+      defaultAllowedOrigins(host),
+    ),
+    directoryNames: directoryNames(host, [env.VITE_DIRECTORY_BASE, env.VITE_WEBLINK_BASE]),
     seedTags: count('VANTREL_SEED_TAGS', env.VANTREL_SEED_TAGS, 3000),
     directoryDesignation: designation,
   };

@@ -14,6 +14,7 @@ async function main(): Promise<void> {
     faults: settings.faults,
     autoGrant: settings.autoGrant,
     allowedOrigins: settings.allowedOrigins,
+    directoryNames: settings.directoryNames,
     seedTags: settings.seedTags,
     seedBigProduct: readSeedBigProduct(),
     directoryDesignation: settings.directoryDesignation,

@@ -102,9 +102,46 @@ export function bodyText(body: Record<string, unknown>, key: string, options: Te
   return checkText(key, value, options);
 }
 
+/** No request of the app nests deeper than a few levels; far deeper would overflow the stack later. */
+export const MAX_JSON_DEPTH = 32;
+
+/** True when the JSON text opens more than `max` lists and records inside each other. */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inText) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inText = false;
+    } else if (c === 0x22) inText = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+/** JSON bodies as Fastify reads them, refused when nested too deeply. */
+export function installJsonBodies(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(new ReplyError(`The request body nests more than ${MAX_JSON_DEPTH} levels`), undefined);
+      return;
+    }
+    parse(request, text, done);
+  });
+}
+
 /** A member that holds the JSON text of a list. */
 export function bodyJsonList(body: Record<string, unknown>, key: string, max = 500_000): unknown[] {
   const text = bodyText(body, key, { max });
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+    throw new ReplyError(`${key} nests more than ${MAX_JSON_DEPTH} levels`);
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -119,11 +156,25 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Envelope errors for everything Fastify itself refuses (bad JSON, oversized bodies, ...). */
-export function installErrorReplies(app: FastifyInstance): void {
+/** SQLite's answer when the disk (or the database's size limit) leaves no room for a write. */
+const isStorageFull = (error: unknown) =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'SQLITE_FULL';
+
+/**
+ * Envelope errors for everything Fastify itself refuses (bad JSON, oversized bodies, ...). `name`
+ * is what the replies call the server ("shop server").
+ */
+export function installErrorReplies(app: FastifyInstance, name: string): void {
   app.setErrorHandler((error: FastifyError | ReplyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ReplyError) {
       return reply.code(error.status).send(errorEnvelope(error.number, error.message));
+    }
+    // Every write runs in one transaction, which SQLite has rolled back.
+    if (isStorageFull(error)) {
+      request.log.error({ err: error }, 'storage full');
+      return reply
+        .code(507)
+        .send(errorEnvelope(SERVER_FAULT, `The ${name}'s storage is full: nothing was saved`));
     }
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');

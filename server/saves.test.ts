@@ -1,7 +1,14 @@
 // What the app saves is kept, also across a restart on the same data folder.
 import { afterEach, describe, expect, it } from 'vitest';
 import { TAG_PICTURE_FOLDER } from './seed';
-import { response, startTestServers, tempDataDir, type TestServers } from './testServer';
+import {
+  formTicket,
+  pickForm,
+  response,
+  startTestServers,
+  tempDataDir,
+  type TestServers,
+} from './testServer';
 
 const open: TestServers[] = [];
 async function start(dataDir: string, autoGrant = true): Promise<TestServers> {
@@ -328,7 +335,7 @@ describe('web selections', () => {
     const picked = await fetch(link, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'tag=RG1001&tag=ER1001&tag=CH1001',
+      body: pickForm(formTicket(page), ['RG1001', 'ER1001', 'CH1001']),
     });
     expect(await picked.text()).toContain('2 pieces');
     s = await restart(s);

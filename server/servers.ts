@@ -4,21 +4,24 @@ import os from 'node:os';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import {
+  type AddressRule,
   appOrigins,
   type BrowserPolicy,
-  DEFAULT_ALLOWED_ORIGINS,
+  defaultAllowedOrigins,
+  type PagePaths,
   installAddressCheck,
   installBrowserGuard,
+  installHeadRefusal,
   isLoopbackHost,
   normaliseOrigin,
 } from './access';
 import { appFiles } from './appFiles';
 import { isSeeded, openDirectoryDb, openShopDb, type Db } from './db';
-import { isCustomerPage, registerDirectoryRoutes } from './directory';
+import { CUSTOMER_PAGE, registerDirectoryRoutes } from './directory';
 import { FaultTable, installFaultControl, installFaults } from './faults';
-import { clientErrorReply, frameworkErrorReply, installErrorReplies } from './replies';
+import { clientErrorReply, frameworkErrorReply, installErrorReplies, installJsonBodies } from './replies';
 import { seedDirectory, seedShop } from './seed';
 import { registerShopRoutes } from './shop';
 
@@ -35,8 +38,13 @@ export interface ServerOptions {
   faults?: boolean;
   /** Absent: on only while bound to a loopback address. */
   autoGrant?: boolean;
-  /** Browser origins besides the app listener's own that may call the two servers. */
+  /**
+   * Browser origins besides the app listener's own that may call the two servers. Absent: the
+   * dev server's and the WebView's while bound to loopback, none beyond it.
+   */
   allowedOrigins?: readonly string[];
+  /** Host names the directory answers under besides IP addresses and localhost. */
+  directoryNames?: readonly string[];
   seedTags?: number;
   /** Tags of the largest demo product, on top of seedTags. */
   seedBigProduct?: number;
@@ -56,6 +64,9 @@ export interface RunningServers {
   directory: FastifyInstance;
   faults: FaultTable;
   shopDb: Db;
+  directoryDb: Db;
+  /** The origins whose pages may call the two servers, the app listener's own first. */
+  allowedOrigins: readonly string[];
   close(): Promise<void>;
 }
 
@@ -71,17 +82,19 @@ function reachableHost(host: string): string {
 }
 
 interface Listener {
+  /** What its replies call it ("shop server", "directory"). */
+  name: string;
   policy: BrowserPolicy;
   /** Paths a person opens from another site. */
-  isPage?: (request: FastifyRequest) => boolean;
-  /** Reached by an IP address only. */
-  byAddress?: boolean;
+  pages?: PagePaths;
+  /** The names it is reached by. */
+  address: AddressRule;
 }
 
 async function base(
   logLevel: string,
   faults: FaultTable | null,
-  { policy, isPage, byAddress = false }: Listener,
+  { name, policy, pages, address }: Listener,
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logLevel === 'silent' ? false : { level: logLevel },
@@ -89,11 +102,15 @@ async function base(
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 500 },
     frameworkErrors: frameworkErrorReply(policy),
     clientErrorHandler: clientErrorReply,
+    // Node would answer a missing Host with an empty 400; the address check answers it.
+    http: { requireHostHeader: false },
   });
-  installErrorReplies(app);
+  installErrorReplies(app, name);
+  installJsonBodies(app);
   // Before CORS, so that a preflight of another site is refused like its request.
-  if (byAddress) installAddressCheck(app);
-  installBrowserGuard(app, policy, isPage);
+  installAddressCheck(app, address);
+  installHeadRefusal(app);
+  installBrowserGuard(app, policy, pages);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && policy.allows(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
@@ -108,22 +125,40 @@ export async function startServers(options: ServerOptions): Promise<RunningServe
   const host = options.host ?? '127.0.0.1';
   const logLevel = options.logLevel ?? 'silent';
   const shopDb = openShopDb(options.dataDir);
-  const directoryDb = openDirectoryDb(options.dataDir);
+  let directoryDb: Db;
+  try {
+    directoryDb = openDirectoryDb(options.dataDir);
+  } catch (error) {
+    shopDb.close();
+    throw error;
+  }
   if (!isSeeded(shopDb)) {
     seedShop(shopDb, { tags: options.seedTags ?? 3000, bigProduct: options.seedBigProduct ?? 2000 });
   }
 
   // The app listener's own origins are known once it listens (its port may be picked then).
   const allowed = new Set(
-    (options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS).map((o) => normaliseOrigin(o) ?? o),
+    (options.allowedOrigins ?? defaultAllowedOrigins(host)).map((o) => normaliseOrigin(o) ?? o),
   );
   let ownAppOrigins: readonly string[] = [];
   const policy: BrowserPolicy = { allows: (origin) => allowed.has(origin) || ownAppOrigins.includes(origin) };
 
   const faults = new FaultTable();
   const faultTable = options.faults ? faults : null;
-  const shop = await base(logLevel, faultTable, { policy, byAddress: true });
-  const directory = await base(logLevel, faultTable, { policy, isPage: isCustomerPage });
+  const shop = await base(logLevel, faultTable, {
+    name: 'shop server',
+    policy,
+    address: { names: [], refusal: 'The shop server is reached by its IP address' },
+  });
+  const directory = await base(logLevel, faultTable, {
+    name: 'directory',
+    policy,
+    pages: CUSTOMER_PAGE,
+    address: {
+      names: (options.directoryNames ?? []).map((n) => n.toLowerCase()),
+      refusal: 'The directory is reached by its IP address or its configured name',
+    },
+  });
   let shopPort = 0;
   registerShopRoutes(shop, {
     db: shopDb,
@@ -176,6 +211,8 @@ export async function startServers(options: ServerOptions): Promise<RunningServe
     directory,
     faults,
     shopDb,
+    directoryDb,
+    allowedOrigins: [...new Set([...ownAppOrigins, ...allowed])],
     close: closeAll,
   };
 }

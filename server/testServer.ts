@@ -68,3 +68,14 @@ export async function startTestServers(options: Partial<ServerOptions> = {}): Pr
 export function response(reply: unknown): unknown {
   return (reply as { response?: unknown }).response;
 }
+
+/** The one-time value of a drawn customer page's form; undefined for a page without the form. */
+export function formTicket(html: string): string | undefined {
+  return /<input type="hidden" name="form" value="([^"]+)">/.exec(html)?.[1];
+}
+
+/** The body the customer page's form sends: its one-time value and the ticked tags. */
+export function pickForm(ticket: string | undefined, tags: string[]): string {
+  const fields: [string, string][] = ticket === undefined ? [] : [['form', ticket]];
+  return new URLSearchParams([...fields, ...tags.map((t): [string, string] => ['tag', t])]).toString();
+}

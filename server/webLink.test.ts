@@ -2,7 +2,7 @@
 // link's page, the picks back on the dashboard and in the item selection, the selection list.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TAG_PICTURE_FOLDER } from './seed';
-import { response, startTestServers, type TestServers } from './testServer';
+import { formTicket, pickForm, response, startTestServers, type TestServers } from './testServer';
 
 let s: TestServers;
 beforeAll(async () => {
@@ -14,12 +14,13 @@ type Row = Record<string, unknown>;
 const rows = async (url: string) => response(await s.get(url)) as Row[];
 const page = async (randomNo: string) =>
   (await fetch(`${s.directoryUrl}web_link.php?RandomNo=${randomNo}`)).text();
+/** The customer opens the link and sends the page's form with these tags ticked. */
 const send = async (randomNo: string, tags: string[]) =>
   (
     await fetch(`${s.directoryUrl}web_link.php?RandomNo=${randomNo}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(tags.map((t): [string, string] => ['tag', t])).toString(),
+      body: pickForm(formTicket(await page(randomNo)), tags),
     })
   ).text();
 const offered = (html: string) => [...html.matchAll(/name="tag" value="([^"]+)"/g)].map((m) => m[1]);

@@ -1,6 +1,7 @@
 // The customer's page behind the web link: a plain HTML form, readable on a phone, that works
 // without scripts. Each weight range the shop chose is a section of piece cards; a card is one
 // large tap target holding its check box.
+import { createHash } from 'node:crypto';
 
 export interface PickerItem {
   tagshct: string;
@@ -53,6 +54,22 @@ const STYLE = `
   a { color: #7a1f2b; }
 `;
 
+/**
+ * Headers of every reply of the page: nothing but its own style and data pictures, its form posted
+ * to itself only, in no frame of another site (a page of another site could otherwise overlay it
+ * and steer the customer's taps), and the link, which is the customer's key, sent nowhere as a
+ * referrer. Each drawing holds a one-time value, so none is kept by a cache.
+ */
+export const PAGE_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': `default-src 'none'; img-src data:; style-src 'sha256-${createHash('sha256')
+    .update(STYLE)
+    .digest('base64')}'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'cache-control': 'no-store',
+};
+
 function page(title: string, content: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -89,6 +106,9 @@ function section(group: PickerGroup, body: string): string {
   return `<section><h2>${escapeHtml(group.title)}</h2>${body}${more}</section>`;
 }
 
+/** The form's one-time value. */
+export const TICKET_FIELD = 'form';
+
 const LISTED =
   '<p>The shop has already prepared these pieces for you. To change your choice, please call the shop.</p>';
 
@@ -101,7 +121,8 @@ export function renderPicker(
   custname: string,
   groups: PickerGroup[],
   picked: Set<string>,
-  listed = false,
+  listed: boolean,
+  ticket: () => string,
 ): string {
   const items = groups.flatMap((g) => g.items);
   if (listed) {
@@ -119,7 +140,7 @@ export function renderPicker(
     .map((g) => section(g, g.items.map((i) => card(i, checkBox(i, picked.has(i.tagshct)))).join('\n')))
     .join('\n');
   const content = `<p>Dear ${escapeHtml(custname)}, tick the pieces you would like to see and press "Send my choice". You can change your choice later through the same link.</p>
-<form method="post" action="${escapeHtml(linkTo(randomNo))}">${sections}
+<form method="post" action="${escapeHtml(linkTo(randomNo))}"><input type="hidden" name="${TICKET_FIELD}" value="${escapeHtml(ticket())}">${sections}
 <div class="send"><button type="submit">Send my choice</button></div></form>`;
   return page('Pieces chosen for you', content);
 }
@@ -136,9 +157,19 @@ ${list}<p><a href="${escapeHtml(back)}">Change my choice</a></p>`;
   return page('Your choice is sent', content);
 }
 
+/** The same page for every reference the directory does not hold, however it is written. */
 export function renderUnknownLink(): string {
+  return page('Link not found', '');
+}
+
+export function renderTryLater(): string {
+  return page('Please try again later', '<p>Too many links were tried from this connection.</p>');
+}
+
+/** A form sent twice, or one not drawn by this server: nothing is changed. */
+export function renderStaleForm(randomNo: string): string {
   return page(
-    'Link not found',
-    '<p>This link is not known or has expired. Please ask the shop for a new one.</p>',
+    'Please open your link again',
+    `<p>This page is out of date, so your choice was not taken. <a href="${escapeHtml(linkTo(randomNo))}">Open the pieces again</a></p>`,
   );
 }

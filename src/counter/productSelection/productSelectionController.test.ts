@@ -348,6 +348,12 @@ describe('sharing', () => {
     ['/getToken', 'a record', 'No Information Found...!', reply.ok({ token: 'x' })],
     ['/getToken', 'a transport failure', 'connection reset', reply.fail('connection reset')],
     ['save_web_token.php', 'a reply other than "1"', 'Check Your Network Connection...!', reply.json('0')],
+    [
+      'save_web_token.php',
+      'the refusal of a token already linked',
+      'Check Your Network Connection...!',
+      reply.json('Token Already In Use'),
+    ],
     ['save_web_token.php', 'a transport failure', 'timeout Save Web_Token Error', reply.fail('timeout')],
   ];
 
