@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestServices } from '../testkit/testServices';
 import { Controller } from './controller';
-import { ServicesContext, useController } from './useController';
+import { sameFields, ServicesContext, useController, useFields, useSelected } from './useController';
 
 afterEach(cleanup);
 
@@ -34,5 +34,73 @@ describe('binding a controller to its view', () => {
       </ServicesContext.Provider>,
     );
     await waitFor(() => expect(services.dialogs.alerts).toEqual([message]));
+  });
+});
+
+interface Pair {
+  a: number;
+  b: number;
+  list: number[];
+}
+
+class PairController extends Controller<Pair> {
+  constructor() {
+    super({ a: 0, b: 0, list: [1, 2] });
+  }
+  set(patch: Partial<Pair>): void {
+    this.setState(patch);
+  }
+}
+
+describe('parts bound to some fields', () => {
+  function bind() {
+    const c = new PairController();
+    const drawn: string[] = [];
+    function FieldA() {
+      const { a } = useFields(c, ['a']);
+      drawn.push(`a=${a}`);
+      return <p>a={a}</p>;
+    }
+    function ListSum() {
+      // A new array on every pick: the equality test keeps the view from drawing again.
+      const list = useSelected(
+        c,
+        (s) => [...s.list],
+        (x, y) => x.length === y.length && x.every((v, i) => v === y[i]),
+      );
+      drawn.push(`sum=${list[0] + list[1]}`);
+      return <p>sum={list[0] + list[1]}</p>;
+    }
+    render(
+      <>
+        <FieldA />
+        <ListSum />
+      </>,
+    );
+    drawn.length = 0;
+    return { c, drawn };
+  }
+
+  it.each([
+    ['another field changes', { b: 5 }, [], 'a=0', 'sum=3'],
+    ['its own field changes', { a: 7 }, ['a=7'], 'a=7', 'sum=3'],
+    ['its field is set to the same value', { a: 0 }, [], 'a=0', 'sum=3'],
+    ['an equal list replaces the list', { list: [1, 2] }, [], 'a=0', 'sum=3'],
+    ['the list changes', { list: [1, 5] }, ['sum=6'], 'a=0', 'sum=6'],
+  ] as const)('when %s, only the parts that show it draw again', (_, patch, redrawn, aText, sumText) => {
+    const { c, drawn } = bind();
+    act(() => c.set(patch as Partial<Pair>));
+    expect(drawn).toEqual(redrawn);
+    expect(screen.getByText(aText)).toBeTruthy();
+    expect(screen.getByText(sumText)).toBeTruthy();
+  });
+
+  it.each([
+    [{ a: 1, b: 2 }, { a: 1, b: 2 }, true],
+    [{ a: 1, b: 2 }, { a: 1, b: 3 }, false],
+    [{ a: 1 }, { a: 1, b: undefined }, false],
+    [{ a: NaN }, { a: NaN }, true],
+  ])('sameFields(%o, %o) is %s', (x, y, same) => {
+    expect(sameFields<Record<string, unknown>>(x, y)).toBe(same);
   });
 });

@@ -3,7 +3,9 @@
 import { Button } from '../../kit/Button';
 import { ModalSheet } from '../../kit/ModalSheet';
 import { TextField } from '../../kit/TextField';
-import type { CounterLogin, LoginFields, LoginSheetField } from './counterLogin';
+import { useOpenedOnce } from '../../kit/useFirstFrame';
+import { useFields, useSelected, type StateSource } from '../../shell/useController';
+import type { CounterLogin, LoginFields, LoginSheetField, LoginState } from './counterLogin';
 import { FIELD_MAX_LENGTH } from './counterLogin';
 import './counterLogin.css';
 import logo from './logo.svg';
@@ -91,4 +93,50 @@ export function ResetPasswordSheet<F extends LoginSheetField>({ login, state, op
       </div>
     </ModalSheet>
   );
+}
+
+const LOGIN_FIELDS: readonly (keyof LoginFields)[] = [
+  'employeeCode',
+  'password',
+  'curPass',
+  'confirmPass',
+  'employeeName',
+  'salesPerson',
+  'salesPersonName',
+  'resetPass',
+  'loginChk',
+];
+
+interface PartProps<F extends LoginSheetField> {
+  login: CounterLogin<F>;
+  /** The host screen's state. */
+  source: StateSource<LoginState<F>>;
+  sheetField: F;
+}
+
+/**
+ * Both sheets bound to the host screen's login fields alone; each mounts when it first opens,
+ * so a screen's opening and its other changes draw neither.
+ */
+export function CounterLoginParts<F extends LoginSheetField>({ login, source, sheetField }: PartProps<F>) {
+  return (
+    <>
+      <LoginPart login={login} source={source} sheetField={sheetField} />
+      <ResetPasswordPart login={login} source={source} sheetField={sheetField} />
+    </>
+  );
+}
+
+function LoginPart<F extends LoginSheetField>({ login, source, sheetField }: PartProps<F>) {
+  const open = useSelected(source, (s) => s[sheetField] === 'login');
+  const fields = useFields(source, LOGIN_FIELDS);
+  const mounted = useOpenedOnce(open);
+  return mounted ? <LoginSheet login={login} state={fields} open={open} /> : null;
+}
+
+function ResetPasswordPart<F extends LoginSheetField>({ login, source }: PartProps<F>) {
+  const open = useSelected(source, (s) => s.resetPass === 'resetPass');
+  const fields = useFields(source, LOGIN_FIELDS);
+  const mounted = useOpenedOnce(open);
+  return mounted ? <ResetPasswordSheet login={login} state={fields} open={open} /> : null;
 }

@@ -1,22 +1,25 @@
-// The selection list screen: a thin view over SelectionListController.
-import { useEffect, useMemo, useRef } from 'react';
+// The selection list screen: a thin view over SelectionListController. Each part reads only the
+// fields it shows, so the stored lists arriving draw the table and its totals and nothing else.
+import { memo, useMemo, useRef } from 'react';
 import { Button } from '../../kit/Button';
 import { CheckBox } from '../../kit/CheckBox';
 import { Dropdown } from '../../kit/Dropdown';
 import { ModalSheet } from '../../kit/ModalSheet';
-import { focusWhenFree } from '../../kit/modalLayers';
 import { LabelledValue } from '../../kit/LabelledValue';
 import { TextField } from '../../kit/TextField';
+import { AfterFirstFrame, useFirstFrameDrawn, useFocusWhen, useOpenedOnce } from '../../kit/useFirstFrame';
 import { textOf } from '../../lib/text';
 import { VirtualTable, type TableColumn } from '../../kit/VirtualTable';
 import { BottomBar } from '../../shell/BottomBar';
 import { HeaderBar } from '../../shell/HeaderBar';
-import { useController } from '../../shell/useController';
-import { LoginSheet, ResetPasswordSheet } from '../counterLogin/CounterLoginSheets';
+import { useFields, useScreenController, useSelected } from '../../shell/useController';
+import { CounterLoginParts } from '../counterLogin/CounterLoginSheets';
 import { TAG_NO_MAX_LENGTH } from '../tagLookup';
 import type { Row } from '../../shell/appStore';
 import { cellsOf, SelectionListController, type SelectionListState } from './selectionListController';
 import './selectionList.css';
+
+type Part = { c: SelectionListController };
 
 // Cells are worked out once per tag record, when its row is first drawn; the columns live as long
 // as the screen, so a render of the screen or a scroll step draws only the rows coming into view.
@@ -48,106 +51,166 @@ function tableColumns(c: SelectionListController): TableColumn<Row>[] {
 const rowKey = (row: Row, index: number) => `${textOf(row.tagshct)}#${index}`;
 
 export function SelectionListScreen() {
-  const [c, state] = useController<SelectionListState, SelectionListController>(
+  const c = useScreenController<SelectionListState, SelectionListController>(
     (services) => new SelectionListController(services),
   );
-  const tagField = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    if (state.tagFocus > 0) focusWhenFree(tagField.current);
-  }, [state.tagFocus]);
-
-  const columns = useMemo(() => tableColumns(c), [c]);
+  // The list and its totals are drawn in the first frame, the focus comes after it and the sheets
+  // a frame later, each in a task of its own; the focus goes first, as an open sheet then takes it.
+  const drawn = useFirstFrameDrawn();
 
   return (
     <main className="selection-list">
       <HeaderBar />
       <div className="selection-list-body">
-        <div className="selection-list-tag-row">
-          <TextField
-            ref={tagField}
-            className="selection-list-tag-field"
-            placeholder="TagNo"
-            labelWhenFilled
-            maxLength={TAG_NO_MAX_LENGTH}
-            value={state.tagNo}
-            onChangeText={(text) => c.handleTagNo(text)}
-            onSubmitEditing={() => c.onSubmitEditing()}
-            autoFocus
-          />
-          <Button onPress={() => c.onSubmitEditing()}>Go</Button>
-        </div>
-        <div className="selection-list-people">
-          <LabelledValue className="selection-list-name" label="Employee" labelHidden>
-            {state.employeeName}
-          </LabelledValue>
-          <LabelledValue className="selection-list-name" label="SalesPerson" labelHidden>
-            {state.salesPersonName}
-          </LabelledValue>
-          <TextField
-            className="selection-list-salesperson"
-            aria-label="SalesPerson Code"
-            inputMode="numeric"
-            value={state.salesPerson}
-            onChangeText={c.login.handleSalesPerson}
-          />
-        </div>
-        {state.recordFound ? (
-          <p className="selection-list-no-record" role="status">
-            No Record Found
-          </p>
-        ) : null}
-        <VirtualTable
-          className="selection-list-table"
-          aria-label="Selection list"
-          columns={columns}
-          rows={state.tagList}
-          rowKey={rowKey}
-        />
-        <div className="selection-list-totals">
-          <dl className="selection-list-sums">
-            <dt>Total Pcs</dt>
-            <dd>
-              <output aria-label="Total Pcs">{String(state.totalPcs)}</output>
-            </dd>
-            <dt>Total Weight</dt>
-            <dd>
-              <output aria-label="Total Weight">{state.totalWeight}</output>
-            </dd>
-          </dl>
-          <Button onPress={() => c.savePerforma()}>Save</Button>
-        </div>
+        <TagRow c={c} focusable={drawn} />
+        <People c={c} />
+        <NoRecord c={c} />
+        <ListTable c={c} />
+        <Totals c={c} />
       </div>
       <BottomBar />
 
-      <LoginSheet login={c.login} state={state} open={state.visibleModal === 'login'} />
-      <ResetPasswordSheet login={c.login} state={state} open={state.resetPass === 'resetPass'} />
-
-      <ModalSheet
-        open={state.saveModal === 'save'}
-        placement="bottom"
-        swipeToClose="any"
-        onClose={() => c.closeSaveSheet()}
-        aria-label="Save selection list"
-      >
-        <div className="selection-list-save">
-          <Dropdown
-            aria-label="Printer"
-            placeholder="Printer"
-            options={state.printerChoices}
-            value={state.printerName === '' ? null : state.printerName}
-            onChange={(value) => c.choosePrinter(value)}
-          />
-          <Dropdown
-            aria-label="Customer"
-            placeholder="Customer"
-            options={state.customerChoices}
-            value={state.custId === '' ? null : state.custId}
-            onChange={(value) => c.chooseCustomer(value)}
-          />
-          <Button onPress={() => c.submitClick()}>Ok</Button>
-        </div>
-      </ModalSheet>
+      {drawn ? (
+        <AfterFirstFrame>
+          <Sheets c={c} />
+        </AfterFirstFrame>
+      ) : null}
     </main>
+  );
+}
+
+const TAG_FIELDS = ['tagNo', 'tagFocus'] as const;
+
+/** The tag field takes the focus when it appears (once the first frame is drawn) and when asked. */
+const TagRow = memo(function TagRow({ c, focusable }: Part & { focusable: boolean }) {
+  const s = useFields(c, TAG_FIELDS);
+  const field = useRef<HTMLInputElement>(null);
+  useFocusWhen(field, focusable, s.tagFocus);
+  return (
+    <div className="selection-list-tag-row">
+      <TextField
+        ref={field}
+        className="selection-list-tag-field"
+        placeholder="TagNo"
+        labelWhenFilled
+        maxLength={TAG_NO_MAX_LENGTH}
+        value={s.tagNo}
+        onChangeText={(text) => c.handleTagNo(text)}
+        onSubmitEditing={() => c.onSubmitEditing()}
+      />
+      <Button onPress={() => c.onSubmitEditing()}>Go</Button>
+    </div>
+  );
+});
+
+const PEOPLE_FIELDS = ['employeeName', 'salesPersonName', 'salesPerson'] as const;
+
+const People = memo(function People({ c }: Part) {
+  const s = useFields(c, PEOPLE_FIELDS);
+  return (
+    <div className="selection-list-people">
+      <LabelledValue className="selection-list-name" label="Employee" labelHidden>
+        {s.employeeName}
+      </LabelledValue>
+      <LabelledValue className="selection-list-name" label="SalesPerson" labelHidden>
+        {s.salesPersonName}
+      </LabelledValue>
+      <TextField
+        className="selection-list-salesperson"
+        aria-label="SalesPerson Code"
+        inputMode="numeric"
+        value={s.salesPerson}
+        onChangeText={c.login.handleSalesPerson}
+      />
+    </div>
+  );
+});
+
+const NoRecord = memo(function NoRecord({ c }: Part) {
+  const recordFound = useSelected(c, (s) => s.recordFound);
+  return recordFound ? (
+    <p className="selection-list-no-record" role="status">
+      No Record Found
+    </p>
+  ) : null;
+});
+
+const ListTable = memo(function ListTable({ c }: Part) {
+  const tagList = useSelected(c, (s) => s.tagList);
+  const columns = useMemo(() => tableColumns(c), [c]);
+  return (
+    <VirtualTable
+      className="selection-list-table"
+      aria-label="Selection list"
+      columns={columns}
+      rows={tagList}
+      rowKey={rowKey}
+    />
+  );
+});
+
+const TOTAL_FIELDS = ['totalPcs', 'totalWeight'] as const;
+
+const Totals = memo(function Totals({ c }: Part) {
+  const s = useFields(c, TOTAL_FIELDS);
+  return (
+    <div className="selection-list-totals">
+      <dl className="selection-list-sums">
+        <dt>Total Pcs</dt>
+        <dd>
+          <output aria-label="Total Pcs">{String(s.totalPcs)}</output>
+        </dd>
+        <dt>Total Weight</dt>
+        <dd>
+          <output aria-label="Total Weight">{s.totalWeight}</output>
+        </dd>
+      </dl>
+      <Button onPress={() => c.savePerforma()}>Save</Button>
+    </div>
+  );
+});
+
+const Sheets = memo(function Sheets({ c }: Part) {
+  return (
+    <>
+      <CounterLoginParts login={c.login} source={c} sheetField="visibleModal" />
+      <SaveSheet c={c} />
+    </>
+  );
+});
+
+const SAVE_FIELDS = ['printerChoices', 'printerName', 'customerChoices', 'custId'] as const;
+
+function SaveSheet({ c }: Part) {
+  const open = useSelected(c, (s) => s.saveModal === 'save');
+  const s = useFields(c, SAVE_FIELDS);
+  const mounted = useOpenedOnce(open);
+  if (!mounted) return null;
+  return (
+    <ModalSheet
+      open={open}
+      placement="bottom"
+      swipeToClose="any"
+      onClose={() => c.closeSaveSheet()}
+      aria-label="Save selection list"
+    >
+      <div className="selection-list-save">
+        <Dropdown
+          aria-label="Printer"
+          placeholder="Printer"
+          options={s.printerChoices}
+          value={s.printerName === '' ? null : s.printerName}
+          onChange={(value) => c.choosePrinter(value)}
+        />
+        <Dropdown
+          aria-label="Customer"
+          placeholder="Customer"
+          options={s.customerChoices}
+          value={s.custId === '' ? null : s.custId}
+          onChange={(value) => c.chooseCustomer(value)}
+        />
+        <Button onPress={() => c.submitClick()}>Ok</Button>
+      </div>
+    </ModalSheet>
   );
 }

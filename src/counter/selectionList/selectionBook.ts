@@ -148,26 +148,34 @@ export class SelectionBook {
 
 /**
  * The stored lists, paired by position: a tag that is not a record is dropped together with the
- * tax at its position, and a tag without a stored tax record gets a waiting slot.
+ * tax at its position, and a tag without a stored tax record gets a waiting slot. `inLine` tells
+ * that both keys already hold these lists, so they need not be written again.
  */
 export function storedLists(
   tagText: string | null,
   taxText: string | null,
-): { tags: Row[]; taxes: (Row | null)[] } {
-  const listOf = (text: string | null): unknown[] => {
+): { tags: Row[]; taxes: (Row | null)[]; inLine: boolean } {
+  const listOf = (text: string | null): unknown[] | null => {
     const value = parseJson(text);
-    return Array.isArray(value) ? value : [];
+    return Array.isArray(value) ? value : null;
   };
+  const storedTags = listOf(tagText);
   const storedTaxes = listOf(taxText);
   const tags: Row[] = [];
   const taxes: (Row | null)[] = [];
-  listOf(tagText).forEach((tag, i) => {
+  (storedTags ?? []).forEach((tag, i) => {
     if (!isRecord(tag)) return;
-    const tax = storedTaxes[i];
+    const tax = storedTaxes?.[i];
     tags.push(tag);
     taxes.push(isRecord(tax) ? tax : null);
   });
-  return { tags, taxes };
+  const inLine =
+    storedTags !== null &&
+    storedTaxes !== null &&
+    tags.length === storedTags.length &&
+    storedTaxes.length === tags.length &&
+    storedTaxes.every((tax) => tax === null || isRecord(tax));
+  return { tags, taxes, inLine };
 }
 
 /** The one book of the running app. */

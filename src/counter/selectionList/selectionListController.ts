@@ -173,10 +173,10 @@ export class SelectionListController extends ScreenController<SelectionListState
 
   /** Resumes the stored lists. */
   addTable(tagText: string | null, taxText: string | null): void {
-    const { tags, taxes } = storedLists(tagText, taxText);
+    const { tags, taxes, inLine } = storedLists(tagText, taxText);
     const waiting = this.book.resume(tags, taxes);
     // A missing key is written as "[]", and lists that were out of line are rewritten in line.
-    if (JSON.stringify(tags) !== tagText || JSON.stringify(taxes) !== taxText) void this.write();
+    if (!inLine) void this.write();
     this.publish();
     this.setState(shownList(this.book.tags));
     // A tag whose tax lookup was still out when the app stopped gets its tax record now.
