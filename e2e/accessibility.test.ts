@@ -211,3 +211,50 @@ test.describe('dialogs hold the focus', () => {
     await expect(screen.tagField).toHaveValue('AB');
   });
 });
+
+test.describe('what is shown is what is said', () => {
+  test.use({ viewport: { width: 412, height: 915 }, reducedMotion: 'reduce' });
+
+  test('the estimate: values by their labels, an editable value with its value, the total and a miss said as they come', async ({
+    page,
+  }) => {
+    const screen = await estimateWithTag(page);
+    // Tied by aria-labelledby to a label the screen does not show.
+    await expect(screen.screen.getByLabel('Employee', { exact: true })).toHaveText('DEMO MANAGER');
+    await expect(screen.lastEstimateNo).toHaveText('0');
+    await expect(screen.screen.getByRole('button', { name: 'Edit WastePer 8', exact: true })).toBeVisible();
+    const total = screen.screen.locator('[aria-live="polite"]', { hasText: 'TotalAmount' });
+    await expect(total).toHaveText('TotalAmount37595.00');
+
+    await screen.submitTag('ZZ9999');
+    await expect(screen.screen.getByRole('status')).toHaveText('No Record Found');
+  });
+
+  test("the selection list's tick says the tag is in the list; clearing it takes the tag out", async ({
+    page,
+  }) => {
+    const screen = await atSelectionList(page);
+    const tick = screen.screen.getByRole('checkbox', { name: 'Tag RG1001 in the list', exact: true });
+    await expect(tick).toBeChecked();
+    await tick.click();
+    await expect(screen.rows.filter({ hasText: 'RG1001' })).toHaveCount(0);
+  });
+
+  test('the dashboard: a coloured row is marked by what its colour means, a row says what a tap does', async ({
+    page,
+  }) => {
+    const dashboard = await atDashboard(page);
+    const rows = [
+      ['JOHN PETER', 'Waiting 21 minutes or less'],
+      ['SUNDARI RAMESH', 'Waiting over 21 minutes'],
+    ];
+    for (const [name, mark] of rows) {
+      const row = dashboard.row('Item Selection', name);
+      await expect(row.getByRole('img')).toHaveAccessibleName(mark);
+      await expect(row).toHaveAccessibleDescription(
+        'A tap shows the picked items; a long press makes them a selection list',
+      );
+    }
+    await expect(dashboard.row('Inspection', 'ISSUE').getByRole('img')).toHaveAccessibleName('Issue');
+  });
+});
