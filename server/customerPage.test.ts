@@ -1,8 +1,9 @@
 // The customer's page as a person on the same network would try it: references walked one after
 // another, picks posted blind, the page framed by another site.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { LOCKOUT_MS, MISSES_PER_MINUTE, MissCounter } from './linkGuard';
+import { LOCKOUT_MS, MISSES_PER_MINUTE, MissCounter, REPEAT_MS } from './linkGuard';
 import { formTicket, pickForm, response, startTestServers, type TestServers } from './testServer';
+import { BODY_LIMIT } from './servers';
 import { renderUnknownLink } from './webPage';
 
 let s: TestServers;
@@ -193,6 +194,41 @@ describe('a pick', () => {
     // The same page sent again, as by the back button: the picks stay as sent.
     expect((await phone.send('24680demo', pickForm(page, []))).statusCode).toBe(403);
     expect(await picksOf('TKNDEMO0003')).toEqual(['AN1001']);
+  });
+
+  it('sent twice by a second tap before the reply came is answered as sent, not as out of date', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const opened = (await phone.open('24680demo')).body;
+    const page = formTicket(opened);
+    const pair = [...opened.matchAll(/name="tag" value="([^"]+)"/g)]
+      .map((m) => m[1])
+      .slice(0, 2)
+      .sort();
+    expect(pair).toHaveLength(2);
+    const first = await phone.send('24680demo', pickForm(page, pair));
+    // The browser shows the reply of the second send only.
+    const second = await phone.send('24680demo', pickForm(page, pair));
+    expect([first.statusCode, second.statusCode]).toEqual([200, 200]);
+    expect(second.body).toContain('<h1>Your choice is sent</h1>');
+    expect(second.body).toContain('The shop has your choice of 2 pieces.');
+    expect((await picksOf('TKNDEMO0003'))?.sort()).toEqual(pair);
+    // Other picks under the spent value, or the same ones long after, change nothing.
+    expect((await phone.send('24680demo', pickForm(page, pair.slice(1)))).statusCode).toBe(403);
+    vi.setSystemTime(Date.now() + REPEAT_MS + 1);
+    const late = await phone.send('24680demo', pickForm(page, pair));
+    expect(late.statusCode).toBe(403);
+    expect(late.body).toContain('Please open your link again');
+    expect((await picksOf('TKNDEMO0003'))?.sort()).toEqual(pair);
+  });
+
+  it('as large a form as the body limit lets through, of one field repeated, is answered and changes nothing', async () => {
+    const before = await picksOf('TKNDEMO0003');
+    const body = Array<string>(200_000).fill('tag=').join('&');
+    expect(body.length).toBeLessThan(BODY_LIMIT);
+    const reply = await phone.send('24680demo', body);
+    expect(reply.statusCode).toBe(403);
+    expect(reply.body).toContain('Please open your link again');
+    expect(await picksOf('TKNDEMO0003')).toEqual(before);
   });
 
   it('leaves the seeded selections on the dashboard after blind posts', async () => {

@@ -40,12 +40,16 @@ function parseForm(
   body: string | Buffer,
   done: (error: Error | null, body?: unknown) => void,
 ): void {
-  const record: Record<string, string | string[]> = {};
+  // A field sent many times is gathered in one list as it comes: copying the list at each
+  // repeat would let one body of a repeated field hold the server for minutes.
+  const lists = new Map<string, string[]>();
   for (const [key, value] of new URLSearchParams(String(body))) {
-    const had = record[key];
-    record[key] = had === undefined ? value : Array.isArray(had) ? [...had, value] : [had, value];
+    const list = lists.get(key);
+    if (list) list.push(value);
+    else lists.set(key, [value]);
   }
-  done(null, record);
+  // Own members only, a field named "__proto__" included.
+  done(null, Object.fromEntries([...lists].map(([key, list]) => [key, list.length === 1 ? list[0] : list])));
 }
 
 interface Registration {
@@ -345,35 +349,38 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
     if (!link) return reply;
     const { randomNo, token, found } = link;
     const body = isRecord(request.body) ? request.body : {};
-    // Only a page drawn here for this link sends: a blind post changes nothing.
-    if (!tickets.take(randomNo, body[TICKET_FIELD])) return reply.code(403).send(renderStaleForm(randomNo));
     const chosen = body.tag;
     const list = (Array.isArray(chosen) ? chosen : chosen === undefined ? [] : [chosen]).filter(
       (t): t is string => typeof t === 'string',
     );
     const offered = new Set(found.items.map((i) => i.tagshct));
     const picks = list.filter((t) => offered.has(t));
-    shopDb.transaction(() => {
-      const now = new Date().toISOString();
-      let sel = shopDb
-        .prepare('SELECT selectionid, performano FROM selections WHERE token = ?')
-        .get(token) as { selectionid: number; performano: number } | undefined;
-      if (!sel) {
-        const id = Number(
-          shopDb.prepare('INSERT INTO selections (token, created) VALUES (?, ?)').run(token, now)
-            .lastInsertRowid,
-        );
-        sel = { selectionid: id, performano: 0 };
-      }
-      // Once the shop has made a selection list of the picks they stay as listed.
-      if (sel.performano > 0) return;
-      // The customer's time counts from this pick.
-      shopDb.prepare('UPDATE selections SET created = ? WHERE selectionid = ?').run(now, sel.selectionid);
-      shopDb.prepare('DELETE FROM selection_ages WHERE selectionid = ?').run(sel.selectionid);
-      shopDb.prepare('DELETE FROM picks WHERE selectionid = ?').run(sel.selectionid);
-      const add = shopDb.prepare('INSERT INTO picks VALUES (?, ?, ?)');
-      picks.forEach((t, i) => add.run(sel.selectionid, i, t));
-    })();
+    // Only a page drawn here for this link sends: a blind post changes nothing. The same page sent
+    // again with the same picks (a second tap) was taken already and is answered as sent.
+    const taken = tickets.take(randomNo, body[TICKET_FIELD], picks.join('\n'));
+    if (!taken) return reply.code(403).send(renderStaleForm(randomNo));
+    if (taken === 'first')
+      shopDb.transaction(() => {
+        const now = new Date().toISOString();
+        let sel = shopDb
+          .prepare('SELECT selectionid, performano FROM selections WHERE token = ?')
+          .get(token) as { selectionid: number; performano: number } | undefined;
+        if (!sel) {
+          const id = Number(
+            shopDb.prepare('INSERT INTO selections (token, created) VALUES (?, ?)').run(token, now)
+              .lastInsertRowid,
+          );
+          sel = { selectionid: id, performano: 0 };
+        }
+        // Once the shop has made a selection list of the picks they stay as listed.
+        if (sel.performano > 0) return;
+        // The customer's time counts from this pick.
+        shopDb.prepare('UPDATE selections SET created = ? WHERE selectionid = ?').run(now, sel.selectionid);
+        shopDb.prepare('DELETE FROM selection_ages WHERE selectionid = ?').run(sel.selectionid);
+        shopDb.prepare('DELETE FROM picks WHERE selectionid = ?').run(sel.selectionid);
+        const add = shopDb.prepare('INSERT INTO picks VALUES (?, ?, ?)');
+        picks.forEach((t, i) => add.run(sel.selectionid, i, t));
+      })();
     const fresh = itemsFor(token);
     return renderDone(
       randomNo,

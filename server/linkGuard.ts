@@ -74,34 +74,51 @@ export class MissCounter {
 
 /** A page left open all day still sends. */
 export const TICKET_MS = 24 * 60 * 60_000;
+/**
+ * How long a spent value still answers the same picks: a second tap while the first reply is on
+ * its way sends the form again, and the browser shows only the reply to that second send.
+ */
+export const REPEAT_MS = 5 * 60_000;
 /** Pages of one link whose values are kept; opening it more often drops the oldest. */
 const TICKETS_PER_LINK = 20;
 
+interface Ticket {
+  expires: number;
+  /** The picks it was spent on. */
+  sent?: string;
+}
+
+export type Taken = 'first' | 'again' | false;
+
 export class FormTickets {
-  private links = new Map<string, Map<string, number>>();
+  private links = new Map<string, Map<string, Ticket>>();
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
   /** A fresh value for a page of this link. */
   draw(link: string): string {
     const now = this.now();
-    const tickets = this.links.get(link) ?? new Map<string, number>();
-    for (const [ticket, expires] of tickets) if (expires <= now) tickets.delete(ticket);
+    const tickets = this.links.get(link) ?? new Map<string, Ticket>();
+    for (const [ticket, { expires }] of tickets) if (expires <= now) tickets.delete(ticket);
     while (tickets.size >= TICKETS_PER_LINK) tickets.delete(tickets.keys().next().value as string);
     const ticket = randomBytes(18).toString('base64url');
-    tickets.set(ticket, now + TICKET_MS);
+    tickets.set(ticket, { expires: now + TICKET_MS });
     this.links.set(link, tickets);
     return ticket;
   }
 
-  /** True, once, for a value drawn for this link and not yet expired. */
-  take(link: string, ticket: unknown): boolean {
+  /**
+   * "first", once, for a value drawn for this link and not yet expired; "again" when it was spent
+   * on the same `sent` picks within REPEAT_MS; false otherwise.
+   */
+  take(link: string, ticket: unknown, sent = ''): Taken {
     const tickets = this.links.get(link);
     if (!tickets || typeof ticket !== 'string') return false;
-    const expires = tickets.get(ticket);
-    if (expires === undefined) return false;
-    tickets.delete(ticket);
-    if (tickets.size === 0) this.links.delete(link);
-    return expires > this.now();
+    const kept = tickets.get(ticket);
+    const now = this.now();
+    if (kept === undefined || kept.expires <= now) return false;
+    if (kept.sent !== undefined) return kept.sent === sent ? 'again' : false;
+    tickets.set(ticket, { expires: Math.min(kept.expires, now + REPEAT_MS), sent });
+    return 'first';
   }
 }

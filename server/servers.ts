@@ -70,7 +70,8 @@ export interface RunningServers {
   close(): Promise<void>;
 }
 
-const BODY_LIMIT = 1024 * 1024;
+/** The largest body either server reads. */
+export const BODY_LIMIT = 1024 * 1024;
 
 /** The address a phone on the LAN would use when we listen on every interface. */
 function reachableHost(host: string): string {
