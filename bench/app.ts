@@ -10,15 +10,17 @@ import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { runAdmin } from '../server/admin';
 import { startServers, type RunningServers } from '../server/servers';
-import type { SceneKey } from '../src/shell/scenes';
+import { SECTIONS } from '../src/reports/dashboard/sections';
+import { SCENE_KEYS, type SceneKey } from '../src/shell/scenes';
 
 const RUNS = Number(process.env.VANTREL_BENCH_RUNS || 5);
-// VANTREL_BENCH_ONLY=startUp,signedIn,beforePreload,longList runs some parts only.
+// VANTREL_BENCH_ONLY=startUp,signedIn,beforePreload,longList,dashboard,bigList,walk runs some parts only.
 // The bench's own listeners, away from the demo (8080...) and the browser tests (7080...).
 const PORT_BASE = Number(process.env.VANTREL_BENCH_PORT_BASE || 7380);
 const HOST = '127.0.0.1';
 const PORTS = { app: PORT_BASE, shop: PORT_BASE + 10, directory: PORT_BASE + 15 };
-const APP_DIR = path.resolve(`test-results/bench-app-${PORT_BASE}`);
+/** Where the bench builds the app; the bundle figures read it. */
+export const APP_DIR = path.resolve(`test-results/bench-app-${PORT_BASE}`);
 const DIRECTORY_BASE = `http://${HOST}:${PORTS.directory}/registrationPhp/`;
 
 const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
@@ -36,6 +38,20 @@ const SCAN_TAGS = ['RG1001', 'RG1002', 'CH1001', 'ER1001'];
 const STORED_TAGS = 200;
 /** How long the estimate's chunk is held back for an opening before it came. */
 const CHUNK_HELD_MS = 400;
+/** A task longer than this holds up a tap past what a person notices. */
+const LONG_TASK_MS = 50;
+/** A frame longer than this shows as a stutter. */
+const LONG_FRAME_MS = 32;
+/** The long list: a product's tags on the stock details. */
+const BIG_TAGS = 10_000;
+const BIG_TABLE = '[aria-label="Tags in stock"]';
+/** Scrolled per frame: about a screenful, so each frame draws rows it has not drawn before. */
+const SCROLL_PX_PER_FRAME = 400;
+/** Frames of scrolling timed on the long list: some 2,000 of its rows. */
+const SCROLLED_FRAMES = 240;
+/** Every screen but the sign-in screen, walked by a signed-in phone. */
+const WALKED = SCENE_KEYS.filter((key) => key !== 'home');
+const longestTaskName = (screen: SceneKey) => `longest task: ${screen} (opened, its action, lists scrolled)`;
 
 // ---- figures ----
 
@@ -51,28 +67,78 @@ const quantile = (values: number[], q: number): number => {
   return sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
 
-class Figures {
-  private readonly samples = new Map<string, { app: number[]; raw: number[]; unit: string }>();
+/** What a figure should come to: its ratio to the raw side, or the app's own value, at most. */
+export type Target = { ratio: number } | { app: number } | { ratio: number; app: number };
 
-  add(name: string, app: number, raw: number, unit = 'ms'): void {
-    const entry = this.samples.get(name) ?? { app: [], raw: [], unit };
+interface Samples {
+  app: number[];
+  raw: number[];
+  unit: string;
+  target: Target | null;
+}
+
+export class Figures {
+  private readonly samples = new Map<string, Samples>();
+  private readonly goals: string[] = [];
+
+  /** A figure with a target, printed first, in the order declared. */
+  goal(name: string, unit: string, target: Target): void {
+    this.goals.push(name);
+    this.samples.set(name, { app: [], raw: [], unit, target });
+  }
+
+  /** One run's figure; `raw` NaN when it has no raw side. */
+  add(name: string, app: number, raw: number, unit = 'ms', target: Target | null = null): void {
+    const entry = this.samples.get(name) ?? { app: [], raw: [], unit, target };
     entry.app.push(app);
     entry.raw.push(raw);
     this.samples.set(name, entry);
   }
 
   print(): void {
-    const rows = [...this.samples].map(([name, { app, raw, unit }]) => {
+    const order = [
+      ...this.goals.filter((name) => (this.samples.get(name)?.app.length ?? 0) > 0),
+      ...[...this.samples.keys()].filter((name) => !this.goals.includes(name)),
+    ];
+    const rows = order.map((name) => {
+      const { app, raw, unit, target } = this.samples.get(name)!;
       const a = median(app);
       const r = median(raw);
-      const digits = unit === '%' ? 0 : 1;
-      const ratio = r === 0 || !Number.isFinite(a / r) ? '-' : (a / r).toFixed(2);
-      return [name, `${a.toFixed(digits)} ${unit}`, `${r.toFixed(digits)} ${unit}`, ratio, `${app.length}`];
+      const digits = unit === 'ms' || unit === 'kB' ? 1 : 0;
+      const ratio = r === 0 || !Number.isFinite(a / r) ? NaN : a / r;
+      const shown = (v: number) => (Number.isFinite(v) ? `${v.toFixed(digits)} ${unit}` : '-');
+      let wanted = '';
+      let verdict = '';
+      if (target) {
+        const parts: string[] = [];
+        let met = true;
+        if ('ratio' in target) {
+          parts.push(`ratio <= ${target.ratio}`);
+          met &&= ratio <= target.ratio;
+        }
+        if ('app' in target) {
+          parts.push(`app <= ${target.app} ${unit}`);
+          met &&= a <= target.app;
+        }
+        wanted = parts.join(', ');
+        verdict = met ? 'met' : 'missed';
+      }
+      return [
+        name,
+        shown(a),
+        shown(r),
+        Number.isFinite(ratio) ? ratio.toFixed(2) : '-',
+        wanted,
+        verdict,
+        `${app.length}`,
+      ];
     });
-    const head = ['figure (median)', 'app', 'raw', 'ratio', 'runs'];
+    const head = ['figure (median)', 'app', 'raw', 'ratio', 'target', '', 'runs'];
     const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
     const line = (cells: string[]) =>
-      cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+      cells
+        .map((cell, i) => (i === 0 || i === 4 || i === 5 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
+        .join('  ');
     console.log(line(head));
     for (const row of rows) console.log(line(row));
   }
@@ -328,6 +394,40 @@ async function counterLogin(page: Page): Promise<void> {
 
 // ---- the runs ----
 
+/** The figures the app is held to, in the order they are printed. */
+const GOALS = {
+  entry: 'start-up entry, JS + CSS as sent',
+  beforePaint: 'start-up: kB before the first paint (raw: index.html and the entry)',
+  firstPaint: 'sign-in first paint (raw: the start-up files fetched)',
+  scanReady: 'tag + Enter to total, in the page (raw: the two requests)',
+  scanPainted: 'tag + Enter to total, painted (raw: the two requests)',
+  dashboard: 'dashboard: first request to 13 sections drawn (raw: the 13 requests in turn)',
+  bigFirstRows: '10,000 tags: reply to first rows painted (raw: parsed, next frame)',
+  bigScrollP95: '10,000 tags scrolled 400 px a frame: p95 frame (raw: a plain list)',
+  bigScrollOver: '10,000 tags scrolled 400 px a frame: frames over 32 ms (raw: a plain list)',
+  bigFlingP95: '10,000 tags flung: p95 frame (raw: a plain list)',
+  bigFlingOver: '10,000 tags flung: frames over 32 ms (raw: a plain list)',
+  selectionList: `selection list of ${STORED_TAGS} stored tags: rows and totals (raw: keys read, next frame)`,
+  estimateTask: 'estimate, first opening: longest task',
+} as const;
+
+function declareGoals(figures: Figures): void {
+  figures.goal(GOALS.entry, 'kB', { app: 80 });
+  figures.goal(GOALS.beforePaint, 'kB', { ratio: 1 });
+  figures.goal(GOALS.firstPaint, 'ms', { ratio: 1.3 });
+  figures.goal(GOALS.scanReady, 'ms', { ratio: 1.03 });
+  figures.goal(GOALS.scanPainted, 'ms', { ratio: 1.03 });
+  figures.goal(GOALS.dashboard, 'ms', { ratio: 1.03 });
+  figures.goal(GOALS.bigFirstRows, 'ms', { app: 100 });
+  figures.goal(GOALS.bigScrollP95, 'ms', { ratio: 1 });
+  figures.goal(GOALS.bigScrollOver, 'frames', { app: 0 });
+  figures.goal(GOALS.bigFlingP95, 'ms', { ratio: 1 });
+  figures.goal(GOALS.bigFlingOver, 'frames', { app: 0 });
+  figures.goal(GOALS.selectionList, 'ms', { app: 150 });
+  figures.goal(GOALS.estimateTask, 'ms', { app: LONG_TASK_MS });
+  for (const screen of WALKED) figures.goal(longestTaskName(screen), 'ms', { app: LONG_TASK_MS });
+}
+
 /** A phone without a profile: the sign-in screen's first paint and its Google button. */
 async function startUp(browser: Browser, appUrl: string, figures: Figures, runIndex: number): Promise<void> {
   const { context, page, cdp } = await phonePage(browser, { before: markGoogleButton });
@@ -340,8 +440,41 @@ async function startUp(browser: Browser, appUrl: string, figures: Figures, runIn
     return { paint, seen };
   });
   await preloaded(page);
+  const sizes = await page.evaluate(async (paint) => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    // The page as it came, before the app added its own links.
+    const html = await (await fetch('/', { cache: 'force-cache' })).text();
+    const named = (pattern: RegExp) =>
+      [...html.matchAll(pattern)].map((m) => new URL(m[1], location.href).href);
+    const entryFiles = named(/<(?:script[^>]*src|link[^>]*rel="stylesheet"[^>]*href)="([^"]+)"/g);
+    const startUpFiles = named(/(?:src|href)="([^"]+)"/g);
+    const sum = (list: PerformanceResourceTiming[], size: (e: PerformanceResourceTiming) => number) =>
+      list.reduce((total, entry) => total + size(entry), 0);
+    const own = resources.filter((entry) => entry.name.startsWith(location.origin));
+    return {
+      entry: sum(
+        own.filter((entry) => entryFiles.includes(entry.name)),
+        (e) => e.encodedBodySize,
+      ),
+      beforePaint:
+        navigation.transferSize +
+        sum(
+          own.filter((entry) => entry.startTime < paint),
+          (e) => e.transferSize,
+        ),
+      startUpFiles:
+        navigation.transferSize +
+        sum(
+          own.filter((entry) => startUpFiles.includes(entry.name)),
+          (e) => e.transferSize,
+        ),
+    };
+  }, times.paint);
   const raw = await rawStartUp(browser, appUrl);
-  figures.add('start-up: sign-in screen first paint', times.paint, raw);
+  figures.add(GOALS.entry, sizes.entry / 1024, NaN, 'kB');
+  figures.add(GOALS.beforePaint, sizes.beforePaint / 1024, sizes.startUpFiles / 1024, 'kB');
+  figures.add(GOALS.firstPaint, times.paint, raw);
   figures.add('start-up: Google button clickable', times.seen, raw);
   figures.add('start-up: kB sent, all screens (raw: kB read)', bytes.sent / 1024, bytes.decoded / 1024, 'kB');
   if (runIndex === 0) {
@@ -402,7 +535,13 @@ async function signedIn(browser: Browser, appUrl: string, phone: Phone, figures:
 
   await preloaded(page);
   for (const key of OPENED_SCENES) {
-    const opened = await openScene(page, key);
+    let opened: Watched | undefined;
+    const task = await longestTask(browser, page, async () => {
+      opened = await openScene(page, key);
+      await page.waitForTimeout(300);
+    });
+    if (!opened) throw new Error(`${key} did not open`);
+    if (key === 'estimate') figures.add(GOALS.estimateTask, task, NaN);
     const floor = await oneFrame(page);
     figures.add(`first opening, preloaded: ${key}`, opened.ms, floor.ms);
     figures.add(`first opening, preloaded: ${key}, frames to it (1: the tap's)`, opened.frames, 1, 'frames');
@@ -483,7 +622,8 @@ async function scans(page: Page, figures: Figures): Promise<void> {
     }, urls);
     await page.waitForTimeout(200);
     sent.length = 0;
-    figures.add('tag + Enter to total shown (raw: the two requests)', app.readyMs, raw);
+    figures.add(GOALS.scanReady, app.readyMs, raw);
+    figures.add(GOALS.scanPainted, app.ms, raw);
   }
 }
 
@@ -523,7 +663,7 @@ async function longList(
       },
     ),
   );
-  figures.add(`selection list of ${stored.count} stored tags: rows and totals`, opened.ms, raw.ms);
+  figures.add(GOALS.selectionList, opened.ms, raw.ms);
 
   await counterLogin(page);
   await page.waitForTimeout(500);
@@ -556,6 +696,361 @@ async function longList(
     () => document.querySelector('[data-scene="selectionList"] .kit-table-viewport')?.scrollTop ?? 0,
   );
   if (scrolled === 0) console.log('(the list did not scroll: the scrolling figures mean nothing)');
+  await context.close();
+}
+
+/** A task of the main thread, as the trace names it (older Chromium, newer). */
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** The longest task of the page's main thread while `during` runs, from a trace. */
+async function longestTask(browser: Browser, page: Page, during: () => Promise<unknown>): Promise<number> {
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+  let buffer: Buffer;
+  try {
+    await during();
+  } finally {
+    buffer = await browser.stopTracing();
+  }
+  const { traceEvents: events } = JSON.parse(buffer.toString()) as {
+    traceEvents: {
+      name: string;
+      ph: string;
+      pid: number;
+      tid: number;
+      dur?: number;
+      args?: { name?: string };
+    }[];
+  };
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}/${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events) {
+    if (e.ph === 'X' && TASK_EVENTS.has(e.name) && main.has(`${e.pid}/${e.tid}`)) {
+      longest = Math.max(longest, (e.dur ?? 0) / 1000);
+    }
+  }
+  return longest;
+}
+
+/**
+ * Scrolls a scrolling area from its top one step a frame, to its end or for `frames` frames at
+ * most; the frame times are the gaps between frames.
+ */
+function scrollToEnd(page: Page, selector: string, most = Infinity): Promise<number[]> {
+  return page.evaluate(
+    ([where, step, mostFrames]) =>
+      new Promise<number[]>((resolve) => {
+        const area = document.querySelector(where) as HTMLElement | null;
+        if (!area) return resolve([]);
+        area.scrollTop = 0;
+        const frames: number[] = [];
+        // Its height is fixed while it scrolls: read once, so no frame forces a layout.
+        const end = area.scrollHeight - area.clientHeight;
+        let last = 0;
+        const frame = (now: number) => {
+          if (last > 0) frames.push(now - last);
+          last = now;
+          if (area.scrollTop >= end - 1 || frames.length >= mostFrames) return resolve(frames);
+          area.scrollTop = Math.min(end, area.scrollTop + step);
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [selector, SCROLL_PX_PER_FRAME, most] as const,
+  );
+}
+
+/** Every scrolling table of the scene shown, scrolled to its end. */
+async function scrollTables(page: Page): Promise<void> {
+  const count = await page.locator('[data-scene]:not([hidden]) .kit-table-viewport').count();
+  for (let i = 0; i < count; i++) {
+    await page.evaluate((index) => {
+      const areas = document.querySelectorAll('[data-scene]:not([hidden]) .kit-table-viewport');
+      areas.forEach((area, i) => area.toggleAttribute('data-bench-scrolled', i === index));
+    }, i);
+    await scrollToEnd(page, '[data-bench-scrolled]');
+  }
+}
+
+interface ReplyProbe {
+  responseEnd: number;
+  painted: number;
+  url: string;
+}
+
+/**
+ * Arms a probe in the page: once the table is empty and then has rows again, it waits for the
+ * frame that shows them to be painted (a frame, then a task after it) and pairs that time with
+ * the end of the latest "/stockProDetails" reply.
+ */
+async function armProbe(page: Page): Promise<void> {
+  await page.evaluate((table) => {
+    performance.setResourceTimingBufferSize(10_000);
+    const probe = new Promise<ReplyProbe>((resolve) => {
+      let emptied = false;
+      const check = () => {
+        const body = document.querySelector(`${table} .kit-table-body`);
+        const drawn = body?.querySelectorAll('[role="row"]').length ?? 0;
+        if (drawn === 0) emptied = true;
+        if (!emptied || drawn === 0) return;
+        observer.disconnect();
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const replies = performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.name.includes('/stockProDetails')) as PerformanceResourceTiming[];
+            const reply = replies[replies.length - 1];
+            resolve({
+              responseEnd: reply?.responseEnd ?? NaN,
+              painted: performance.now(),
+              url: reply?.name ?? '',
+            });
+          }, 0),
+        );
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, { childList: true, subtree: true });
+      if (!document.querySelector(table)) emptied = true;
+      else check();
+    });
+    (window as unknown as { benchProbe: Promise<ReplyProbe> }).benchProbe = probe;
+  }, BIG_TABLE);
+}
+
+const probeResult = (page: Page) =>
+  page.evaluate(() => (window as unknown as { benchProbe: Promise<ReplyProbe> }).benchProbe);
+
+/** The raw side of a long reply: its text parsed, then the next frame painted. */
+function parsedAndPainted(page: Page, url: string): Promise<number> {
+  return page.evaluate(async (u) => {
+    const text = await (await fetch(u)).text();
+    const start = performance.now();
+    JSON.parse(text);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    return performance.now() - start;
+  }, url);
+}
+
+/**
+ * The same rows as a plain list in the same page, over the table's scrolling area: every row in
+ * the page, as tall as the table's, texts as the table shows them. Removed by `removePlainList`.
+ */
+async function plainList(page: Page, url: string): Promise<void> {
+  await page.evaluate(
+    async ([u, table]) => {
+      const rows = ((await (await fetch(u)).json()) as { response: Record<string, unknown>[] }).response;
+      const viewport = document.querySelector(`${table} .kit-table-viewport`) as HTMLElement;
+      const rowHeight = (document.querySelector(`${table} .kit-table-body [role="row"]`) as HTMLElement)
+        .offsetHeight;
+      const box = viewport.getBoundingClientRect();
+      const list = document.createElement('div');
+      list.id = 'bench-plain-list';
+      Object.assign(list.style, {
+        position: 'fixed',
+        left: `${box.left}px`,
+        top: `${box.top}px`,
+        width: `${box.width}px`,
+        height: `${box.height}px`,
+        overflowY: 'auto',
+        background: '#fff',
+        zIndex: '1000',
+        font: '14px/1.25 sans-serif',
+      });
+      const html: string[] = [];
+      for (const row of rows) {
+        html.push(
+          `<div style="display:flex;height:${rowHeight}px;align-items:center">` +
+            `<span style="flex:1 1 0">${String(row.subproname)}</span><span style="flex:0 0 92px">${String(row.tagshct)}</span>` +
+            `<span style="flex:0 0 52px;text-align:right">${String(row.pcs)}</span>` +
+            `<span style="flex:0 0 96px;text-align:right">${Number(row.grosswt).toFixed(3)}</span></div>`,
+        );
+      }
+      list.innerHTML = html.join('');
+      document.body.append(list);
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    },
+    [url, BIG_TABLE] as const,
+  );
+}
+
+const removePlainList = (page: Page) =>
+  page.evaluate(() => document.getElementById('bench-plain-list')?.remove());
+
+/** Three flicks on the area under `at`, and the list flying on after each; its frame times. */
+async function flung(page: Page, cdp: CDPSession, selector: string): Promise<number[]> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) return [];
+  const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  return frameTimes(page, async () => {
+    for (let i = 0; i < 3; i++) await swipe(cdp, at, -300, 6, 8, false);
+    await page.waitForTimeout(1500);
+  });
+}
+
+/** A product's 10,000 tags: reply to rows, then scrolled and flung beside a plain list of them. */
+async function bigList(browser: Browser, appUrl: string, phone: Phone, figures: Figures): Promise<void> {
+  const { context, page, cdp } = await phonePage(browser, { phone });
+  await page.goto(appUrl);
+  await sceneShown(page, 'secPage');
+  await preloaded(page);
+  await page.evaluate(() => window.vantrelTest!.router.open('stockReport'));
+  await page.getByRole('cell', { name: 'GOLD', exact: true }).click();
+  await armProbe(page);
+  await page.getByRole('cell', { name: 'GOLD COIN', exact: true }).click();
+  const overlay = page.locator('[data-scene="stockDetails"] [role="progressbar"]');
+  const runs = [await probeResult(page)];
+  await overlay.waitFor({ state: 'hidden' });
+  for (let i = 0; i < 2; i++) {
+    await armProbe(page);
+    await page
+      .locator('[data-scene="stockDetails"]')
+      .getByRole('button', { name: 'Go', exact: true })
+      .click();
+    runs.push(await probeResult(page));
+    await overlay.waitFor({ state: 'hidden' });
+  }
+  for (const run of runs) {
+    figures.add(GOALS.bigFirstRows, run.painted - run.responseEnd, await parsedAndPainted(page, run.url));
+  }
+  const url = runs[0].url;
+  const viewport = `${BIG_TABLE} .kit-table-viewport`;
+  const over = (frames: number[]) => frames.filter((frame) => frame > LONG_FRAME_MS).length;
+  for (let i = 0; i < 2; i++) {
+    const app = await scrollToEnd(page, viewport, SCROLLED_FRAMES);
+    await plainList(page, url);
+    const plain = await scrollToEnd(page, '#bench-plain-list', SCROLLED_FRAMES);
+    await removePlainList(page);
+    figures.add(GOALS.bigScrollP95, quantile(app, 0.95), quantile(plain, 0.95));
+    figures.add(GOALS.bigScrollOver, over(app), over(plain), 'frames');
+  }
+  await page.evaluate((where) => document.querySelector(where)?.scrollTo(0, 0), viewport);
+  const app = await flung(page, cdp, viewport);
+  await plainList(page, url);
+  const plain = await flung(page, cdp, '#bench-plain-list');
+  await removePlainList(page);
+  figures.add(GOALS.bigFlingP95, quantile(app, 0.95), quantile(plain, 0.95));
+  figures.add(GOALS.bigFlingOver, over(app), over(plain), 'frames');
+  await context.close();
+}
+
+/** The dashboard opened again and again: its 13 sections drawn against the 13 requests in turn. */
+async function dashboard(browser: Browser, appUrl: string, phone: Phone, figures: Figures): Promise<void> {
+  const { context, page } = await phonePage(browser, { phone });
+  await page.goto(appUrl);
+  await sceneShown(page, 'secPage');
+  await preloaded(page);
+  const paths = SECTIONS.map((section) => section.path);
+  for (let i = 0; i < 2; i++) {
+    const drawn = await page.evaluate((sectionPaths) => {
+      let since = 0;
+      let urls: string[] = [];
+      let firstSent = 0;
+      // Timed from the first section's request: the screen's own first drawing is no reply's.
+      return window.benchWatch!(
+        () => {
+          const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+            (entry) =>
+              entry.startTime >= since && sectionPaths.some((p) => new URL(entry.name).pathname === p),
+          );
+          if (entries.length < sectionPaths.length) return false;
+          const scene = [...document.querySelectorAll('[data-scene="secPage"]:not([hidden])')].pop();
+          if (!scene || scene.querySelector('[role="progressbar"]')) return false;
+          urls = entries.map((entry) => entry.name);
+          firstSent = Math.min(...entries.map((entry) => entry.startTime));
+          return true;
+        },
+        () => {
+          performance.setResourceTimingBufferSize(10_000);
+          since = performance.now();
+          window.vantrelTest!.router.open('secPage');
+        },
+      ).then((watched) => ({ ms: since + watched.ms - firstSent, urls }));
+    }, paths);
+    const raw = await page.evaluate(async (urls) => {
+      const start = performance.now();
+      for (const url of urls) JSON.parse(await (await fetch(url)).text());
+      return performance.now() - start;
+    }, drawn.urls);
+    figures.add(GOALS.dashboard, drawn.ms, raw);
+    await popScene(page, 'secPage');
+  }
+  await context.close();
+}
+
+/** Answers every alert up (a screen opened without what it needs says so). */
+async function dismissAlerts(page: Page): Promise<void> {
+  const alert = page.getByRole('alertdialog');
+  for (let i = 0; i < 10 && (await alert.count()) > 0; i++) {
+    await alert.first().getByRole('button').last().click();
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Every screen opened, its main action done and its lists scrolled: the longest task of each. */
+async function walk(
+  browser: Browser,
+  appUrl: string,
+  phone: Phone,
+  stored: Awaited<ReturnType<typeof storedSelection>>,
+  figures: Figures,
+): Promise<void> {
+  const { context, page } = await phonePage(browser, {
+    phone,
+    stored: { TagDetails: stored.tagText, TaxCalc: stored.taxText },
+  });
+  await page.goto(appUrl);
+  await sceneShown(page, 'secPage');
+  await preloaded(page);
+  const settle = () => page.waitForTimeout(1200);
+  for (const key of WALKED) {
+    try {
+      const task = await longestTask(browser, page, async () => {
+        if (key === 'secPage') {
+          await page.evaluate(() => window.vantrelTest!.router.open('secPage'));
+        } else if (key === 'stockPage' || key === 'stockDetails') {
+          await page.evaluate(() => window.vantrelTest!.router.open('stockReport'));
+          await page.getByRole('cell', { name: 'GOLD', exact: true }).click();
+          if (key === 'stockDetails')
+            await page.getByRole('cell', { name: 'GOLD COIN', exact: true }).click();
+        } else {
+          await page.evaluate((k) => window.vantrelTest!.router.open(k), key);
+        }
+        await sceneShown(page, key);
+        await settle();
+        if (key === 'estimate' || key === 'selectionList') {
+          if (await page.getByRole('dialog', { name: 'Counter login' }).isVisible()) await counterLogin(page);
+        }
+        if (key === 'estimate') {
+          const field = page.locator('[data-scene="estimate"]').getByPlaceholder('TagNo');
+          await field.fill(SCAN_TAGS[0]);
+          await field.press('Enter');
+          await settle();
+        }
+        await scrollTables(page);
+      });
+      figures.add(longestTaskName(key), task, NaN);
+    } catch (error) {
+      console.log(
+        `walk: ${key} not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
+      );
+    }
+    await dismissAlerts(page);
+    // Back to the first screen, whatever the walk opened on the way.
+    await page.evaluate(() => {
+      // The stack's foot is the sign-in scene, with the first screen over it.
+      for (let i = document.querySelectorAll('[data-scene]').length; i > 2; i--)
+        window.vantrelTest!.router.pop();
+    });
+    const shown = await page.locator('[data-scene]:not([hidden])').getAttribute('data-scene');
+    if (shown !== 'secPage') {
+      console.log(`walk: after ${key} the app stood at ${shown}; started again`);
+      await page.goto(appUrl);
+    }
+    await sceneShown(page, 'secPage');
+  }
   await context.close();
 }
 
@@ -601,10 +1096,17 @@ async function frameTimes(page: Page, during: () => Promise<unknown>): Promise<n
   return times.slice(1).map((t, i) => t - times[i]);
 }
 
+/** When and on what the figures were taken: the machine is shared, so its load goes beside them. */
+function runConditions(): string {
+  const load = os.loadavg().map((value) => value.toFixed(2));
+  return `${new Date().toISOString()}, ${os.cpus().length} cores, load average ${load.join(' ')} (1, 5, 15 min)`;
+}
+
 export async function appBench(): Promise<void> {
   console.log(
-    `\napp in Chromium: CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms / 10 Mbit, ${PHONE.viewport.width}x${PHONE.viewport.height}, ${RUNS} runs, ${os.cpus().length} cores`,
+    `\napp in Chromium: CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms / 10 Mbit, ${PHONE.viewport.width}x${PHONE.viewport.height}, ${RUNS} runs`,
   );
+  console.log(`started ${runConditions()}`);
   // Imported here: the browser-test helpers take their ports from the environment when first
   // imported, and another bench of this run sets it first.
   const { E2E } = await import('../e2e/support/env');
@@ -625,6 +1127,7 @@ export async function appBench(): Promise<void> {
     directoryPort: PORTS.directory,
     distDir: APP_DIR,
     autoGrant: false,
+    seedBigProduct: BIG_TAGS,
     logLevel: 'error',
   });
   const browser = await chromium.launch({ executablePath, args: E2E.chromiumArgs }).catch(async (error) => {
@@ -636,21 +1139,36 @@ export async function appBench(): Promise<void> {
     const phone = await registeredPhone(running, dataDir);
     const stored = await storedSelection(running, STORED_TAGS);
     const figures = new Figures();
+    declareGoals(figures);
     const parts = {
       startUp: (run: number) => startUp(browser, appUrl, figures, run),
       signedIn: () => signedIn(browser, appUrl, phone, figures),
       beforePreload: () => beforePreload(browser, appUrl, phone, figures),
       longList: () => longList(browser, appUrl, phone, stored, figures),
+      dashboard: () => dashboard(browser, appUrl, phone, figures),
+      bigList: () => bigList(browser, appUrl, phone, figures),
+      // Once: it takes a minute, and each screen's longest task is one figure.
+      walk: (run: number) => (run === 0 ? walk(browser, appUrl, phone, stored, figures) : Promise.resolve()),
     };
     const only = (process.env.VANTREL_BENCH_ONLY ?? '').split(',').filter(Boolean);
     for (let run = 0; run < RUNS; run++) {
-      for (const [name, part] of Object.entries(parts))
-        if (only.length === 0 || only.includes(name)) await part(run);
+      for (const [name, part] of Object.entries(parts)) {
+        if (only.length > 0 && !only.includes(name)) continue;
+        // A part that fails costs its own figures only.
+        await part(run).catch((error: unknown) =>
+          console.log(
+            `${name}, run ${run + 1}: not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
+          ),
+        );
+      }
     }
     console.log(
       'raw: start-up, the start-up files fetched by a blank page; an opening, one frame; the scan, its two requests sent by hand;\n' +
-        'the list, its two keys read and the next frame; scrolling, the frames of the page at rest; kB, the bytes the page read.',
+        'the dashboard, its 13 requests sent in turn by hand; the long reply, its text parsed and the next frame;\n' +
+        'the long list scrolled, a plain list of the same rows in the same page; the selection list, its two keys read and\n' +
+        'the next frame; scrolling, the frames of the page at rest; kB, the bytes the page read.',
     );
+    console.log(`ended ${runConditions()}`);
     figures.print();
   } finally {
     await browser.close();

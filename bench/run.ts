@@ -3,14 +3,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import http from 'node:http';
+import { BIG_PRODUCT } from '../server/shop/stock';
 import { startServers } from '../server/servers';
 import { contactRows, searchContacts } from '../src/counter/contactList/contactSearch';
 import { roundWhole, sumExact, toFixedText } from '../src/lib/numbers';
 import type { PhoneContact } from '../src/platform/types';
-import { stockDetailsBench } from './stockDetails';
 import { dashboardBench } from './dashboard';
-import { appBench } from './app';
+import { appBench, APP_DIR } from './app';
 
 function time(label: string, runs: number, work: (i: number) => void): void {
   const start = performance.now();
@@ -69,6 +70,65 @@ async function server(): Promise<void> {
     latencies.sort((a, b) => a - b);
     const at = (q: number) => latencies[Math.floor(q * (latencies.length - 1))].toFixed(2);
     console.log(`stand-in /tagDetails over loopback: p50 ${at(0.5)} ms, p95 ${at(0.95)} ms (300 requests)`);
+    await running.close();
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** The undecoded bytes of a GET and how long it took, asked with `accept`. */
+function rawGet(url: string, accept: string): Promise<{ bytes: number; ms: number; encoding: string }> {
+  const start = performance.now();
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers: { 'Accept-Encoding': accept } }, (response) => {
+        let bytes = 0;
+        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        response.on('end', () =>
+          resolve({
+            bytes,
+            ms: performance.now() - start,
+            encoding: String(response.headers['content-encoding'] ?? 'none'),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+/** The longest reply, a product's 10,000 tags, as the stand-in sends it with and without compression. */
+async function longReply(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-'));
+  try {
+    const running = await startServers({
+      dataDir,
+      shopPort: 0,
+      directoryPort: 0,
+      appPort: null,
+      seedTags: 100,
+      seedBigProduct: 10_000,
+      logLevel: 'silent',
+    });
+    const url = `${running.shopUrl}/stockProDetails?ProCode=${BIG_PRODUCT.procode}&FromWeight=0&ToWeight=1000`;
+    const medians: Record<string, { bytes: number; ms: number; encoding: string }> = {};
+    for (const accept of ['identity', 'gzip', 'br']) {
+      const runs = [];
+      for (let i = 0; i < 11; i++) runs.push(await rawGet(url, accept));
+      runs.sort((a, b) => a.ms - b.ms);
+      medians[accept] = runs[5];
+    }
+    const kB = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
+    console.log(
+      `stand-in /stockProDetails of 10,000 tags over loopback (medians of 11): ` +
+        Object.entries(medians)
+          .map(
+            ([accept, { bytes, ms, encoding }]) =>
+              `asked ${accept}: ${kB(bytes)} sent (${encoding}), ${ms.toFixed(1)} ms`,
+          )
+          .join('; ') +
+        `; on a 10 Mbit line the bytes alone take ${((medians.identity.bytes * 8) / 10_000).toFixed(0)} ms as they are, ` +
+        `${((medians.br.bytes * 8) / 10_000).toFixed(0)} ms compressed`,
+    );
     await running.close();
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -161,20 +221,22 @@ async function saveThroughput(): Promise<void> {
   }
 }
 
+/** The files of the build the app bench made. */
 function bundle(): void {
-  const assets = path.resolve('dist/assets');
+  const assets = path.join(APP_DIR, 'assets');
   if (!fs.existsSync(assets)) {
-    console.log('bundle: run `npm run build` first to measure it');
+    console.log('bundle: not built (the app bench did not run)');
     return;
   }
-  const html = fs.readFileSync(path.resolve('dist/index.html'), 'utf8');
+  const html = fs.readFileSync(path.join(APP_DIR, 'index.html'), 'utf8');
   const entry = /src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1];
   for (const file of fs.readdirSync(assets).filter((f) => f.endsWith('.js') || f.endsWith('.css'))) {
     const content = fs.readFileSync(path.join(assets, file));
     if (content.length < 20_000 && file !== entry) continue;
     const mark = file === entry ? ' (loaded at start)' : '';
     console.log(
-      `bundle ${file}${mark}: ${(content.length / 1024).toFixed(0)} kB, ${(gzipSync(content).length / 1024).toFixed(0)} kB gzipped`,
+      `bundle ${file}${mark}: ${(content.length / 1024).toFixed(0)} kB, ${(gzipSync(content).length / 1024).toFixed(0)} kB gzipped, ` +
+        `${(brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }).length / 1024).toFixed(0)} kB as the stand-in sends it (brotli)`,
     );
   }
 }
@@ -182,8 +244,8 @@ function bundle(): void {
 numbers();
 contactSearch();
 await server();
+await longReply();
 await saveThroughput();
 await dashboardBench();
-bundle();
-await stockDetailsBench();
 await appBench();
+bundle();

@@ -23,6 +23,7 @@ import { CUSTOMER_PAGE, registerDirectoryRoutes } from './directory';
 import { FaultTable, installFaultControl, installFaults } from './faults';
 import { clientErrorReply, frameworkErrorReply, installErrorReplies, installJsonBodies } from './replies';
 import { seedDirectory, seedShop } from './seed';
+import { installReplyCompression } from './replyCompression';
 import { registerShopRoutes } from './shop';
 
 export interface ServerOptions {
@@ -117,6 +118,7 @@ async function base(
     methods: ['GET', 'POST', 'OPTIONS'],
   });
   if (faults) installFaults(app, faults);
+  installReplyCompression(app);
   // Every path posts JSON; only the customer's page takes its HTML form (see directory.ts).
   app.removeContentTypeParser('text/plain');
   return app;

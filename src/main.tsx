@@ -10,6 +10,7 @@ import { App } from './app/App';
 import { createAppStore } from './shell/appStore';
 import { SceneRouter } from './shell/router';
 import { preloadScreens } from './app/sceneTable';
+import { WhenFirstSceneDrawn } from './app/whenDrawn';
 import { createServices } from './shell/services';
 import './app.css';
 
@@ -26,14 +27,16 @@ platform.backButton.onBack(() => {
 // The browser tests' own handles: the router, and the demo address book and its permission answer.
 if (config.testHooks) Object.assign(window, { vantrelTest: { router, contacts: demoContactBook.control } });
 
+// The remaining screens, so that none waits for the network later; after the first picture, so
+// that it waits for the entry alone.
+const preloadRest = () => void preloadScreens().catch(() => undefined);
+
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('The page has no #root element');
 createRoot(rootElement).render(
   <>
     <App services={services} router={router} dialogs={dialogs} />
     <DemoHost />
+    <WhenFirstSceneDrawn then={preloadRest} />
   </>,
 );
-
-// After the first picture: the remaining screens, so that none waits for the network later.
-window.setTimeout(() => void preloadScreens().catch(() => undefined), 0);

@@ -8,10 +8,14 @@ import { lazy, preload } from './lazyScreen';
 import { SignInScreen } from '../setup/signIn/SignInScreen';
 import type { SceneKey } from '../shell/scenes';
 
+// In order of need: the first screens after sign-in (by the rights a phone holds) come first,
+// since the chunks queue for the browser's few connections.
 const loaders = {
+  secPage: () => import('../reports/dashboard/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
+  others: () => import('../reports/menu/OthersScreen').then((m) => ({ default: m.OthersScreen })),
+  estimate: () => import('../counter/estimate/EstimateScreen').then((m) => ({ default: m.EstimateScreen })),
   profile: () => import('../setup/profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
   contact: () => import('../shell/contact/ContactScreen').then((m) => ({ default: m.ContactScreen })),
-  estimate: () => import('../counter/estimate/EstimateScreen').then((m) => ({ default: m.EstimateScreen })),
   selectionList: () =>
     import('../counter/selectionList/SelectionListScreen').then((m) => ({ default: m.SelectionListScreen })),
   contactList: () =>
@@ -35,13 +39,11 @@ const loaders = {
   orderRepair: () =>
     import('../reports/orderRepair/OrderRepairScreen').then((m) => ({ default: m.OrderRepairScreen })),
   userLog: () => import('../reports/userLog/UserLogScreen').then((m) => ({ default: m.UserLogScreen })),
-  others: () => import('../reports/menu/OthersScreen').then((m) => ({ default: m.OthersScreen })),
   stockReport: () =>
     import('../reports/stock/StockReportScreen').then((m) => ({ default: m.StockReportScreen })),
   stockPage: () => import('../reports/stock/StockScreen').then((m) => ({ default: m.StockScreen })),
   stockDetails: () =>
     import('../reports/stockDetails/StockDetailsScreen').then((m) => ({ default: m.StockDetailsScreen })),
-  secPage: () => import('../reports/dashboard/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
   itemSelecton: () =>
     import('../counter/itemSelection/ItemSelectionScreen').then((m) => ({ default: m.ItemSelectionScreen })),
 };

@@ -11,6 +11,9 @@ export interface ReportTableProps<R> {
   onRowLongPress?: (row: R, index: number) => void;
   /** Height of the scrolling area (CSS); default: fill the parent. */
   height?: number | string;
+  /** Instead of `height`: the scrolling area fits this many rows, or all of them when fewer. */
+  rowsShown?: number;
+  /** Least height of a row; rows grow with the text size. */
   rowHeight?: number;
   /**
    * What a row's colour means, said by a mark at the row's start (an edge with this text for
@@ -40,6 +43,7 @@ export function ReportTable<R>({
   onRowPress,
   onRowLongPress,
   height,
+  rowsShown,
   rowHeight,
   toneNotes,
   rowHint,
@@ -87,7 +91,7 @@ export function ReportTable<R>({
           key={column.key}
           role="cell"
           className="kit-table-cell"
-          style={cellStyle(column.width, column.align)}
+          style={cellStyle(i, column.width, column.align)}
         >
           {data.total?.[i]}
         </div>
@@ -100,6 +104,7 @@ export function ReportTable<R>({
       rows={data.lines}
       rowHeight={rowHeight}
       height={height}
+      rowsShown={rowsShown}
       onRowPress={press}
       onRowLongPress={longPress}
       rowClassName={(line) => toneClass(line.tone)}

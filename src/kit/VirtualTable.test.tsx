@@ -164,10 +164,51 @@ describe('VirtualTable', () => {
     expect(drawn.mock.calls.slice(firstDraw)).toEqual([['T15']]);
   });
 
+  it('scrolling far hands the rows scrolled out to the rows scrolled in, rather than building new ones', () => {
+    render(<VirtualTable columns={columns} rows={rows} rowHeight={ROW_PX} overscan={5} />);
+    const before = new Set(bodyRows());
+    const viewport = screen.getByRole('table').querySelector('.kit-table-viewport') as HTMLElement;
+    act(() => {
+      viewport.scrollTop = 2000 * ROW_PX;
+      fireEvent.scroll(viewport);
+    });
+    const after = bodyRows();
+    const texts = after.map((r) => within(r).getAllByRole('cell')[0].textContent);
+    expect(texts).toContain('T2000');
+    expect(texts).not.toContain('T0');
+    expect(after.filter((row) => before.has(row)).length).toBe(before.size);
+  });
+
   it('shows its empty text and footer without rows', () => {
     render(<VirtualTable columns={columns} rows={[]} emptyText="No rows" footer={<div>Total 0.00</div>} />);
     expect(bodyRows()).toHaveLength(0);
     expect(screen.getByText('No rows')).toBeTruthy();
     expect(screen.getByText('Total 0.00')).toBeTruthy();
+  });
+
+  it.each([
+    ['the text fits the least height', 30, ROW_PX],
+    ['the text is taller (a larger text size)', 70, 70],
+  ])('sizes rows by a probe row of text: %s', (_, probePx, rowPx) => {
+    const box = HTMLElement.prototype.getBoundingClientRect;
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const rect = box.call(this);
+      return this.classList.contains('kit-table-probe') ? new DOMRect(0, 0, 360, probePx) : rect;
+    });
+    try {
+      render(<VirtualTable columns={columns} rows={rows.slice(0, 20)} rowHeight={ROW_PX} rowsShown={6} />);
+      const drawn = bodyRows();
+      expect(drawn[3].style.height).toBe(`${rowPx}px`);
+      expect(drawn[3].style.transform).toBe(`translateY(${3 * rowPx}px)`);
+      const viewport = screen.getByRole('table').querySelector('.kit-table-viewport') as HTMLElement;
+      expect(viewport.style.height).toBe(`${6 * rowPx}px`);
+      // The probe is no row of the table.
+      expect(screen.getByRole('table').getAttribute('aria-rowcount')).toBe('21');
+      expect(drawn.every((row) => row.getAttribute('aria-hidden') === null)).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -4,11 +4,14 @@ import {
   useCallback,
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
+import { columnFlex, useColumnsFit } from './columnFit';
 import './kit.css';
 import { useLongPress } from './useLongPress';
 
@@ -25,10 +28,15 @@ export interface TableColumn<R> {
 export interface VirtualTableProps<R> {
   columns: readonly TableColumn<R>[];
   rows: readonly R[];
-  /** Height of every row in CSS pixels; default 48, a thumb's tap. */
+  /**
+   * Least height of every row in CSS pixels; default 48, a thumb's tap. Rows are taller when the
+   * text is: a line of it with room above and below, as measured in the page.
+   */
   rowHeight?: number;
   /** Height of the scrolling area (CSS); default: fill the parent, at most one screen. */
   height?: number | string;
+  /** Instead of `height`: the scrolling area fits this many rows, or all of them when fewer. */
+  rowsShown?: number;
   rowKey?: (row: R, index: number) => string | number;
   onRowPress?: (row: R, index: number) => void;
   onRowLongPress?: (row: R, index: number) => void;
@@ -46,15 +54,19 @@ export interface VirtualTableProps<R> {
   className?: string;
 }
 
+/**
+ * The cell of column `index`: its width, which the table may widen to its text, and alignment;
+ * left, the table's own, goes unsaid (fewer styles per row drawn).
+ */
 export function cellStyle(
+  index: number,
   width: number | string | undefined,
   align: TableColumn<unknown>['align'],
 ): CSSProperties {
-  return {
-    flex: width === undefined ? '1 1 0' : `0 0 ${typeof width === 'number' ? `${width}px` : width}`,
-    textAlign: align ?? 'left',
-    justifyContent: align === 'right' ? 'flex-end' : align === 'center' ? 'center' : 'flex-start',
-  };
+  const own = width === undefined ? '1 1 0' : `0 0 ${typeof width === 'number' ? `${width}px` : width}`;
+  const flex = columnFlex(index, own);
+  if (align === undefined || align === 'left') return { flex };
+  return { flex, textAlign: align, justifyContent: align === 'right' ? 'flex-end' : 'center' };
 }
 
 function plainCell(row: unknown, key: string): ReactNode {
@@ -67,8 +79,9 @@ function plainCell(row: unknown, key: string): ReactNode {
 export function VirtualTable<R>({
   columns,
   rows,
-  rowHeight = 48,
+  rowHeight: leastRowHeight = 48,
   height,
+  rowsShown,
   rowKey,
   onRowPress,
   onRowLongPress,
@@ -80,8 +93,11 @@ export function VirtualTable<R>({
   'aria-label': ariaLabel,
   className,
 }: VirtualTableProps<R>) {
+  const tableRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const hintId = useId();
+  const rowHeight = Math.max(leastRowHeight, useTextRowHeight(scrollRef));
+  useColumnsFit(tableRef, scrollRef, columns.length, [rows, columns, rowHeight]);
   // A new key function makes the virtualizer measure every row again: only when the rows change.
   const itemKey = useCallback((i: number) => (rowKey ? rowKey(rows[i], i) : i), [rowKey, rows]);
   const virtualizer = useVirtualizer({
@@ -94,6 +110,13 @@ export function VirtualTable<R>({
     // that frame, not inside each event; the overscan covers the frame they lag.
     useFlushSync: false,
   });
+  // Rows of a new height (the text size changed) are placed again.
+  const placedHeight = useRef(rowHeight);
+  useLayoutEffect(() => {
+    if (placedHeight.current === rowHeight) return;
+    placedHeight.current = rowHeight;
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
   // Rows get handlers that live as long as the table and call the latest ones given, so a
   // handler written inline by the screen does not draw every row again.
   const handlers = useRef({ onRowPress, onRowLongPress });
@@ -115,13 +138,18 @@ export function VirtualTable<R>({
     return () => observer.disconnect();
   }, []);
 
+  const cellStyles = useMemo(() => columns.map((c, i) => cellStyle(i, c.width, c.align)), [columns]);
+  const items = virtualizer.getVirtualItems();
+  const slotOf = useSlots(items.map((item) => item.index));
+  const fixedHeight = rowsShown === undefined ? height : Math.min(rows.length, rowsShown) * rowHeight;
   const viewportStyle: CSSProperties =
-    height === undefined
+    fixedHeight === undefined
       ? {}
-      : { height: typeof height === 'number' ? `${height}px` : height, maxHeight: 'none' };
+      : { height: typeof fixedHeight === 'number' ? `${fixedHeight}px` : fixedHeight, maxHeight: 'none' };
 
   return (
     <div
+      ref={tableRef}
       className={className ? `kit-table ${className}` : 'kit-table'}
       role="table"
       aria-label={ariaLabel}
@@ -129,13 +157,8 @@ export function VirtualTable<R>({
     >
       <div role="rowgroup" className="kit-table-head">
         <div role="row" aria-rowindex={1} className="kit-table-row kit-table-header">
-          {columns.map((c) => (
-            <div
-              key={c.key}
-              role="columnheader"
-              className="kit-table-cell"
-              style={cellStyle(c.width, c.align)}
-            >
+          {columns.map((c, i) => (
+            <div key={c.key} role="columnheader" className="kit-table-cell" style={cellStyles[i]}>
               {c.title}
             </div>
           ))}
@@ -149,12 +172,16 @@ export function VirtualTable<R>({
           style={{ height: virtualizer.getTotalSize() }}
           tabIndex={scrolls && !onRowPress && !onRowLongPress ? 0 : undefined}
         >
-          {virtualizer.getVirtualItems().map((item) => (
+          <div className="kit-table-row kit-table-probe" aria-hidden="true">
+            <div className="kit-table-cell">Ag</div>
+          </div>
+          {items.map((item) => (
             <TableRow
-              key={item.key}
+              key={slotOf.get(item.index)}
               row={rows[item.index]}
               index={item.index}
               columns={columns}
+              cellStyles={cellStyles}
               top={item.start}
               height={rowHeight}
               onPress={onRowPress ? press : undefined}
@@ -176,10 +203,67 @@ export function VirtualTable<R>({
   );
 }
 
+/**
+ * Rows are drawn in slots: a row scrolled out hands its elements to a row scrolled in, so a
+ * scroll step changes texts and places instead of building rows. Rows still in view keep theirs.
+ */
+function useSlots(indices: readonly number[]): ReadonlyMap<number, number> {
+  const held = useRef(new Map<number, number>());
+  const wanted = new Set(indices);
+  const free: number[] = [];
+  const used = new Set<number>();
+  const next = new Map<number, number>();
+  for (const [index, slot] of held.current) {
+    if (wanted.has(index)) {
+      next.set(index, slot);
+      used.add(slot);
+    } else free.push(slot);
+  }
+  let fresh = 0;
+  for (const index of indices) {
+    if (next.has(index)) continue;
+    let slot = free.pop();
+    if (slot === undefined) {
+      while (used.has(fresh)) fresh++;
+      slot = fresh;
+    }
+    used.add(slot);
+    next.set(index, slot);
+  }
+  held.current = next;
+  return next;
+}
+
+/** The probe's height as last read, shared: a table drawn later starts at it and draws once. */
+let knownTextRowHeight = 0;
+
+/**
+ * The height of a row of one line of text, read from the hidden probe row when it is laid out
+ * and again whenever it changes size (the phone's text size set larger, fonts arriving); 0 when
+ * the page lays nothing out. Read once layout is done, so a table's mount forces no layout.
+ */
+function useTextRowHeight(scrollRef: RefObject<HTMLDivElement | null>): number {
+  const [height, setHeight] = useState(knownTextRowHeight);
+  useLayoutEffect(() => {
+    const probe = scrollRef.current?.querySelector<HTMLElement>('.kit-table-probe');
+    if (!probe) return;
+    const measure = () => {
+      knownTextRowHeight = Math.ceil(probe.getBoundingClientRect().height);
+      setHeight(knownTextRowHeight);
+    };
+    if (typeof ResizeObserver === 'undefined') return measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(probe);
+    return () => observer.disconnect();
+  }, [scrollRef]);
+  return height;
+}
+
 interface TableRowProps<R> {
   row: R;
   index: number;
   columns: readonly TableColumn<R>[];
+  cellStyles: readonly CSSProperties[];
   top: number;
   height: number;
   onPress?: (row: R, index: number) => void;
@@ -194,6 +278,7 @@ const TableRow = memo(function TableRow<R>({
   row,
   index,
   columns,
+  cellStyles,
   top,
   height,
   onPress,
@@ -216,8 +301,8 @@ const TableRow = memo(function TableRow<R>({
       aria-describedby={pressable ? describedBy : undefined}
       {...(pressable ? press : {})}
     >
-      {columns.map((c) => (
-        <div key={c.key} role="cell" className="kit-table-cell" style={cellStyle(c.width, c.align)}>
+      {columns.map((c, i) => (
+        <div key={c.key} role="cell" className="kit-table-cell" style={cellStyles[i]}>
           {c.render ? c.render(row, index) : plainCell(row, c.key)}
         </div>
       ))}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { emptyReport, formatReport, type ReportColumn } from './reportTable';
 
 type Row = Record<string, unknown>;
@@ -68,5 +68,31 @@ describe('a report as the table shows it', () => {
       ['coral', [undefined, 'paleGreen'], '(REC) 5'],
       ['lightGreen', [undefined, 'white'], '(REC) 2.005'],
     ]);
+  });
+
+  it('works out a row only when it is read, once per reply, while the total covers every row', () => {
+    const read = vi.fn((row: Row) => `#${String(row.Pcs)}`);
+    const rows = Array.from({ length: 10_000 }, (_, i) => ({ Pcs: i % 7, Wt: '0.001' }));
+    const data = formatReport(
+      rows,
+      [
+        { key: 'Pcs', title: 'Pcs', text: read, total: 'sum' },
+        { key: 'Wt', title: 'Wt', decimals: 3, total: 'sum', tone: () => 'white' },
+      ],
+      { total: true, tone: () => 'coral' },
+    );
+    expect(data.total).toEqual([String(rows.reduce((sum, row) => sum + row.Pcs, 0)), '10.000']);
+    expect(read).not.toHaveBeenCalled();
+
+    const line = data.lines[9_999];
+    expect([line.cells, line.tone, line.cellTones]).toEqual([['#3', '0.001'], 'coral', [undefined, 'white']]);
+    expect(data.lines[9_999].cells).toBe(line.cells);
+    expect(read.mock.calls).toEqual([[rows[9_999]]]);
+  });
+
+  it('fills a line of a frozen state', () => {
+    const data = formatReport([{ ProName: 'Ring', Pcs: 1, Wt: 2 }], STOCK);
+    const line = Object.freeze(data.lines[0]);
+    expect(line.cells).toEqual(['Ring', '1', '2.000']);
   });
 });

@@ -1,5 +1,6 @@
-// A report's rows as the table shows them: every cell's text worked out once per reply, so
-// scrolling draws texts and formats nothing.
+// A report's rows as the table shows them. A row's texts and tones are worked out the first time
+// the table draws it and kept for the reply, so a long reply costs only the rows looked at and
+// scrolling back formats nothing again. The totals run over every row once, as the reply comes.
 import { sumExact, toFixedText } from '../lib/numbers';
 import { textOf } from '../lib/text';
 
@@ -24,10 +25,10 @@ export interface ReportColumn<R = Record<string, unknown>> {
 
 export interface ReportLine<R> {
   /** The record as received. */
-  row: R;
-  cells: string[];
-  tone?: Tone;
-  cellTones?: (Tone | undefined)[];
+  readonly row: R;
+  readonly cells: string[];
+  readonly tone?: Tone;
+  readonly cellTones?: (Tone | undefined)[];
 }
 
 export interface ReportData<R> {
@@ -56,19 +57,67 @@ export function totalRow<R>(rows: readonly R[], columns: readonly ReportColumn<R
   });
 }
 
+interface Formatting<R> {
+  columns: readonly ReportColumn<R>[];
+  tone?: (row: R) => Tone | undefined;
+  toned: boolean;
+}
+
+interface Worked {
+  cells: string[];
+  tone: Tone | undefined;
+  cellTones: (Tone | undefined)[] | undefined;
+}
+
+/** One row of a reply: its texts are worked out on first reading, then kept. */
+class LazyLine<R> implements ReportLine<R> {
+  // A private field: a state frozen by its owner still lets the line fill it.
+  #worked: Worked | undefined;
+  readonly #formatting: Formatting<R>;
+  readonly row: R;
+
+  constructor(row: R, formatting: Formatting<R>) {
+    this.row = row;
+    this.#formatting = formatting;
+  }
+
+  #work(): Worked {
+    if (this.#worked) return this.#worked;
+    const { columns, tone, toned } = this.#formatting;
+    const row = this.row;
+    this.#worked = {
+      cells: columns.map((column) => cellText(row, column)),
+      tone: tone?.(row),
+      cellTones: toned ? columns.map((column) => column.tone?.(row)) : undefined,
+    };
+    return this.#worked;
+  }
+
+  get cells(): string[] {
+    return this.#work().cells;
+  }
+
+  get tone(): Tone | undefined {
+    return this.#work().tone;
+  }
+
+  get cellTones(): (Tone | undefined)[] | undefined {
+    return this.#work().cellTones;
+  }
+}
+
 export function formatReport<R>(
   rows: readonly R[],
   columns: readonly ReportColumn<R>[],
   options: { total?: boolean; tone?: (row: R) => Tone | undefined } = {},
 ): ReportData<R> {
-  const toned = columns.some((column) => column.tone);
+  const formatting: Formatting<R> = {
+    columns,
+    tone: options.tone,
+    toned: columns.some((column) => column.tone),
+  };
   return {
-    lines: rows.map((row) => ({
-      row,
-      cells: columns.map((column) => cellText(row, column)),
-      tone: options.tone?.(row),
-      cellTones: toned ? columns.map((column) => column.tone?.(row)) : undefined,
-    })),
+    lines: rows.map((row) => new LazyLine(row, formatting)),
     total: options.total ? totalRow(rows, columns) : null,
   };
 }

@@ -40,7 +40,7 @@ export const BottomBar = memo(function BottomBar() {
           onChange={(key) => c.choose(key)}
           placeholder="Select something "
         />
-        <div className="bottom-bar-sheet-buttons">
+        <div className="bottom-bar-sheet-buttons kit-sheet-actions">
           <Button variant="plain" onPress={() => c.closeSheet()}>
             Close
           </Button>

@@ -26,7 +26,7 @@ export function TagPictureSheet<K extends string>({
             height={PICTURE_SIZE}
           />
         ) : null}
-        <div className="tag-picture-buttons">
+        <div className="tag-picture-buttons kit-sheet-actions">
           <Button onPress={picture.closeModal}>Close</Button>
           <Button onPress={() => void picture.shareSingleImage()}>Share</Button>
         </div>

@@ -37,7 +37,7 @@ export function LoginSheet<F extends LoginSheetField>({ login, state, open }: Sh
           onChangeText={login.handlePassword}
           onSubmitEditing={() => void login.loginClick()}
         />
-        <div className="counter-login-row">
+        <div className="counter-login-row kit-sheet-actions">
           <Button onPress={() => void login.loginClick()}>Login</Button>
           <Button onPress={login.home}>Home</Button>
         </div>
@@ -86,7 +86,7 @@ export function ResetPasswordSheet<F extends LoginSheetField>({ login, state, op
           value={state.confirmPass}
           onChangeText={login.handleConfirmPass}
         />
-        <div className="counter-login-row">
+        <div className="counter-login-row kit-sheet-actions">
           <Button onPress={() => void login.resetPassCheck()}>Reset</Button>
           <Button onPress={login.resetClickClose}>Close</Button>
         </div>

@@ -67,7 +67,9 @@ export function DemoHost({ chooser = demoChooser }: { chooser?: DemoGoogleChoose
             onClick={() => chooser.choose(account)}
           >
             <span style={{ display: 'block', fontWeight: 600 }}>{account.name}</span>
-            <span style={{ display: 'block', fontSize: 13, color: '#555' }}>{account.email}</span>
+            <span style={{ display: 'block', fontSize: 13, color: '#555', overflowWrap: 'anywhere' }}>
+              {account.email}
+            </span>
           </button>
         ))}
         <div style={{ textAlign: 'right', marginTop: 8 }}>

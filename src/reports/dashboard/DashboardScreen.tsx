@@ -1,18 +1,17 @@
-// The dashboard: a thin view over DashboardController. Each section draws again only when its
-// own reply changed it.
+// The dashboard: a thin view over DashboardController. Each section reads its own fields, so a
+// reply draws its section alone, in the frame after it came.
 import { memo, useCallback } from 'react';
 import { BusyOverlay } from '../../kit/BusyOverlay';
 import { LabelledValue } from '../../kit/LabelledValue';
 import { ReportTable } from '../../kit/ReportTable';
-import type { ReportColumn, ReportData, Tone } from '../../kit/reportTable';
 import type { Row } from '../../shell/appStore';
 import { BottomBar } from '../../shell/BottomBar';
 import { HeaderBar } from '../../shell/HeaderBar';
-import { useController } from '../../shell/useController';
+import { useScreenController, useSelected } from '../../shell/useController';
 import { BoardRateSheetView } from './boardRate/BoardRateSheetView';
 import { hasToken } from './customerSelections/customerSelections';
 import { DashboardController, type DashboardState } from './dashboardController';
-import { SECTIONS, type SectionKey } from './sections';
+import { SECTIONS, type Section, type SectionKey } from './sections';
 import './dashboard.css';
 
 const ROW_HEIGHT = 44;
@@ -22,56 +21,63 @@ const PRESS_ROW_HEIGHT = 48;
 const MOST_ROWS_SHOWN = 12;
 
 interface SectionProps {
-  sectionKey: SectionKey;
-  title: string;
-  columns: readonly ReportColumn<Row>[];
-  data: ReportData<Row>;
+  c: DashboardController;
+  section: Section;
   onRowPress?: (row: Row, index: number) => void;
   onRowLongPress?: (row: Row, index: number) => void;
   /** What a tap (and a long press) on a row does, for readers. */
   rowHint?: string;
-  toneNotes?: Partial<Record<Tone, string>>;
 }
 
+/** A section reads its own flag and cells: its reply draws it and nothing else. */
 const ReportSection = memo(function ReportSection({
-  sectionKey,
-  title,
-  columns,
-  data,
+  c,
+  section,
   onRowPress,
   onRowLongPress,
   rowHint,
-  toneNotes,
 }: SectionProps) {
+  const shown = useSelected(c, (state) => state[section.flag]);
+  const data = useSelected(c, (state) => state.reports[section.key]);
+  if (!shown) return null;
   const rowHeight = onRowPress || onRowLongPress ? PRESS_ROW_HEIGHT : ROW_HEIGHT;
   return (
-    <section className="dashboard-section" aria-label={title}>
-      <h2 className="dashboard-section-title">{title}</h2>
+    <section className="dashboard-section" aria-label={section.title}>
+      <h2 className="dashboard-section-title">{section.title}</h2>
       <ReportTable
-        className={`dashboard-table dashboard-table--${sectionKey}`}
-        aria-label={title}
-        columns={columns}
+        className={`dashboard-table dashboard-table--${section.key}`}
+        aria-label={section.title}
+        columns={section.columns}
         data={data}
         rowHeight={rowHeight}
-        height={Math.min(data.lines.length, MOST_ROWS_SHOWN) * rowHeight}
+        rowsShown={MOST_ROWS_SHOWN}
         onRowPress={onRowPress}
         onRowLongPress={onRowLongPress}
         rowHint={rowHint}
-        toneNotes={toneNotes}
+        toneNotes={section.toneNotes}
       />
     </section>
   );
 });
 
+function BoardRate({ c }: { c: DashboardController }) {
+  const open = useSelected(c, (state) => state.rateEdit === 'edit');
+  const report = useSelected(c, (state) => state.reports.boradRate);
+  const rateField = useSelected(c, (state) => state.rateField);
+  return <BoardRateSheetView sheet={c.boardRate} open={open} report={report} rateField={rateField} />;
+}
+
 export function DashboardScreen() {
-  const [c, state] = useController<DashboardState, DashboardController>(
+  const c = useScreenController<DashboardState, DashboardController>(
     (services) => new DashboardController(services),
   );
+  const time = useSelected(c, (state) => state.time);
+  const spinner = useSelected(c, (state) => state.spinner);
+  const transfersOpen = useSelected(c, (state) => state.tableDataStockTransfer.some(hasToken));
   const openPicks = useCallback((row: Row) => c.selections.openPicks(row), [c]);
   const generateList = useCallback((row: Row) => void c.selections.savePerforma(row), [c]);
   const openSheet = useCallback((row: Row, index: number) => c.boardRate.rateChange(row, index), [c]);
   const transferPress = useCallback((row: Row) => hasToken(row) && c.selections.openPicks(row), [c]);
-  const transfersOpen = state.tableDataStockTransfer.some(hasToken);
 
   const touches: Partial<
     Record<SectionKey, Pick<SectionProps, 'onRowPress' | 'onRowLongPress' | 'rowHint'>>
@@ -91,31 +97,16 @@ export function DashboardScreen() {
     <main className="dashboard">
       <HeaderBar />
       <LabelledValue className="dashboard-time" label="Opened at" labelHidden>
-        {state.time}
+        {time}
       </LabelledValue>
       <div className="dashboard-sections">
-        {SECTIONS.map((section) =>
-          state[section.flag] ? (
-            <ReportSection
-              key={section.key}
-              sectionKey={section.key}
-              title={section.title}
-              columns={section.columns}
-              data={state.reports[section.key]}
-              toneNotes={section.toneNotes}
-              {...touches[section.key]}
-            />
-          ) : null,
-        )}
+        {SECTIONS.map((section) => (
+          <ReportSection key={section.key} c={c} section={section} {...touches[section.key]} />
+        ))}
       </div>
       <BottomBar />
-      <BusyOverlay visible={state.spinner} />
-      <BoardRateSheetView
-        sheet={c.boardRate}
-        open={state.rateEdit === 'edit'}
-        report={state.reports.boradRate}
-        rateField={state.rateField}
-      />
+      <BusyOverlay visible={spinner} />
+      <BoardRate c={c} />
     </main>
   );
 }

@@ -51,7 +51,7 @@ export function BoardRateSheetView({ sheet, open, report, rateField }: BoardRate
           </tbody>
         </table>
       </div>
-      <div className="board-rate-buttons">
+      <div className="board-rate-buttons kit-sheet-actions">
         <Button onPress={() => void sheet.updateBoardRate()}>Update</Button>
         <Button variant="plain" onPress={sheet.boradRateClose}>
           Close

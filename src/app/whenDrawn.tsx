@@ -1,0 +1,23 @@
+// Work that must not hold up the first picture: run once the first scene has been painted and
+// the phone has nothing else to do (or after a while, on a phone that is never idle).
+import { useEffect } from 'react';
+
+/** Longest wait for an idle moment after the first paint. */
+export const IDLE_WAIT_MS = 2000;
+
+/** Calls `then` after the next frame is painted and the page is idle. */
+export function afterPaintWhenIdle(then: () => void): void {
+  requestAnimationFrame(() =>
+    // A task queued in a frame's callback runs once that frame is painted.
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: IDLE_WAIT_MS });
+      else setTimeout(then, 0);
+    }, 0),
+  );
+}
+
+/** Placed after the scene stack: `then` runs once, after the first scene's picture. */
+export function WhenFirstSceneDrawn({ then }: { then: () => void }) {
+  useEffect(() => afterPaintWhenIdle(then), [then]);
+  return null;
+}
