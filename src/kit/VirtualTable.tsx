@@ -132,9 +132,16 @@ export function VirtualTable<R>({
     const viewport = scrollRef.current;
     const Observer = viewport?.ownerDocument.defaultView?.ResizeObserver;
     if (!viewport || !Observer) return;
-    const observer = new Observer(() => setScrolls(viewport.scrollHeight > viewport.clientHeight + 1));
+    const observer = new Observer(() =>
+      setScrolls(
+        viewport.scrollHeight > viewport.clientHeight || viewport.scrollWidth > viewport.clientWidth,
+      ),
+    );
     observer.observe(viewport);
     if (viewport.firstElementChild) observer.observe(viewport.firstElementChild);
+    // Rows widened to their text widen the heading row alike (the rows themselves are out of flow).
+    const heading = viewport.parentElement?.querySelector('.kit-table-head > .kit-table-row');
+    if (heading) observer.observe(heading);
     return () => observer.disconnect();
   }, []);
 
