@@ -227,7 +227,7 @@ export const SCENES: Scene[] = [
 ];
 
 /** The dashboard of a manager, every section in. */
-async function atDashboard(page: Page): Promise<DashboardPage> {
+export async function atDashboard(page: Page): Promise<DashboardPage> {
   await signIn(page, { employeeId: '1001', designation: 'HRE' });
   await page.goto('/');
   await expectScene(page, 'secPage');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useId, useSyncExternalStore } from 'react';
 import type { DialogQueue } from './dialogs';
 import './kit.css';
 import { Layer } from './Layer';
@@ -12,30 +12,17 @@ export function DialogHost({ queue }: DialogHostProps) {
   const request = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   const titleId = useId();
   const messageId = useId();
-  // Each dialog's last button takes the focus when it appears (buttons are keyed by dialog);
-  // once the last dialog is answered the focus goes back where it was, so typing goes on.
-  const returnFocus = useRef<HTMLElement | null>(null);
+  // Each dialog's last button takes the focus when it appears (buttons are keyed by dialog); the
+  // layer gives it back where it was once the last dialog is answered.
   const defaultButton = useCallback((el: HTMLButtonElement | null) => {
-    if (!el) return;
-    const active = el.ownerDocument.activeElement;
-    if (!returnFocus.current && active instanceof HTMLElement && !active.closest('.kit-alert')) {
-      returnFocus.current = active;
-    }
-    el.focus({ preventScroll: true });
+    el?.focus({ preventScroll: true });
   }, []);
-
-  useEffect(() => {
-    if (request) return;
-    const back = returnFocus.current;
-    returnFocus.current = null;
-    if (back?.isConnected) back.focus({ preventScroll: true });
-  }, [request]);
 
   if (!request) return <Layer>{null}</Layer>;
   const last = request.buttons.length - 1;
 
   return (
-    <Layer>
+    <Layer modal="alert">
       <div className="kit-alert-layer">
         <div className="kit-alert-backdrop" aria-hidden="true" />
         <div

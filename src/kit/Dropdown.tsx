@@ -13,7 +13,10 @@ export interface DropdownProps<V extends string | number> {
   onChange: (value: V) => void;
   /** Shown as a first option that cannot be chosen. */
   placeholder?: string;
-  'aria-label': string;
+  /** Visible name above the picker; also its accessible name. */
+  label?: string;
+  /** Accessible name when there is no visible label. */
+  'aria-label'?: string;
   disabled?: boolean;
   className?: string;
 }
@@ -27,6 +30,7 @@ export function Dropdown<V extends string | number>({
   value,
   onChange,
   placeholder,
+  label,
   'aria-label': ariaLabel,
   disabled,
   className,
@@ -38,10 +42,10 @@ export function Dropdown<V extends string | number>({
     if (e.target.value !== '' && chosen) onChange(chosen.value);
   };
 
-  return (
+  const select = (
     <select
       className={className ? `kit-dropdown ${className}` : 'kit-dropdown'}
-      aria-label={ariaLabel}
+      aria-label={label ? undefined : ariaLabel}
       value={index === -1 ? '' : String(index)}
       onChange={handleChange}
       disabled={disabled}
@@ -58,5 +62,12 @@ export function Dropdown<V extends string | number>({
         </option>
       ))}
     </select>
+  );
+  if (!label) return select;
+  return (
+    <label className="kit-dropdown-field">
+      <span className="kit-dropdown-label">{label}</span>
+      {select}
+    </label>
   );
 }

@@ -216,7 +216,7 @@ export function ModalSheet({
     .join(' ');
 
   return (
-    <Layer>
+    <Layer modal={open ? 'sheet' : undefined}>
       <div className={`kit-modal-layer kit-modal-layer--${placement}`}>
         <div
           className="kit-sheet-backdrop"

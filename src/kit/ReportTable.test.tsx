@@ -44,4 +44,26 @@ describe('ReportTable', () => {
     fireEvent.click(chain);
     expect(onPress).toHaveBeenCalledWith(rows[1], 1);
   });
+
+  it('marks a coloured row with a named edge, row tone or cell tone, and leaves its texts alone', () => {
+    const toned: ReportColumn<Row>[] = [
+      { key: 'ProName', title: 'Product', tone: (r) => (r.Wt > 5 ? 'paleGreen' : 'white') },
+      { key: 'Wt', title: 'Weight', decimals: 3 },
+    ];
+    render(
+      <ReportTable
+        aria-label="Stock"
+        columns={toned}
+        data={formatReport(rows, toned, { tone: (r) => (r.procode === 18 ? 'coral' : undefined) })}
+        toneNotes={{ coral: 'Waiting over 21 minutes', paleGreen: 'Receipt' }}
+      />,
+    );
+    const [, ring, chain] = screen.getAllByRole('row');
+    expect([ring.textContent, chain.textContent]).toEqual(['Ring10.500', 'Chain4.250']);
+    expect(screen.getAllByRole('img').map((m) => [m.getAttribute('aria-label'), m.className])).toEqual([
+      ['Receipt', 'kit-mark kit-mark--paleGreen'],
+      ['Waiting over 21 minutes', 'kit-mark kit-mark--coral'],
+    ]);
+    expect(ring.contains(screen.getByRole('img', { name: 'Receipt' }))).toBe(true);
+  });
 });

@@ -1,7 +1,7 @@
 // Every report screen's table: a heading row, the rows and an optional total row, drawn from
 // texts formatted once per reply (reportTable.ts), on the virtualised table.
 import { useMemo } from 'react';
-import type { ReportColumn, ReportData, ReportLine } from './reportTable';
+import type { ReportColumn, ReportData, ReportLine, Tone } from './reportTable';
 import { cellStyle, VirtualTable, type TableColumn } from './VirtualTable';
 
 export interface ReportTableProps<R> {
@@ -15,6 +15,13 @@ export interface ReportTableProps<R> {
   rowsShown?: number;
   /** Least height of a row; rows grow with the text size. */
   rowHeight?: number;
+  /**
+   * What a row's colour means, said by a mark at the row's start (an edge with this text for
+   * readers), so the colour is never the only sign.
+   */
+  toneNotes?: Partial<Record<Tone, string>>;
+  /** What a tap (and a long press) on a row does, for readers. */
+  rowHint?: string;
   'aria-label'?: string;
   className?: string;
 }
@@ -24,6 +31,12 @@ export const TAP_ROW_HEIGHT = 48;
 
 const toneClass = (tone: string | undefined) => (tone ? ` kit-tone-${tone}` : '');
 
+/** The row's own tone, else the first of its cells' that has a note. */
+function markedTone<R>(line: ReportLine<R>, notes: Partial<Record<Tone, string>>): Tone | undefined {
+  if (line.tone && notes[line.tone]) return line.tone;
+  return line.cellTones?.find((tone) => tone && notes[tone]);
+}
+
 export function ReportTable<R>({
   columns,
   data,
@@ -32,6 +45,8 @@ export function ReportTable<R>({
   height,
   rowsShown,
   rowHeight,
+  toneNotes,
+  rowHint,
   'aria-label': ariaLabel,
   className,
 }: ReportTableProps<R>) {
@@ -42,14 +57,23 @@ export function ReportTable<R>({
         title: column.title,
         width: column.width,
         align: column.align,
-        render: (line) =>
-          line.cellTones?.[i] ? (
+        render: (line) => {
+          const text = line.cellTones?.[i] ? (
             <span className={`kit-tone-cell${toneClass(line.cellTones[i])}`}>{line.cells[i]}</span>
           ) : (
             line.cells[i]
-          ),
+          );
+          const marked = i === 0 && toneNotes ? markedTone(line, toneNotes) : undefined;
+          if (!marked) return text;
+          return (
+            <>
+              <span className={`kit-mark kit-mark--${marked}`} role="img" aria-label={toneNotes?.[marked]} />
+              {text}
+            </>
+          );
+        },
       })),
-    [columns],
+    [columns, toneNotes],
   );
   const press = useMemo(
     () => (onRowPress ? (line: ReportLine<R>, index: number) => onRowPress(line.row, index) : undefined),
@@ -84,6 +108,7 @@ export function ReportTable<R>({
       onRowPress={press}
       onRowLongPress={longPress}
       rowClassName={(line) => toneClass(line.tone)}
+      rowHint={rowHint}
       footer={footer}
       aria-label={ariaLabel}
       className={className}

@@ -6,8 +6,8 @@ export interface TextFieldProps {
   onChangeText: (text: string) => void;
   placeholder?: string;
   /**
-   * Once the field holds text, its placeholder's words stay on show as a small label on the
-   * field's top edge, so a filled form still says which field is which.
+   * Once the field holds text, its name (the aria-label, else the placeholder's words) stays on
+   * show as a small label on the field's top edge, so a filled form still says which is which.
    */
   labelWhenFilled?: boolean;
   /** Defaults to the placeholder. */
@@ -63,9 +63,9 @@ export function TextField({
     <span className={className ? `kit-field ${className}` : 'kit-field'}>
       {leftIcon ? <img className="kit-field-icon" src={leftIcon} alt="" aria-hidden="true" /> : null}
       {/* The input is already named by these words; readers are not told them twice. */}
-      {labelWhenFilled && placeholder && value !== '' ? (
+      {labelWhenFilled && (ariaLabel ?? placeholder) && value !== '' ? (
         <span className="kit-field-label" aria-hidden="true">
-          {placeholder}
+          {ariaLabel ?? placeholder}
         </span>
       ) : null}
       <input

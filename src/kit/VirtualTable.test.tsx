@@ -37,6 +37,25 @@ function bodyRows() {
 }
 
 describe('VirtualTable', () => {
+  it.each([
+    ['rows that take a tap are told by the hint', true, 'Tap to open the product'],
+    ['rows that take no tap are not', false, null],
+  ])('%s', (_, pressable, said) => {
+    render(
+      <VirtualTable
+        columns={columns}
+        rows={rows.slice(0, 3)}
+        rowHint="Tap to open the product"
+        onRowPress={pressable ? () => {} : undefined}
+      />,
+    );
+    const described = bodyRows().map((row) => {
+      const id = row.getAttribute('aria-describedby');
+      return id ? (document.getElementById(id)?.textContent ?? '') : null;
+    });
+    expect(described).toEqual([said, said, said]);
+  });
+
   it('of 5000 rows draws only a window of them, with a header row', () => {
     render(<VirtualTable aria-label="Lines" columns={columns} rows={rows} rowHeight={ROW_PX} overscan={5} />);
     const table = screen.getByRole('table', { name: 'Lines' });

@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -41,6 +42,8 @@ export interface VirtualTableProps<R> {
   onRowLongPress?: (row: R, index: number) => void;
   /** Extra class names of a row (a tone), worked out from the row. */
   rowClassName?: (row: R) => string;
+  /** What a tap (and a long press) on a row does, said by a reader after the row's cells. */
+  rowHint?: string;
   /** Rows drawn beyond the visible ones on each side; default 8. */
   overscan?: number;
   /** Shown under the last row, inside the scrolling area (totals). */
@@ -83,6 +86,7 @@ export function VirtualTable<R>({
   onRowPress,
   onRowLongPress,
   rowClassName,
+  rowHint,
   overscan = 8,
   footer,
   emptyText,
@@ -91,6 +95,7 @@ export function VirtualTable<R>({
 }: VirtualTableProps<R>) {
   const tableRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const hintId = useId();
   const rowHeight = Math.max(leastRowHeight, useTextRowHeight(scrollRef));
   useColumnsFit(tableRef, scrollRef, columns.length, [rows, columns, rowHeight]);
   // A new key function makes the virtualizer measure every row again: only when the rows change.
@@ -121,6 +126,25 @@ export function VirtualTable<R>({
   const press = useCallback((row: R, index: number) => handlers.current.onRowPress?.(row, index), []);
   const longPress = useCallback((row: R, index: number) => handlers.current.onRowLongPress?.(row, index), []);
 
+  // Whether the rows overflow the box, told by an observer after layout (never measured in render).
+  const [scrolls, setScrolls] = useState(false);
+  useLayoutEffect(() => {
+    const viewport = scrollRef.current;
+    const Observer = viewport?.ownerDocument.defaultView?.ResizeObserver;
+    if (!viewport || !Observer) return;
+    const observer = new Observer(() =>
+      setScrolls(
+        viewport.scrollHeight > viewport.clientHeight || viewport.scrollWidth > viewport.clientWidth,
+      ),
+    );
+    observer.observe(viewport);
+    if (viewport.firstElementChild) observer.observe(viewport.firstElementChild);
+    // Rows widened to their text widen the heading row alike (the rows themselves are out of flow).
+    const heading = viewport.parentElement?.querySelector('.kit-table-head > .kit-table-row');
+    if (heading) observer.observe(heading);
+    return () => observer.disconnect();
+  }, []);
+
   const cellStyles = useMemo(() => columns.map((c, i) => cellStyle(i, c.width, c.align)), [columns]);
   const items = virtualizer.getVirtualItems();
   const slotOf = useSlots(items.map((item) => item.index));
@@ -148,7 +172,13 @@ export function VirtualTable<R>({
         </div>
       </div>
       <div ref={scrollRef} className="kit-table-viewport" style={viewportStyle}>
-        <div role="rowgroup" className="kit-table-body" style={{ height: virtualizer.getTotalSize() }}>
+        {/* Rows that take no tap take no focus either: then their group does, so the keys scroll it. */}
+        <div
+          role="rowgroup"
+          className="kit-table-body"
+          style={{ height: virtualizer.getTotalSize() }}
+          tabIndex={scrolls && !onRowPress && !onRowLongPress ? 0 : undefined}
+        >
           <div className="kit-table-row kit-table-probe" aria-hidden="true">
             <div className="kit-table-cell">Ag</div>
           </div>
@@ -164,10 +194,16 @@ export function VirtualTable<R>({
               onPress={onRowPress ? press : undefined}
               onLongPress={onRowLongPress ? longPress : undefined}
               extraClass={rowClassName?.(rows[item.index])}
+              describedBy={rowHint ? hintId : undefined}
             />
           ))}
         </div>
         {rows.length === 0 && emptyText ? <div className="kit-table-empty">{emptyText}</div> : null}
+        {rowHint ? (
+          <span id={hintId} hidden>
+            {rowHint}
+          </span>
+        ) : null}
         {footer}
       </div>
     </div>
@@ -240,6 +276,7 @@ interface TableRowProps<R> {
   onPress?: (row: R, index: number) => void;
   onLongPress?: (row: R, index: number) => void;
   extraClass?: string;
+  describedBy?: string;
 }
 
 // A row draws again only when its record, place or handlers change, not at each scroll step;
@@ -254,6 +291,7 @@ const TableRow = memo(function TableRow<R>({
   onPress,
   onLongPress,
   extraClass,
+  describedBy,
 }: TableRowProps<R>) {
   const press = useLongPress(
     onPress ? () => onPress(row, index) : undefined,
@@ -267,6 +305,7 @@ const TableRow = memo(function TableRow<R>({
       className={`kit-table-row${index % 2 ? ' kit-table-row--odd' : ''}${pressable ? ' kit-table-row--pressable' : ''}${extraClass ?? ''}`}
       style={{ transform: `translateY(${top}px)`, height }}
       tabIndex={pressable ? 0 : undefined}
+      aria-describedby={pressable ? describedBy : undefined}
       {...(pressable ? press : {})}
     >
       {columns.map((c, i) => (

@@ -7,6 +7,7 @@ import { Button, IconButton } from './Button';
 import { CheckBox } from './CheckBox';
 import { DatePicker } from './DatePicker';
 import { Dropdown, type DropdownOption } from './Dropdown';
+import { LabelledValue } from './LabelledValue';
 import { filterItems, SearchablePicker } from './SearchablePicker';
 import { TextField } from './TextField';
 import { ZoomImage } from './ZoomImage';
@@ -70,6 +71,29 @@ describe('Dropdown', () => {
     const select = screen.getByRole('combobox') as HTMLSelectElement;
     expect(select.value).toBe('');
     expect(select.selectedOptions[0].textContent).toBe('');
+  });
+
+  it('with a label shows it above the picker, and the picker goes by that name', () => {
+    render(<Dropdown label="Company" options={printers} value={0} onChange={() => {}} />);
+    const select = screen.getByRole('combobox', { name: 'Company' });
+    expect(select.getAttribute('aria-label')).toBeNull();
+    expect(screen.getByText('Company').tagName).toBe('SPAN');
+  });
+});
+
+describe('LabelledValue', () => {
+  it.each([
+    ['a shown label', false, null],
+    ['a label for readers only', true, 'kit-visually-hidden'],
+  ])('ties the value to %s', (_, labelHidden, labelClass) => {
+    render(
+      <LabelledValue label="Employee" labelHidden={labelHidden}>
+        DEMO MANAGER
+      </LabelledValue>,
+    );
+    const value = screen.getByRole('definition', { name: 'Employee' });
+    expect(value.textContent).toBe('DEMO MANAGER');
+    expect(screen.getByRole('term').getAttribute('class')).toBe(labelClass);
   });
 });
 
@@ -213,6 +237,20 @@ describe('TextField', () => {
 
     fireEvent.change(input, { target: { value: '' } });
     expect(label()).toBeNull();
+  });
+
+  it('with labelWhenFilled and a name of its own shows that name, not a placeholder standing for a value', () => {
+    const { container } = render(
+      <TextField
+        value="5"
+        placeholder="0.000"
+        aria-label="FromWeight"
+        labelWhenFilled
+        onChangeText={() => {}}
+      />,
+    );
+    expect(container.querySelector('.kit-field-label')?.textContent).toBe('FromWeight');
+    expect(screen.getByRole('textbox', { name: 'FromWeight' })).toBeTruthy();
   });
 });
 

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
+import { focusWhenFree } from './modalLayers';
 
 // A page that draws no frames (a hidden tab, a test without frames) still gets there.
 const FALLBACK_MS = 250;
@@ -45,6 +46,6 @@ export function useOpenedOnce(open: boolean): boolean {
  */
 export function useFocusWhen(field: RefObject<HTMLElement | null>, ready: boolean, asked: unknown): void {
   useLayoutEffect(() => {
-    if (ready) field.current?.focus({ preventScroll: true });
+    if (ready) focusWhenFree(field.current);
   }, [field, ready, asked]);
 }

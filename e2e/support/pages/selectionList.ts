@@ -49,9 +49,9 @@ export class SelectionListPage extends CounterPage {
     return rows;
   }
 
-  /** Taps a row's check box, which removes the tag at once. */
+  /** Clears a row's check box (ticked: the tag is in the list), which removes the tag at once. */
   async removeTag(tagNo: string): Promise<void> {
-    await this.screen.getByRole('checkbox', { name: `Remove tag ${tagNo}` }).click();
+    await this.screen.getByRole('checkbox', { name: `Tag ${tagNo} in the list` }).click();
   }
 
   async openSave(): Promise<void> {

@@ -22,6 +22,7 @@ export function LoginSheet<F extends LoginSheetField>({ login, state, open }: Sh
       <div className="counter-login">
         <TextField
           placeholder="EmployeeCode"
+          labelWhenFilled
           inputMode="numeric"
           maxLength={FIELD_MAX_LENGTH}
           value={state.employeeCode}
@@ -29,6 +30,7 @@ export function LoginSheet<F extends LoginSheetField>({ login, state, open }: Sh
         />
         <TextField
           placeholder="Password"
+          labelWhenFilled
           secureTextEntry
           maxLength={FIELD_MAX_LENGTH}
           value={state.password}
@@ -54,6 +56,7 @@ export function ResetPasswordSheet<F extends LoginSheetField>({ login, state, op
         <img className="counter-login-logo" src={logo} alt="Vantrel" width={72} height={72} />
         <TextField
           placeholder="EmployeeCode"
+          labelWhenFilled
           inputMode="numeric"
           maxLength={FIELD_MAX_LENGTH}
           value={state.employeeCode}
@@ -61,6 +64,7 @@ export function ResetPasswordSheet<F extends LoginSheetField>({ login, state, op
         />
         <TextField
           placeholder="OldPassword"
+          labelWhenFilled
           secureTextEntry
           maxLength={FIELD_MAX_LENGTH}
           value={state.password}
@@ -68,6 +72,7 @@ export function ResetPasswordSheet<F extends LoginSheetField>({ login, state, op
         />
         <TextField
           placeholder="Current Password"
+          labelWhenFilled
           secureTextEntry
           maxLength={FIELD_MAX_LENGTH}
           value={state.curPass}
@@ -75,6 +80,7 @@ export function ResetPasswordSheet<F extends LoginSheetField>({ login, state, op
         />
         <TextField
           placeholder="Confirm Password"
+          labelWhenFilled
           secureTextEntry
           maxLength={FIELD_MAX_LENGTH}
           value={state.confirmPass}

@@ -1,6 +1,6 @@
 // The shown tag's figures. The list reads only which display columns are on; each figure reads
 // its own value, so the total arriving with the tax reply redraws the total and nothing else.
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { textOf } from '../../lib/text';
 import { useSelected } from '../../shell/useController';
 import type { EstimateController } from './estimateController';
@@ -16,27 +16,50 @@ export const EstimateDetails = memo(function EstimateDetails({ c }: { c: Estimat
       .join(' '),
   );
   const shown = new Set(on.split(' '));
+  // An editable value is read as "Edit WastePer 8": this word, its label and itself.
+  const editWord = useId();
   return (
-    <dl className="estimate-details" aria-label="Tag details">
-      {DISPLAY_COLUMNS.filter((col) => shown.has(col.column)).map((col) => (
-        <Detail key={col.column} c={c} col={col} />
-      ))}
-    </dl>
+    <>
+      <span id={editWord} hidden>
+        Edit
+      </span>
+      <dl className="estimate-details" aria-label="Tag details">
+        {DISPLAY_COLUMNS.filter((col) => shown.has(col.column)).map((col) => (
+          <Detail key={col.column} c={c} col={col} editWord={editWord} />
+        ))}
+      </dl>
+    </>
   );
 });
 
-const Detail = memo(function Detail({ c, col }: { c: EstimateController; col: Column }) {
+const Detail = memo(function Detail({
+  c,
+  col,
+  editWord,
+}: {
+  c: EstimateController;
+  col: Column;
+  editWord: string;
+}) {
   const value = useSelected(c, (s) => textOf(s[col.value]));
   const edit = col.edit;
+  const id = useId();
+  const total = col.value === 'totalAmount';
+  // The total is said as it arrives (after "Go"), with its label.
   return (
-    <div className={col.value === 'totalAmount' ? 'estimate-detail estimate-total' : 'estimate-detail'}>
-      <dt>{col.label}</dt>
-      <dd>
+    <div
+      className={total ? 'estimate-detail estimate-total' : 'estimate-detail'}
+      aria-live={total ? 'polite' : undefined}
+      aria-atomic={total ? 'true' : undefined}
+    >
+      <dt id={`${id}-label`}>{col.label}</dt>
+      <dd aria-labelledby={`${id}-label`}>
         {edit ? (
           <button
+            id={`${id}-value`}
             type="button"
             className="estimate-value"
-            aria-label={`Edit ${col.label}`}
+            aria-labelledby={`${editWord} ${id}-label ${id}-value`}
             onClick={() => c.openEditValueModal(edit)}
           >
             {value}

@@ -4,6 +4,7 @@ import { memo, useRef } from 'react';
 import { textOf } from '../../lib/text';
 import { Button, IconButton } from '../../kit/Button';
 import { CheckBox } from '../../kit/CheckBox';
+import { LabelledValue } from '../../kit/LabelledValue';
 import { TextField } from '../../kit/TextField';
 import { AfterFirstFrame, useFirstFrameDrawn, useFocusWhen } from '../../kit/useFirstFrame';
 import { BottomBar } from '../../shell/BottomBar';
@@ -81,10 +82,10 @@ const LastNumberRow = memo(function LastNumberRow({ c }: Part) {
       <button type="button" className="estimate-link" onClick={c.showImage}>
         Last EstimateNo
       </button>
-      <span className="estimate-last-no" aria-label="Last estimate number">
+      <LabelledValue className="estimate-last-no" label="Last estimate number" labelHidden>
         {textOf(s.lastEstimateNo)}
-      </span>
-      <CheckBox checked={s.chkBox} onChange={c.toggleChkBox} aria-label="Auto add" />
+      </LabelledValue>
+      <CheckBox checked={s.chkBox} onChange={c.toggleChkBox} label="Auto add" />
       <IconButton src={logoutIcon} aria-label="Log out" onPress={c.login.logOut} />
     </div>
   );
@@ -103,6 +104,7 @@ const TagRow = memo(function TagRow({ c, focusable }: Part & { focusable: boolea
         ref={field}
         className="estimate-grow"
         placeholder="TagNo"
+        labelWhenFilled
         maxLength={TAG_NO_MAX_LENGTH}
         value={s.tagNo}
         onChangeText={c.handleTagNo}
@@ -120,12 +122,12 @@ const PeopleRow = memo(function PeopleRow({ c }: Part) {
   const s = useFields(c, PEOPLE_FIELDS);
   return (
     <div className="estimate-row">
-      <span className="estimate-name" aria-label="Employee">
+      <LabelledValue className="estimate-name" label="Employee" labelHidden>
         {s.employeeName}
-      </span>
-      <span className="estimate-name" aria-label="Salesperson">
+      </LabelledValue>
+      <LabelledValue className="estimate-name" label="Salesperson" labelHidden>
         {s.salesPersonName}
-      </span>
+      </LabelledValue>
       <TextField
         className="estimate-salesperson"
         aria-label="SalesPerson"
@@ -139,5 +141,8 @@ const PeopleRow = memo(function PeopleRow({ c }: Part) {
 
 const NotFound = memo(function NotFound({ c }: Part) {
   const recordFound = useSelected(c, (s) => s.recordFound);
-  return recordFound ? <p className="estimate-not-found">No Record Found</p> : null;
+  // The region stays on the page, so a reader hears the text as it comes.
+  return (
+    <div role="status">{recordFound ? <p className="estimate-not-found">No Record Found</p> : null}</div>
+  );
 });

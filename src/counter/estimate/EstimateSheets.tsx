@@ -68,21 +68,21 @@ function TableBody({ c }: Part) {
         rows={s.tableRows}
         height={Math.min(220, 48 * Math.max(1, s.tableRows.length))}
         onRowPress={(_row, index) => void c.removeItem(index)}
-        footer={
-          <div className="estimate-table-foot">
-            <div className="estimate-table-line" role="group" aria-label="Total">
-              <span>Total</span>
-              <span>{s.tableTotal}</span>
-            </div>
-            {s.oldPurFinalText !== '' ? (
-              <div className="estimate-table-line" role="group" aria-label="OldPurchase Amount">
-                <span>OldPurchase Amount</span>
-                <span>{s.oldPurFinalText}</span>
-              </div>
-            ) : null}
-          </div>
-        }
+        rowHint="A tap asks to take the tag out of the estimate"
       />
+      {/* Under the table, not inside it: a table holds rows only. */}
+      <div className="estimate-table-foot">
+        <div className="estimate-table-line" role="group" aria-label="Total">
+          <span>Total</span>
+          <span>{s.tableTotal}</span>
+        </div>
+        {s.oldPurFinalText !== '' ? (
+          <div className="estimate-table-line" role="group" aria-label="OldPurchase Amount">
+            <span>OldPurchase Amount</span>
+            <span>{s.oldPurFinalText}</span>
+          </div>
+        ) : null}
+      </div>
     </div>
   );
 }

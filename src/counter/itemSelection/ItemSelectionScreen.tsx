@@ -1,6 +1,7 @@
 // The items a customer picked: a thin view over ItemSelectionController.
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { BusyOverlay } from '../../kit/BusyOverlay';
+import { LabelledValue } from '../../kit/LabelledValue';
 import { BottomBar } from '../../shell/BottomBar';
 import { HeaderBar } from '../../shell/HeaderBar';
 import { useController } from '../../shell/useController';
@@ -18,6 +19,7 @@ const LABELS: readonly [string, keyof PickedCard][] = [
 ];
 
 const Card = memo(function Card({ card }: { card: PickedCard }) {
+  const ids = useId();
   return (
     <li className="item-selection-card">
       {card.picture ? (
@@ -40,8 +42,8 @@ const Card = memo(function Card({ card }: { card: PickedCard }) {
       <dl className="item-selection-values">
         {LABELS.map(([label, field]) => (
           <div key={label} className="item-selection-value">
-            <dt>{label}</dt>
-            <dd aria-label={label}>{card[field]}</dd>
+            <dt id={`${ids}${field}`}>{label}</dt>
+            <dd aria-labelledby={`${ids}${field}`}>{card[field]}</dd>
           </div>
         ))}
       </dl>
@@ -58,9 +60,9 @@ export function ItemSelectionScreen() {
       <HeaderBar />
       <div className="item-selection-title">
         <h1>Item Selection</h1>
-        <span className="item-selection-name" aria-label="Customer">
+        <LabelledValue className="item-selection-name" label="Customer" labelHidden>
           {state.name}
-        </span>
+        </LabelledValue>
       </div>
       <ul className="item-selection-list" aria-label="Picked items">
         {state.cards.map((card) => (

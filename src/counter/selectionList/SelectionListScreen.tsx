@@ -5,6 +5,7 @@ import { Button } from '../../kit/Button';
 import { CheckBox } from '../../kit/CheckBox';
 import { Dropdown } from '../../kit/Dropdown';
 import { ModalSheet } from '../../kit/ModalSheet';
+import { LabelledValue } from '../../kit/LabelledValue';
 import { TextField } from '../../kit/TextField';
 import { AfterFirstFrame, useFirstFrameDrawn, useFocusWhen, useOpenedOnce } from '../../kit/useFirstFrame';
 import { textOf } from '../../lib/text';
@@ -34,7 +35,7 @@ function tableColumns(c: SelectionListController): TableColumn<Row>[] {
         return (
           <CheckBox
             checked={cells.ticked}
-            aria-label={`Remove tag ${cells.tagNo}`}
+            aria-label={`Tag ${cells.tagNo} in the list`}
             onChange={() => c.remove(row, index)}
           />
         );
@@ -91,6 +92,7 @@ const TagRow = memo(function TagRow({ c, focusable }: Part & { focusable: boolea
         ref={field}
         className="selection-list-tag-field"
         placeholder="TagNo"
+        labelWhenFilled
         maxLength={TAG_NO_MAX_LENGTH}
         value={s.tagNo}
         onChangeText={(text) => c.handleTagNo(text)}
@@ -107,12 +109,12 @@ const People = memo(function People({ c }: Part) {
   const s = useFields(c, PEOPLE_FIELDS);
   return (
     <div className="selection-list-people">
-      <span className="selection-list-name" aria-label="Employee">
+      <LabelledValue className="selection-list-name" label="Employee" labelHidden>
         {s.employeeName}
-      </span>
-      <span className="selection-list-name" aria-label="SalesPerson">
+      </LabelledValue>
+      <LabelledValue className="selection-list-name" label="SalesPerson" labelHidden>
         {s.salesPersonName}
-      </span>
+      </LabelledValue>
       <TextField
         className="selection-list-salesperson"
         aria-label="SalesPerson Code"

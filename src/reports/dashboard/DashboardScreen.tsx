@@ -2,6 +2,7 @@
 // reply draws its section alone, in the frame after it came.
 import { memo, useCallback } from 'react';
 import { BusyOverlay } from '../../kit/BusyOverlay';
+import { LabelledValue } from '../../kit/LabelledValue';
 import { ReportTable } from '../../kit/ReportTable';
 import type { Row } from '../../shell/appStore';
 import { BottomBar } from '../../shell/BottomBar';
@@ -24,10 +25,18 @@ interface SectionProps {
   section: Section;
   onRowPress?: (row: Row, index: number) => void;
   onRowLongPress?: (row: Row, index: number) => void;
+  /** What a tap (and a long press) on a row does, for readers. */
+  rowHint?: string;
 }
 
 /** A section reads its own flag and cells: its reply draws it and nothing else. */
-const ReportSection = memo(function ReportSection({ c, section, onRowPress, onRowLongPress }: SectionProps) {
+const ReportSection = memo(function ReportSection({
+  c,
+  section,
+  onRowPress,
+  onRowLongPress,
+  rowHint,
+}: SectionProps) {
   const shown = useSelected(c, (state) => state[section.flag]);
   const data = useSelected(c, (state) => state.reports[section.key]);
   if (!shown) return null;
@@ -44,6 +53,8 @@ const ReportSection = memo(function ReportSection({ c, section, onRowPress, onRo
         rowsShown={MOST_ROWS_SHOWN}
         onRowPress={onRowPress}
         onRowLongPress={onRowLongPress}
+        rowHint={rowHint}
+        toneNotes={section.toneNotes}
       />
     </section>
   );
@@ -68,18 +79,26 @@ export function DashboardScreen() {
   const openSheet = useCallback((row: Row, index: number) => c.boardRate.rateChange(row, index), [c]);
   const transferPress = useCallback((row: Row) => hasToken(row) && c.selections.openPicks(row), [c]);
 
-  const touches: Partial<Record<SectionKey, Pick<SectionProps, 'onRowPress' | 'onRowLongPress'>>> = {
-    productSelectCustomer: { onRowPress: openPicks, onRowLongPress: generateList },
-    boradRate: { onRowPress: openSheet },
-    stockTransfer: transfersOpen ? { onRowPress: transferPress } : {},
+  const touches: Partial<
+    Record<SectionKey, Pick<SectionProps, 'onRowPress' | 'onRowLongPress' | 'rowHint'>>
+  > = {
+    productSelectCustomer: {
+      onRowPress: openPicks,
+      onRowLongPress: generateList,
+      rowHint: 'A tap shows the picked items; a long press makes them a selection list',
+    },
+    boradRate: { onRowPress: openSheet, rowHint: 'A tap opens the board rates to change them' },
+    stockTransfer: transfersOpen
+      ? { onRowPress: transferPress, rowHint: 'A tap on a line with a token shows the picked items' }
+      : {},
   };
 
   return (
     <main className="dashboard">
       <HeaderBar />
-      <p className="dashboard-time" aria-label="Opened at">
+      <LabelledValue className="dashboard-time" label="Opened at" labelHidden>
         {time}
-      </p>
+      </LabelledValue>
       <div className="dashboard-sections">
         {SECTIONS.map((section) => (
           <ReportSection key={section.key} c={c} section={section} {...touches[section.key]} />

@@ -3,7 +3,11 @@
 import type { ReportColumn, Tone } from '../../kit/reportTable';
 import { amountText, readNumber } from '../../lib/numbers';
 import type { Row } from '../../shell/appStore';
-import { ITEM_SELECTION_COLUMNS, itemSelectionTone } from './customerSelections/customerSelections';
+import {
+  ITEM_SELECTION_COLUMNS,
+  ITEM_SELECTION_NOTES,
+  itemSelectionTone,
+} from './customerSelections/customerSelections';
 
 export type SectionKey =
   | 'productSelectCustomer'
@@ -58,6 +62,8 @@ export interface Section {
   title: string;
   columns: readonly ReportColumn<Row>[];
   tone?: (row: Row) => Tone | undefined;
+  /** What each colour of a row says, for the mark beside it. */
+  toneNotes?: Partial<Record<Tone, string>>;
   /** Rows of a list reply that are stored; absent: all of them. */
   keep?: (row: Row) => boolean;
 }
@@ -78,6 +84,8 @@ const RECEIPT_COLUMNS: readonly ReportColumn<Row>[] = [
   },
 ];
 
+const RECEIPT_NOTES: Partial<Record<Tone, string>> = { paleGreen: 'Receipt' };
+
 const WEIGHTS_COLUMNS: readonly ReportColumn<Row>[] = [
   { key: 'taxdesc', title: 'Desc' },
   { key: 'Grosswt', title: 'GrossWt', decimals: 3, width: 76, align: right },
@@ -96,6 +104,7 @@ export const SECTIONS: readonly Section[] = [
     title: 'Item Selection',
     columns: ITEM_SELECTION_COLUMNS,
     tone: itemSelectionTone,
+    toneNotes: ITEM_SELECTION_NOTES,
   },
   {
     key: 'boradRate',
@@ -202,6 +211,7 @@ export const SECTIONS: readonly Section[] = [
     flag: 'advanceVisible',
     title: 'Advance',
     columns: RECEIPT_COLUMNS,
+    toneNotes: RECEIPT_NOTES,
   },
   {
     key: 'due',
@@ -210,6 +220,7 @@ export const SECTIONS: readonly Section[] = [
     flag: 'dueVisible',
     title: 'Due',
     columns: RECEIPT_COLUMNS,
+    toneNotes: RECEIPT_NOTES,
   },
   {
     key: 'issueReceipt',
@@ -223,6 +234,7 @@ export const SECTIONS: readonly Section[] = [
       { key: 'Grosswt', title: 'GrossWt', decimals: 3, width: 100, align: right },
     ],
     tone: (row) => (row.DESCP === 'ISSUE' ? 'coral' : 'lightGreen'),
+    toneNotes: { coral: 'Issue', lightGreen: 'Not an issue' },
     keep: (row) => readNumber(row.Grosswt) > 0 || readNumber(row.PCS) > 0,
   },
 ];

@@ -15,7 +15,13 @@ export function InspectionSummaryScreen() {
     (services) => new InspectionSummaryController(services),
   );
   const table = { label: 'Inspection by customer', columns: SUMMARY_COLUMNS, data: state.table };
-  return <ReportFrame title="Inspection" busy={state.spinner} table={{ ...table, onRowPress: c.pressRow }} />;
+  return (
+    <ReportFrame
+      title="Inspection"
+      busy={state.spinner}
+      table={{ ...table, onRowPress: c.pressRow, rowHint: "A tap shows the customer's tags" }}
+    />
+  );
 }
 
 export function InspectionDetailScreen() {

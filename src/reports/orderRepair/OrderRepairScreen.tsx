@@ -61,10 +61,15 @@ export function OrderRepairScreen() {
         <Button onPress={() => void c.view()}>View</Button>
       </div>
       <div className="order-repair-dates">
-        <CheckBox aria-label="Date range" checked={state.chkBox} onChange={c.toggleChkBox} />
+        <CheckBox label="Date range" checked={state.chkBox} onChange={c.toggleChkBox} />
         {state.chkBox ? <DateRangePickers range={state} dates={c.dates} /> : null}
       </div>
-      <ul className="order-repair-cards" aria-label="Orders and repairs">
+      {/* It scrolls on its own, so a keyboard can reach it to scroll it. */}
+      <ul
+        className="order-repair-cards"
+        aria-label="Orders and repairs"
+        tabIndex={state.cards.length > 0 ? 0 : undefined}
+      >
         {state.cards.map((card) => (
           <Card key={card.key} card={card} />
         ))}

@@ -16,6 +16,8 @@ export interface FrameTable {
   columns: readonly ReportColumn<Row>[];
   data: ReportData<Row>;
   onRowPress?: (row: Row) => void;
+  /** What a tap on a row opens, for readers. */
+  rowHint?: string;
 }
 
 export interface ReportFrameProps {
@@ -53,6 +55,7 @@ export function ReportFrame({
             columns={table.columns}
             data={table.data}
             onRowPress={table.onRowPress}
+            rowHint={table.rowHint}
             rowHeight={TAP_ROW_HEIGHT}
           />
         ) : null}

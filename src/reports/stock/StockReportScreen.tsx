@@ -15,7 +15,13 @@ export function StockReportScreen() {
       title="Stock"
       busy={state.spinner}
       reportShown={state.stockVisible}
-      table={{ label: 'Stock by metal', columns: METAL_COLUMNS, data: state.table, onRowPress: chooseMetal }}
+      table={{
+        label: 'Stock by metal',
+        columns: METAL_COLUMNS,
+        data: state.table,
+        onRowPress: chooseMetal,
+        rowHint: "A tap shows the metal's stock by product",
+      }}
     />
   );
 }

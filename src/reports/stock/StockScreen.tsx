@@ -16,6 +16,7 @@ export function StockScreen() {
         columns: PRODUCT_COLUMNS,
         data: state.table,
         onRowPress: chooseProduct,
+        rowHint: "A tap shows the product's tags in stock",
       }}
     />
   );

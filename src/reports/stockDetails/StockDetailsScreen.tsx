@@ -33,7 +33,13 @@ export function StockDetailsScreen() {
   return (
     <ReportFrame
       busy={state.spinner}
-      table={{ label: 'Tags in stock', columns: DETAIL_COLUMNS, data: state.table, onRowPress: showPicture }}
+      table={{
+        label: 'Tags in stock',
+        columns: DETAIL_COLUMNS,
+        data: state.table,
+        onRowPress: showPicture,
+        rowHint: "A tap shows the tag's picture",
+      }}
       sheets={<TagPictureSheet picture={c.picture} state={state} />}
     >
       <div className="stock-details-range">
@@ -43,6 +49,7 @@ export function StockDetailsScreen() {
             className="stock-details-weight"
             placeholder={field.placeholder}
             aria-label={field.label}
+            labelWhenFilled
             inputMode="decimal"
             value={state[field.value]}
             onChangeText={c[field.change]}

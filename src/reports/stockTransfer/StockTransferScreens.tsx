@@ -30,7 +30,12 @@ export function StockTransferDetailScreen() {
   const [c, state] = useController<StockTransferState, StockTransferDetailController>(
     (services) => new StockTransferDetailController(services),
   );
-  const table = { label: 'Stock transfer by product', columns: DETAIL_COLUMNS, onRowPress: c.getSummary };
+  const table = {
+    label: 'Stock transfer by product',
+    columns: DETAIL_COLUMNS,
+    onRowPress: c.getSummary,
+    rowHint: "A tap shows the product's transfers by tag",
+  };
   return <StockTransferView controller={c} state={state} table={table} />;
 }
 

@@ -14,6 +14,10 @@ export function selectionName(row: Row): string {
 
 /** A customer kept waiting more than 21 minutes shows coral. */
 export const itemSelectionTone = (row: Row): Tone => (readNumber(row.min) > 21 ? 'coral' : 'lightGreen');
+export const ITEM_SELECTION_NOTES: Partial<Record<Tone, string>> = {
+  coral: 'Waiting over 21 minutes',
+  lightGreen: 'Waiting 21 minutes or less',
+};
 
 export const ITEM_SELECTION_COLUMNS: readonly ReportColumn<Row>[] = [
   { key: 'tokengendrateperson', title: 'Name', text: selectionName },
