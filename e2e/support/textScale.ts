@@ -200,7 +200,8 @@ export function notShownWhole(page: Page, texts: readonly string[]): Promise<str
       }
       for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
         const style = getComputedStyle(node);
-        if (/auto|scroll/.test(style.overflowX)) break;
+        // A table's header follows its rows' sideways scroll, so it brings its cells in too.
+        if (/auto|scroll/.test(style.overflowX) || node.classList.contains('kit-table-head')) break;
         if (style.overflowX === 'visible') continue;
         const c = node.getBoundingClientRect();
         if (r.left < c.left - 1 || r.right > c.right + 1) return false;

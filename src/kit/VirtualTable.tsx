@@ -144,6 +144,16 @@ export function VirtualTable<R>({
     if (heading) observer.observe(heading);
     return () => observer.disconnect();
   }, []);
+  // Columns fitted to their text in this drawing may have made the rows overflow just now, before
+  // any observer tells: layout was read for the fit already, so this read costs nothing more.
+  // It runs after every drawing and sets only a changed value, so it settles at once.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const viewport = scrollRef.current;
+    if (!viewport) return;
+    const now = viewport.scrollHeight > viewport.clientHeight || viewport.scrollWidth > viewport.clientWidth;
+    if (now !== scrolls) setScrolls(now);
+  });
 
   const cellStyles = useMemo(() => columns.map((c, i) => cellStyle(i, c.width, c.align)), [columns]);
   const items = virtualizer.getVirtualItems();

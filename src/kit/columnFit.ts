@@ -77,8 +77,8 @@ function fit(table: HTMLElement, columns: number): void {
 /**
  * Keeps every cell of the table's drawn rows whole. The widths start again from the columns'
  * own whenever `resetKey` changes (new rows, another text size or table width); in between they
- * only grow, as rows scrolled into view may hold wider texts. The header and the rows scroll
- * sideways together.
+ * only grow, as rows scrolled into view may hold wider texts. The header follows the rows when
+ * they scroll sideways.
  */
 export function useColumnsFit(
   tableRef: RefObject<HTMLElement | null>,
@@ -113,17 +113,10 @@ export function useColumnsFit(
     const viewport = viewportRef.current;
     const head = tableRef.current?.querySelector<HTMLElement>('.kit-table-head');
     if (!viewport || !head) return;
-    // Either may be swiped sideways; the other follows (an equal offset fires no further event).
-    const follow = (from: HTMLElement, to: HTMLElement) => () => {
-      if (to.scrollLeft !== from.scrollLeft) to.scrollLeft = from.scrollLeft;
+    const follow = () => {
+      head.scrollLeft = viewport.scrollLeft;
     };
-    const rowsMoved = follow(viewport, head);
-    const headMoved = follow(head, viewport);
-    viewport.addEventListener('scroll', rowsMoved, { passive: true });
-    head.addEventListener('scroll', headMoved, { passive: true });
-    return () => {
-      viewport.removeEventListener('scroll', rowsMoved);
-      head.removeEventListener('scroll', headMoved);
-    };
+    viewport.addEventListener('scroll', follow, { passive: true });
+    return () => viewport.removeEventListener('scroll', follow);
   }, [tableRef, viewportRef]);
 }
