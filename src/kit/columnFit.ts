@@ -20,24 +20,25 @@ function measuredRows(table: HTMLElement): HTMLElement[] {
 }
 
 function clear(table: HTMLElement, columns: number): void {
+  measured.delete(table);
   for (let i = 0; i < columns; i++) table.style.removeProperty(columnVar(i));
   table.style.removeProperty(WIDTH_VAR);
 }
 
-/**
- * The width a cell's content needs, padding included. Its scroll width would miss what a right
- * or centred alignment pushes out on the left, so the content itself is measured.
- */
-function neededWidth(cell: HTMLElement, range: Range): number {
+/** What each table's cells held when last measured: a cell that has not changed since fits still. */
+const measured = new WeakMap<HTMLElement, WeakMap<Element, string>>();
+
+/** The width a cell's content needs: its text's own extent (a scroll width would miss what a
+ * right or centred alignment pushes out on the left) and the column's padding. */
+function neededWidth(cell: HTMLElement, range: Range, padding: number): number {
   range.selectNodeContents(cell);
-  const style = getComputedStyle(cell);
-  return range.getBoundingClientRect().width + parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+  return range.getBoundingClientRect().width + padding;
 }
 
 /** The width a wrapping cell's content needs on one line: what it takes to be no taller. */
-function oneLineWidth(cell: HTMLElement, range: Range): number {
+function oneLineWidth(cell: HTMLElement, range: Range, padding: number): number {
   cell.style.whiteSpace = 'nowrap';
-  const width = neededWidth(cell, range);
+  const width = neededWidth(cell, range, padding);
   cell.style.whiteSpace = '';
   return width;
 }
@@ -50,15 +51,26 @@ function fit(table: HTMLElement, columns: number): void {
   const range = table.ownerDocument.createRange();
   // A page that lays nothing out (a DOM without layout) has nothing to fit.
   if (typeof range.getBoundingClientRect !== 'function') return;
+  let seen = measured.get(table);
+  if (!seen) measured.set(table, (seen = new WeakMap()));
+  // Cells of a column share its padding: read once from the header.
+  const paddings = Array.from(header.children, (cell) => {
+    const style = getComputedStyle(cell);
+    return parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+  });
   const needed = new Array<number>(columns).fill(0);
   let cut = false;
   for (const row of rows) {
     if (row.children.length !== columns) continue;
     for (let i = 0; i < columns; i++) {
       const cell = row.children[i] as HTMLElement;
+      // Only what a scroll step brought in is measured: rows drawn in slots change their text.
+      const text = cell.textContent ?? '';
+      if (seen.get(cell) === text) continue;
+      seen.set(cell, text);
       // A cell that wraps onto more lines than its row holds is cut below: it needs one line.
       const tall = cell.scrollHeight > cell.clientHeight + 1;
-      const width = tall ? oneLineWidth(cell, range) : neededWidth(cell, range);
+      const width = tall ? oneLineWidth(cell, range, paddings[i]) : neededWidth(cell, range, paddings[i]);
       if (tall || width > cell.clientWidth + 1) {
         cut = true;
         needed[i] = Math.max(needed[i], width);
@@ -103,7 +115,10 @@ export function useColumnsFit(
     const fonts = tableRef.current?.ownerDocument.fonts;
     if (!fonts) return;
     const refit = () => {
-      if (tableRef.current) fit(tableRef.current, columns);
+      const table = tableRef.current;
+      if (!table) return;
+      measured.delete(table);
+      fit(table, columns);
     };
     fonts.addEventListener('loadingdone', refit);
     return () => fonts.removeEventListener('loadingdone', refit);
