@@ -54,14 +54,15 @@ describe('a walk through the references', () => {
 
   it('is turned away after a few misses, while a customer elsewhere opens the real link and sends', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const linkOf = (randomNo: string) => `${w.directoryUrl}web_link.php?RandomNo=${randomNo}`;
+    // A phone on the network; the server's own machine is not counted.
+    const walker = fromPhone('10.0.0.66', () => w);
     const guesses = Array.from({ length: MISSES_PER_MINUTE + 5 }, (_, i) => `${i + 1}demo`);
     const statuses: number[] = [];
     const bodies = new Set<string>();
     for (const guess of guesses) {
-      const reply = await fetch(linkOf(guess));
-      statuses.push(reply.status);
-      if (reply.status === 404) bodies.add(await reply.text());
+      const reply = await walker.open(guess);
+      statuses.push(reply.statusCode);
+      if (reply.statusCode === 404) bodies.add(reply.body);
     }
     expect(statuses.slice(0, MISSES_PER_MINUTE)).toEqual(Array(MISSES_PER_MINUTE).fill(404));
     expect(statuses.slice(MISSES_PER_MINUTE + 1)).toEqual(Array(4).fill(429));
@@ -70,10 +71,10 @@ describe('a walk through the references', () => {
     expect([...bodies][0]).not.toContain('demo');
 
     // The walker's address gets nothing, not even the real links.
-    const locked = await fetch(linkOf('12345demo'));
-    expect(locked.status).toBe(429);
-    expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(60);
-    const lockedText = await locked.text();
+    const locked = await walker.open('12345demo');
+    expect(locked.statusCode).toBe(429);
+    expect(Number(locked.headers['retry-after'])).toBeGreaterThan(60);
+    const lockedText = locked.body;
     expect(lockedText).toContain('Please try again later');
     expect(lockedText).not.toContain('SUNDARI');
 
@@ -89,8 +90,8 @@ describe('a walk through the references', () => {
 
     // A while later the walker's address is served again, one miss at a time.
     vi.setSystemTime(Date.now() + LOCKOUT_MS + 1000);
-    expect((await fetch(linkOf('12345demo'))).status).toBe(200);
-    expect((await fetch(linkOf('99999demo'))).status).toBe(404);
+    expect((await walker.open('12345demo')).statusCode).toBe(200);
+    expect((await walker.open('99999demo')).statusCode).toBe(404);
   });
 
   it('counts the clients of one IPv6 network as one', () => {

@@ -173,7 +173,7 @@ describe('DirectoryService', () => {
     });
   });
 
-  it('takes an address as the form lets it be typed, a port after a colon included', async () => {
+  it('takes a port after a colon from the company list only: the sign-in form has a port field', async () => {
     const body = {
       emailId: 'demo.staff@vantrel.example.com',
       ipAdd: '10.0.0.7:8093',
@@ -181,7 +181,13 @@ describe('DirectoryService', () => {
       userName: 'demo1',
       deviceName: 'WEB-AAA',
     };
-    expect(await s.dir('updatetUserName.php', body)).toBe('Y');
+    expect(await s.dir('updatetUserName.php', body)).toMatchObject({ response: { number: 50001 } });
+    expect(await s.dir('getDetails.php', { emailId: body.emailId, deviceName: 'WEB-AAA' })).not.toMatchObject(
+      {
+        IpAdd: '10.0.0.7:8093',
+      },
+    );
+    expect(await s.dir('update_ipadd.php', body)).toBe('Y');
     expect(await s.dir('getDetails.php', { emailId: body.emailId, deviceName: 'WEB-AAA' })).toMatchObject({
       IpAdd: '10.0.0.7:8093',
     });
@@ -230,16 +236,22 @@ describe('DirectoryService', () => {
   });
 
   it('keeps the first token of a reference and answers a reuse with something other than "1"', async () => {
+    const ranges = encodeURIComponent(JSON.stringify([[{ proCode: 11, fromWt: 0, toWt: 20, row: 3 }]]));
+    const shopToken = async () =>
+      response(
+        await s.get(`/getToken?UserName=Asha&DeviceName=D&EmpCode=1001&ImgPath=p&requestData=${ranges}`),
+      ) as string;
+    const [first, other] = [await shopToken(), await shopToken()];
     const token = (t: string, randomNo: string) =>
       s.dir('save_web_token.php', { token: t, cuser: 'demo1', ipAdd: '127.0.0.1', port: '8090', randomNo });
-    expect(await token('TKNFIRST0001', '77demo1')).toBe('1');
-    expect(await token('TKNFIRST0001', '77demo1')).toBe('1');
-    const reuse = await token('TKNOTHER0002', '77demo1');
+    expect(await token(first, '77demo1')).toBe('1');
+    expect(await token(first, '77demo1')).toBe('1');
+    const reuse = await token(other, '77demo1');
     expect(reuse).not.toBe('1');
     expect(typeof reuse).toBe('string');
-    expect(await token('TKNOTHER0002', '78demo1')).toBe('1');
+    expect(await token(other, '78demo1')).toBe('1');
     // The seeded link of a customer cannot be pointed at other pieces.
-    expect(await token('TKNOTHER0002', '12345demo')).not.toBe('1');
+    expect(await token(other, '12345demo')).not.toBe('1');
     const page = await (await fetch(`${s.directoryUrl}web_link.php?RandomNo=12345demo`)).text();
     expect(page).toContain('SUNDARI RAMESH');
   });

@@ -1,14 +1,15 @@
 // What keeps the customers' web links from being walked: references are short, so misses are
 // counted per client and a client past a few in a minute is turned away for a while; and a pick
 // is taken only with the one-time value of a page this server drew for that link.
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { isIPv4 } from 'node:net';
+import { isLoopbackHost } from './access';
 
 export const MISSES_PER_MINUTE = 10;
 export const LOCKOUT_MS = 15 * 60_000;
 const WINDOW_MS = 60_000;
-/** Clients remembered at most; the stalest are forgotten first. */
-const CLIENTS = 10_000;
+/** Clients remembered at most while none of them is turned away; the stalest are forgotten first. */
+export const CLIENTS = 10_000;
 
 /** One client per IPv4 address, per /64 for IPv6 (one phone or network holds a whole /64). */
 export function clientKey(address: string): string {
@@ -32,10 +33,20 @@ interface Client {
   lockedUntil: number;
 }
 
+export interface CounterLimits {
+  /** Counted events a minute that are let through. */
+  perMinute: number;
+  /** How long a client past them is turned away. */
+  lockoutMs: number;
+}
+
 export class MissCounter {
   private clients = new Map<string, Client>();
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  constructor(
+    private readonly now: () => number = () => Date.now(),
+    private readonly limits: CounterLimits = { perMinute: MISSES_PER_MINUTE, lockoutMs: LOCKOUT_MS },
+  ) {}
 
   /** Milliseconds this client is still turned away for, 0 when it is not. */
   lockedFor(address: string): number {
@@ -43,7 +54,12 @@ export class MissCounter {
     return client ? Math.max(0, client.lockedUntil - this.now()) : 0;
   }
 
+  /**
+   * A client on this machine itself is not counted: it reads the data folder anyway, and the
+   * shop's own tools and tests run there.
+   */
   miss(address: string): void {
+    if (isLoopbackHost(address)) return;
     const key = clientKey(address);
     const now = this.now();
     let client = this.clients.get(key);
@@ -51,23 +67,23 @@ export class MissCounter {
       client = { windowStart: now, misses: 0, lockedUntil: client?.lockedUntil ?? 0 };
     }
     client.misses += 1;
-    if (client.misses > MISSES_PER_MINUTE) client.lockedUntil = now + LOCKOUT_MS;
+    if (client.misses > this.limits.perMinute) client.lockedUntil = now + this.limits.lockoutMs;
     // Re-inserted, so that the map's order is the order of last misses.
     this.clients.delete(key);
     this.clients.set(key, client);
     if (this.clients.size > CLIENTS) this.forget(now);
   }
 
-  /** The clients turned away are kept longest: forgetting one lets it try again. */
+  /**
+   * Only clients not turned away are forgotten: forgetting one that is would let it try again at
+   * once. The table then holds the clients locked within one lockout, which a walker fills only at
+   * the pace of its own misses.
+   */
   private forget(now: number): void {
     const target = CLIENTS * 0.9;
     for (const [key, client] of this.clients) {
       if (this.clients.size <= target) return;
       if (client.lockedUntil <= now) this.clients.delete(key);
-    }
-    for (const key of this.clients.keys()) {
-      if (this.clients.size <= target) return;
-      this.clients.delete(key);
     }
   }
 }
@@ -79,46 +95,67 @@ export const TICKET_MS = 24 * 60 * 60_000;
  * its way sends the form again, and the browser shows only the reply to that second send.
  */
 export const REPEAT_MS = 5 * 60_000;
-/** Pages of one link whose values are kept; opening it more often drops the oldest. */
-const TICKETS_PER_LINK = 20;
+/** Spent values remembered for a repeated send, at most. */
+const SPENT = 10_000;
 
-interface Ticket {
-  expires: number;
-  /** The picks it was spent on. */
-  sent?: string;
+interface Spent {
+  link: string;
+  sent: string;
+  until: number;
 }
 
 export type Taken = 'first' | 'again' | false;
 
+/**
+ * A page's one-time value is signed for its link and the link's round, the number of sends it has
+ * taken: so every page drawn since the last send stays good, however often the link is opened,
+ * and the one send that commits spends them all by moving the round on.
+ */
 export class FormTickets {
-  private links = new Map<string, Map<string, Ticket>>();
+  private readonly key = randomBytes(32);
+  private readonly spent = new Map<string, Spent>();
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
-  /** A fresh value for a page of this link. */
-  draw(link: string): string {
-    const now = this.now();
-    const tickets = this.links.get(link) ?? new Map<string, Ticket>();
-    for (const [ticket, { expires }] of tickets) if (expires <= now) tickets.delete(ticket);
-    while (tickets.size >= TICKETS_PER_LINK) tickets.delete(tickets.keys().next().value as string);
-    const ticket = randomBytes(18).toString('base64url');
-    tickets.set(ticket, { expires: now + TICKET_MS });
-    this.links.set(link, tickets);
-    return ticket;
+  private sign(link: string, round: number, issued: string, nonce: string): string {
+    return createHmac('sha256', this.key)
+      .update(`${link}\n${round}\n${issued}\n${nonce}`)
+      .digest('base64url')
+      .slice(0, 32);
+  }
+
+  /** A value for a page of this link drawn in its `round`. */
+  draw(link: string, round: number): string {
+    const issued = this.now().toString(36);
+    const nonce = randomBytes(9).toString('base64url');
+    return `${issued}.${nonce}.${this.sign(link, round, issued, nonce)}`;
   }
 
   /**
-   * "first", once, for a value drawn for this link and not yet expired; "again" when it was spent
-   * on the same `sent` picks within REPEAT_MS; false otherwise.
+   * "first" for a value drawn for this link in this round and not yet expired; "again" when it
+   * was spent on the same `sent` picks within REPEAT_MS; false otherwise. Spends nothing.
    */
-  take(link: string, ticket: unknown, sent = ''): Taken {
-    const tickets = this.links.get(link);
-    if (!tickets || typeof ticket !== 'string') return false;
-    const kept = tickets.get(ticket);
+  check(link: string, ticket: unknown, round: number, sent: string): Taken {
+    if (typeof ticket !== 'string' || ticket.length > 100) return false;
     const now = this.now();
-    if (kept === undefined || kept.expires <= now) return false;
-    if (kept.sent !== undefined) return kept.sent === sent ? 'again' : false;
-    tickets.set(ticket, { expires: Math.min(kept.expires, now + REPEAT_MS), sent });
-    return 'first';
+    const spent = this.spent.get(ticket);
+    if (spent) return spent.link === link && spent.until > now && spent.sent === sent ? 'again' : false;
+    const [issued = '', nonce = '', mac = '', ...rest] = ticket.split('.');
+    const at = parseInt(issued, 36);
+    if (rest.length > 0 || !Number.isFinite(at) || at + TICKET_MS <= now || at > now + WINDOW_MS)
+      return false;
+    const expected = Buffer.from(this.sign(link, round, issued, nonce));
+    const given = Buffer.from(mac);
+    return given.length === expected.length && timingSafeEqual(given, expected) ? 'first' : false;
+  }
+
+  /** Remembers a value whose send has committed, for a second tap's repeat of it. */
+  spend(link: string, ticket: string, sent: string): void {
+    const now = this.now();
+    this.spent.set(ticket, { link, sent, until: now + REPEAT_MS });
+    for (const [key, kept] of this.spent) {
+      if (this.spent.size <= SPENT && kept.until > now) break;
+      this.spent.delete(key);
+    }
   }
 }

@@ -5,7 +5,7 @@ import type { Db } from './db';
 import { seedCounter } from './shop/counter';
 import { seedDashboard } from './shop/dashboard';
 import { seedReports } from './shop/reports';
-import { seedSelections, seedWebLinks } from './shop/selection';
+import { seedSelections } from './shop/selection';
 import { seedSignIn } from './shop/signIn';
 import { seedStock } from './shop/stock';
 
@@ -37,9 +37,4 @@ export function seedShop(db: Db, options: SeedOptions): void {
     seedReports(db);
     db.prepare("INSERT INTO meta VALUES ('seeded', ?)").run(new Date().toISOString());
   })();
-}
-
-/** The directory side of the demo: the links of the seeded web picks. */
-export function seedDirectory(db: Db, shopPort: number): void {
-  seedWebLinks(db, shopPort);
 }

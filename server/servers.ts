@@ -19,10 +19,10 @@ import {
 } from './access';
 import { appFiles } from './appFiles';
 import { isSeeded, openDirectoryDb, openShopDb, type Db } from './db';
-import { CUSTOMER_PAGE, registerDirectoryRoutes } from './directory';
+import { CUSTOMER_PAGE, registerDirectoryRoutes, seedDirectory } from './directory';
 import { FaultTable, installFaultControl, installFaults } from './faults';
 import { clientErrorReply, frameworkErrorReply, installErrorReplies, installJsonBodies } from './replies';
-import { seedDirectory, seedShop } from './seed';
+import { seedShop } from './seed';
 import { installReplyCompression } from './replyCompression';
 import { registerShopRoutes } from './shop';
 

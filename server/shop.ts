@@ -2,12 +2,31 @@
 // Its rooms follow the app's own families; server/README.md maps them.
 import type { FastifyInstance } from 'fastify';
 import type { Db } from './db';
-import { registerCounter } from './shop/counter';
-import { registerDashboard } from './shop/dashboard';
-import { registerReports } from './shop/reports';
-import { registerSelection } from './shop/selection';
-import { registerSignIn, type TieOptions } from './shop/signIn';
-import { registerStock } from './shop/stock';
+import { COMMON_TABLES } from './shop/common';
+import { COUNTER_TABLES, registerCounter } from './shop/counter';
+import { DASHBOARD_TABLES, registerDashboard } from './shop/dashboard';
+import { registerReports, REPORTS_TABLES } from './shop/reports';
+import { registerSelection, SELECTION_TABLES } from './shop/selection';
+import { registerSignIn, SIGN_IN_TABLES, type TieOptions } from './shop/signIn';
+import { registerStock, STOCK_TABLES } from './shop/stock';
+
+/** The shop's own tables: its settings, and the mark of a seeded data folder. */
+const SHOP_OWN_TABLES = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT);
+CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT);
+`;
+
+/** Every table of the shop's file, each room's beside its routes. */
+export const SHOP_TABLES = [
+  SHOP_OWN_TABLES,
+  COMMON_TABLES,
+  SIGN_IN_TABLES,
+  COUNTER_TABLES,
+  STOCK_TABLES,
+  SELECTION_TABLES,
+  DASHBOARD_TABLES,
+  REPORTS_TABLES,
+].join('');
 
 export interface ShopOptions extends TieOptions {
   db: Db;

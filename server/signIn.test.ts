@@ -1,6 +1,7 @@
 // A newcomer's first two starts, as the app talks to both stand-ins.
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from './admin';
+import { PENDING_TIES } from './shop/signIn';
 import { response, startTestServers, type TestServers } from './testServer';
 
 let s: TestServers | undefined;
@@ -65,6 +66,11 @@ describe('sign-in of a newcomer', () => {
 describe('a request from another phone or account for an employee whose phone is granted', () => {
   // Employee 1005 is seeded granted on its own phone.
   const OWN = { email: 'second.staff@vantrel.example.com', device: 'OLD-PHONE-0001' };
+  const tieOf = (emailid: string, deviceid: string, MobileAccess: number) => ({
+    emailid,
+    deviceid,
+    MobileAccess,
+  });
   const tie = (email: string, device: string) =>
     `/updateEmployeeAppDetails?EmpCode=1005&EmailId=${encodeURIComponent(email)}&DeviceName=${device}`;
 
@@ -102,15 +108,52 @@ describe('a request from another phone or account for an employee whose phone is
     },
   );
 
-  it('keeps the latest request only, and a grant with none pending moves nothing', async () => {
+  it('keeps every request beside the tie; a grant with several names the phone, one with none moves nothing', async () => {
     s = await startTestServers({ autoGrant: false });
     await s.get(tie('first@else.example', 'FIRST'));
     await s.get(tie('second@else.example', 'SECOND'));
     const pending = runAdmin(['list'], s.dataDir).text.match(/pending tie .*/g);
-    expect(pending).toEqual([expect.stringContaining('second@else.example SECOND')]);
+    expect(pending).toEqual([
+      expect.stringContaining('first@else.example FIRST'),
+      expect.stringContaining('second@else.example SECOND'),
+    ]);
+    const unnamed = runAdmin(['grant', '1005'], s.dataDir);
+    expect(unnamed.ok).toBe(false);
+    expect(unnamed.text).toContain('grant 1005 <DeviceId>');
+    expect(unnamed.text).toContain('first@else.example FIRST');
+    expect(unnamed.text).toContain('second@else.example SECOND');
+    expect(response(await s.get('/loginEmployee?EmpCode=1005'))).toMatchObject(
+      tieOf(OWN.email, OWN.device, 1),
+    );
+    expect(runAdmin(['grant', '1005', 'NOSUCH'], s.dataDir).ok).toBe(false);
+
+    expect(runAdmin(['grant', '1005', 'SECOND'], s.dataDir).text).toContain('on second@else.example SECOND');
+    expect(response(await s.get('/loginEmployee?EmpCode=1005'))).toMatchObject(
+      tieOf('second@else.example', 'SECOND', 1),
+    );
+    expect(runAdmin(['list'], s.dataDir).text.match(/pending tie .*/g)).toEqual([
+      expect.stringContaining('first@else.example FIRST'),
+    ]);
     runAdmin(['grant', '1005'], s.dataDir);
     expect(runAdmin(['grant', '1005'], s.dataDir).text).toBe('Employee 1005 may now use the app.');
-    expect(response(await s.get('/loginEmployee?EmpCode=1005'))).toMatchObject({ deviceid: 'SECOND' });
+    expect(response(await s.get('/loginEmployee?EmpCode=1005'))).toMatchObject({ deviceid: 'FIRST' });
+  });
+
+  it('keeps the last few of many parallel requests and never touches the granted tie', async () => {
+    const on = await startTestServers({ autoGrant: true });
+    s = on;
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, async (_, i) =>
+        response(await on.get(tie(`p${i}@else.example`, `PHONE${i}`))),
+      ),
+    );
+    expect(new Set(answers)).toEqual(new Set(['Success']));
+    expect(response(await s.get('/loginEmployee?EmpCode=1005'))).toMatchObject(
+      tieOf(OWN.email, OWN.device, 1),
+    );
+    const pending = runAdmin(['list'], s.dataDir).text.match(/pending tie \S+ PHONE\d+/g) ?? [];
+    expect(pending).toHaveLength(PENDING_TIES);
+    expect(pending).toContain('pending tie p49@else.example PHONE49');
   });
 
   it('is dropped with the tie when the shop unties the employee', async () => {
@@ -125,16 +168,33 @@ describe('a request from another phone or account for an employee whose phone is
     });
   });
 
-  it('moves a tie at once while no phone of the employee is granted, and drops what was pending', async () => {
-    s = await startTestServers({ autoGrant: false });
+  it('keeps a tied phone not yet granted too: the request waits, and the shop names the phone', async () => {
+    s = await startTestServers({ autoGrant: true });
     await s.get(tie(OWN.email, 'OTHER'));
     runAdmin(['revoke', '1005'], s.dataDir);
     expect(response(await s.get(tie('third@else.example', 'THIRD')))).toBe('Success');
-    expect(response(await s.get('/loginEmployee?EmpCode=1005'))).toMatchObject({
-      emailid: 'third@else.example',
-      deviceid: 'THIRD',
-      MobileAccess: 0,
-    });
-    expect(runAdmin(['list'], s.dataDir).text).not.toContain('pending tie');
+    expect(response(await s.get('/loginEmployee?EmpCode=1005'))).toMatchObject(
+      tieOf(OWN.email, OWN.device, 0),
+    );
+    expect(runAdmin(['grant', '1005'], s.dataDir).ok).toBe(false);
+    expect(runAdmin(['grant', '1005', 'THIRD'], s.dataDir).ok).toBe(true);
+    expect(response(await s.get('/loginEmployee?EmpCode=1005'))).toMatchObject(
+      tieOf('third@else.example', 'THIRD', 1),
+    );
+  });
+
+  it('ties an employee with no phone at once, granted only by auto-grant, and drops what was pending', async () => {
+    for (const autoGrant of [false, true]) {
+      s = await startTestServers({ autoGrant });
+      await s.get(tie(OWN.email, 'OTHER'));
+      runAdmin(['untie', '1005'], s.dataDir);
+      expect(response(await s.get(tie('fourth@else.example', 'FOURTH')))).toBe('Success');
+      expect(response(await s.get('/loginEmployee?EmpCode=1005'))).toMatchObject(
+        tieOf('fourth@else.example', 'FOURTH', autoGrant ? 1 : 0),
+      );
+      expect(runAdmin(['list'], s.dataDir).text).not.toContain('pending tie');
+      await s.close();
+      s = undefined;
+    }
   });
 });

@@ -10,7 +10,8 @@ export interface PickerItem {
   protypename: string;
   pcs: number;
   grosswt: number;
-  png: string | null;
+  /** The piece has a picture, served at its own URL. */
+  pictured: boolean;
 }
 
 /** One chosen weight range of a product and the pieces in stock within it. */
@@ -41,7 +42,7 @@ const STYLE = `
           padding: 10px; margin-bottom: 10px; box-shadow: 0 1px 3px rgba(0,0,0,.12);
           border: 2px solid transparent; cursor: pointer; }
   .card:has(input:checked) { border-color: #7a1f2b; background: #fff4f4; }
-  .card img { width: 96px; height: 96px; border-radius: 8px; flex: none; background: #eee; }
+  .card img { width: 96px; height: 96px; object-fit: cover; border-radius: 8px; flex: none; background: #eee; }
   .card .nopic { width: 96px; height: 96px; border-radius: 8px; flex: none; background: #eee; color: #888;
                  display: flex; align-items: center; justify-content: center; font-size: .8rem; }
   .card .info { flex: 1; line-height: 1.4; }
@@ -52,22 +53,34 @@ const STYLE = `
   button { width: 100%; padding: 14px; font-size: 1.05rem; border: 0; border-radius: 10px;
            background: #7a1f2b; color: #fff; }
   a { color: #7a1f2b; }
+  .notice { background: #fff4f4; border: 2px solid #7a1f2b; border-radius: 10px; padding: 10px; font-weight: 600; }
 `;
 
 /**
- * Headers of every reply of the page: nothing but its own style and data pictures, its form posted
+ * Headers of every reply of the page: nothing but its own style and its pictures, its form posted
  * to itself only, in no frame of another site (a page of another site could otherwise overlay it
  * and steer the customer's taps), and the link, which is the customer's key, sent nowhere as a
  * referrer. Each drawing holds a one-time value, so none is kept by a cache.
  */
 export const PAGE_HEADERS: Readonly<Record<string, string>> = {
-  'content-security-policy': `default-src 'none'; img-src data:; style-src 'sha256-${createHash('sha256')
+  'content-security-policy': `default-src 'none'; img-src 'self'; style-src 'sha256-${createHash('sha256')
     .update(STYLE)
     .digest('base64')}'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
   'x-frame-options': 'DENY',
   'referrer-policy': 'no-referrer',
   'x-content-type-options': 'nosniff',
   'cache-control': 'no-store',
+};
+
+/**
+ * A piece's picture: the same for every drawing of the link, so a browser keeps it; only this
+ * customer's browser, as its URL holds the link's key.
+ */
+export const PICTURE_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': "default-src 'none'",
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'cache-control': 'private, max-age=604800, immutable',
 };
 
 function page(title: string, content: string): string {
@@ -77,9 +90,14 @@ function page(title: string, content: string): string {
 <body><header><h1>${escapeHtml(title)}</h1></header><main>${content}</main></body></html>`;
 }
 
-function card(item: PickerItem, control: string): string {
-  const img = item.png
-    ? `<img src="data:image/png;base64,${item.png}" alt="${escapeHtml(item.name)}">`
+/** The URL of a piece's picture under the link's picture key, relative to the page. */
+export const pictureUrl = (pictures: string, tagshct: string) =>
+  `web_pic.php?k=${encodeURIComponent(pictures)}&amp;t=${encodeURIComponent(tagshct)}`;
+
+// Sized, so that nothing moves as they arrive, and fetched only as they scroll into sight.
+function card(item: PickerItem, control: string, pictures: string): string {
+  const img = item.pictured
+    ? `<img src="${pictureUrl(pictures, item.tagshct)}" alt="${escapeHtml(item.name)}" width="96" height="96" loading="lazy" decoding="async">`
     : '<span class="nopic">No picture</span>';
   const tag = `<span class="info"><strong>${escapeHtml(item.name)}</strong><br>
 ${escapeHtml(item.subproname)} · ${escapeHtml(item.protypename)}<br>
@@ -116,17 +134,25 @@ const LISTED =
  * listed: the shop has made a selection list of the picks, which therefore no longer change;
  * the page shows them without the form.
  */
+export interface PickerLink {
+  randomNo: string;
+  custname: string;
+  groups: PickerGroup[];
+  picked: Set<string>;
+  listed: boolean;
+  /** The link's picture key. */
+  pictures: string;
+}
+
+/** notice: why a send was not taken, shown above the form. */
 export function renderPicker(
-  randomNo: string,
-  custname: string,
-  groups: PickerGroup[],
-  picked: Set<string>,
-  listed: boolean,
+  { randomNo, custname, groups, picked, listed, pictures }: PickerLink,
   ticket: () => string,
+  notice?: string,
 ): string {
   const items = groups.flatMap((g) => g.items);
   if (listed) {
-    const cards = items.filter((i) => picked.has(i.tagshct)).map((i) => card(i, ''));
+    const cards = items.filter((i) => picked.has(i.tagshct)).map((i) => card(i, '', pictures));
     return page('Your choice', `<p>Dear ${escapeHtml(custname)},</p>${LISTED}${cards.join('\n')}`);
   }
   if (items.length === 0) {
@@ -137,17 +163,26 @@ export function renderPicker(
   }
   const sections = groups
     .filter((g) => g.items.length > 0)
-    .map((g) => section(g, g.items.map((i) => card(i, checkBox(i, picked.has(i.tagshct)))).join('\n')))
+    .map((g) =>
+      section(g, g.items.map((i) => card(i, checkBox(i, picked.has(i.tagshct)), pictures)).join('\n')),
+    )
     .join('\n');
-  const content = `<p>Dear ${escapeHtml(custname)}, tick the pieces you would like to see and press "Send my choice". You can change your choice later through the same link.</p>
+  const alert = notice === undefined ? '' : `<p class="notice" role="alert">${escapeHtml(notice)}</p>`;
+  const content = `${alert}<p>Dear ${escapeHtml(custname)}, tick the pieces you would like to see and press "Send my choice". You can change your choice later through the same link.</p>
 <form method="post" action="${escapeHtml(linkTo(randomNo))}"><input type="hidden" name="${TICKET_FIELD}" value="${escapeHtml(ticket())}">${sections}
 <div class="send"><button type="submit">Send my choice</button></div></form>`;
   return page('Pieces chosen for you', content);
 }
 
-export function renderDone(randomNo: string, custname: string, picked: PickerItem[], listed = false): string {
+export function renderDone(
+  randomNo: string,
+  custname: string,
+  picked: PickerItem[],
+  pictures: string,
+  listed = false,
+): string {
   const back = linkTo(randomNo);
-  const list = picked.map((i) => card(i, '')).join('\n');
+  const list = picked.map((i) => card(i, '', pictures)).join('\n');
   if (listed) return page('Your choice', `<p>Dear ${escapeHtml(custname)},</p>${LISTED}${list}`);
   const content =
     picked.length === 0
@@ -164,6 +199,14 @@ export function renderUnknownLink(): string {
 
 export function renderTryLater(): string {
   return page('Please try again later', '<p>Too many links were tried from this connection.</p>');
+}
+
+/** A send refused for what it holds: nothing is changed, and the page's value stays good. */
+export function renderRefused(randomNo: string, reason: string): string {
+  return page(
+    'Your choice was not sent',
+    `<p>${escapeHtml(reason)} <a href="${escapeHtml(linkTo(randomNo))}">Open the pieces again</a></p>`,
+  );
 }
 
 /** A form sent twice, or one not drawn by this server: nothing is changed. */

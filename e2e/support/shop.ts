@@ -67,7 +67,7 @@ export async function signIn(page: Page, options: SignedInOptions = {}): Promise
   admin('designation', email, options.designation ?? 'HRE');
   const tie = new URLSearchParams({ EmpCode: employeeId, EmailId: email, DeviceName: deviceName });
   await fetch(`${E2E.shopUrl}/updateEmployeeAppDetails?${tie}`);
-  admin('grant', employeeId);
+  admin('grant', employeeId, deviceName);
 
   const profile = {
     EmailId: email,

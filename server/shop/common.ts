@@ -4,6 +4,10 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { DATE_OR_ALL, envelope, NO_RECORD, queryText } from '../replies';
 
+export const COMMON_TABLES = `
+CREATE TABLE IF NOT EXISTS pictures (id INTEGER PRIMARY KEY, png TEXT NOT NULL);
+`;
+
 export type Row = Record<string, unknown>;
 
 export const rowsOrNone = (rows: unknown[]) => envelope(rows.length > 0 ? rows : NO_RECORD);

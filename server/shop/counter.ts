@@ -20,6 +20,24 @@ import {
 import { EMP_CODE, picture, rowsOrNone, samePath, setting, type Row } from './common';
 import { employee } from './signIn';
 
+export const COUNTER_TABLES = `
+CREATE TABLE IF NOT EXISTS display_columns (sno INTEGER PRIMARY KEY, descpcolumn TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS taxes (taxcode TEXT PRIMARY KEY, taxdesc TEXT, taxper REAL NOT NULL, cgst REAL NOT NULL);
+CREATE TABLE IF NOT EXISTS printers (sno INTEGER PRIMARY KEY, empcode INTEGER NOT NULL, printername TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS customers (customerid INTEGER PRIMARY KEY, custname TEXT NOT NULL, mobileno TEXT, city TEXT);
+CREATE TABLE IF NOT EXISTS oldpur_tax (taxcode TEXT PRIMARY KEY, taxdesc TEXT NOT NULL, metal TEXT NOT NULL, purity REAL NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS oldpur_desc (sno INTEGER PRIMARY KEY, descrption TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS purchase_rates (metal TEXT NOT NULL, purity REAL NOT NULL, rate REAL NOT NULL, PRIMARY KEY (metal, purity));
+CREATE TABLE IF NOT EXISTS performas (
+  id INTEGER PRIMARY KEY, kind TEXT NOT NULL, devicename TEXT NOT NULL, cuser TEXT NOT NULL, no INTEGER NOT NULL,
+  salesperson TEXT NOT NULL, printername TEXT NOT NULL, custid TEXT NOT NULL, created TEXT NOT NULL,
+  data TEXT NOT NULL, taxdata TEXT NOT NULL, oldpurchase TEXT NOT NULL, UNIQUE (devicename, cuser, no));
+CREATE TABLE IF NOT EXISTS performa_lines (
+  performa_id INTEGER NOT NULL, seq INTEGER NOT NULL, tagshct TEXT NOT NULL, amount REAL, line TEXT NOT NULL, tax TEXT NOT NULL,
+  PRIMARY KEY (performa_id, seq));
+CREATE TABLE IF NOT EXISTS performa_oldpur (performa_id INTEGER NOT NULL, seq INTEGER NOT NULL, record TEXT NOT NULL, PRIMARY KEY (performa_id, seq));
+`;
+
 const CALC_BASES = /^(|netwt|grosswt)$/;
 /** The largest amount a double holds to the paisa. */
 const MAX_AMOUNT = Number.MAX_SAFE_INTEGER / 100;

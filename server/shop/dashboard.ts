@@ -7,6 +7,13 @@ import type { Db } from '../db';
 import { bodyRecord, bodyText, envelope, isRecord, ReplyError } from '../replies';
 import { rowsOrNone, type Row } from './common';
 
+export const DASHBOARD_TABLES = `
+CREATE TABLE IF NOT EXISTS board_rates (
+  sno INTEGER PRIMARY KEY, metalcode TEXT NOT NULL, purity REAL NOT NULL, rate REAL NOT NULL,
+  updatedby TEXT, systemname TEXT, updatedat TEXT);
+CREATE TABLE IF NOT EXISTS dashboard (report TEXT NOT NULL, seq INTEGER NOT NULL, row TEXT NOT NULL, PRIMARY KEY (report, seq));
+`;
+
 export function registerDashboard(app: FastifyInstance, db: Db): void {
   const dashboard = (report: string) => async () =>
     rowsOrNone(

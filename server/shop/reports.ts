@@ -20,6 +20,18 @@ import { dateRange, DAY_OF, EMP_CODE, picture, rowsOrNone, samePath, setting, ty
 import { employee, EMPLOYEES, type EmployeeSeed } from './signIn';
 import { METAL_COLOURS } from './stock';
 
+export const REPORTS_TABLES = `
+CREATE TABLE IF NOT EXISTS user_log (
+  id INTEGER PRIMARY KEY, empcode TEXT NOT NULL, empname TEXT NOT NULL, emailid TEXT NOT NULL, devicename TEXT NOT NULL, logindate TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS transfers (sno INTEGER PRIMARY KEY, day_offset INTEGER NOT NULL, isstype TEXT NOT NULL, tagshct TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS inspections (sno INTEGER PRIMARY KEY, custid INTEGER NOT NULL, tagshct TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS aacharis (aacharicode INTEGER PRIMARY KEY, aachariname TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS jobs (
+  sno INTEGER PRIMARY KEY, ordrep TEXT NOT NULL, ordrepno INTEGER NOT NULL, day_offset INTEGER NOT NULL,
+  customerid INTEGER NOT NULL, name TEXT NOT NULL, pcs INTEGER NOT NULL, wt REAL NOT NULL, size TEXT NOT NULL,
+  aacharicode INTEGER NOT NULL, custremarks TEXT NOT NULL, remarks TEXT NOT NULL, picture_id INTEGER);
+`;
+
 /** A job as "/orderRepair" lists it and an order/repair card carries it. */
 const JOB_SELECT = `
   SELECT j.sno, j.ordrep, j.ordrepno, ${DAY_OF('j.day_offset')} AS ordrepdate, j.customerid, c.custname, j.name, j.pcs,

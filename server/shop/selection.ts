@@ -17,16 +17,21 @@ import {
 import { EMP_CODE, picture, rowsOrNone, samePath, setting, type Row } from './common';
 import { calcBasis, savePerforma, TAG_SELECT, tagRecord, type TagRow } from './counter';
 
-/**
- * Demo selections keep their age in minutes relative to every request, so the dashboard shows
- * a customer waiting and one just served on whatever day the demo runs. A customer's new pick
- * drops the row and the selection's own time counts from then.
- */
-function prepareSelectionAges(db: Db): void {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS selection_ages (selectionid INTEGER PRIMARY KEY, minutes INTEGER NOT NULL)',
-  );
-}
+// selection_ages: demo selections keep their age in minutes relative to every request, so the
+// dashboard shows a customer waiting and one just served on whatever day the demo runs; a
+// customer's new pick drops the row. form_rounds: the sends each link's page has taken (its
+// one-time values are signed for the round).
+export const SELECTION_TABLES = `
+CREATE TABLE IF NOT EXISTS weight_ranges (procode INTEGER NOT NULL, idno INTEGER NOT NULL, frmwt REAL NOT NULL, towt REAL NOT NULL, PRIMARY KEY (procode, idno));
+CREATE TABLE IF NOT EXISTS tokens (
+  token TEXT PRIMARY KEY, custname TEXT NOT NULL, devicename TEXT NOT NULL, empcode TEXT NOT NULL,
+  imgpath TEXT NOT NULL, request TEXT NOT NULL, created TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS selections (
+  selectionid INTEGER PRIMARY KEY, token TEXT NOT NULL UNIQUE, created TEXT NOT NULL, performano INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS picks (selectionid INTEGER NOT NULL, seq INTEGER NOT NULL, tagshct TEXT NOT NULL, PRIMARY KEY (selectionid, tagshct));
+CREATE TABLE IF NOT EXISTS selection_ages (selectionid INTEGER PRIMARY KEY, minutes INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS form_rounds (token TEXT PRIMARY KEY, round INTEGER NOT NULL);
+`;
 
 /**
  * The selection list of a customer's web picks, saved like the counter's own and numbered for the
@@ -78,8 +83,6 @@ function generateSelectionList(db: Db, selectionId: number, token?: string): num
 }
 
 export function registerSelection(app: FastifyInstance, db: Db): void {
-  prepareSelectionAges(db);
-
   app.get('/indexSub/getWeightRangeProduct', async () =>
     rowsOrNone(
       db
@@ -353,7 +356,6 @@ export function seedSelections(db: Db, picturePath: string): void {
   for (const [procode, ranges] of WEIGHT_RANGES) {
     ranges.forEach(([lo, hi], i) => insertRange.run(procode, i, lo, hi));
   }
-  prepareSelectionAges(db);
   for (const sel of SEEDED_SELECTIONS) {
     const request = JSON.stringify(
       sel.ranges.map(([proCode, fromWt, toWt, row]) => ({ proCode, fromWt, toWt, row })),
@@ -373,21 +375,5 @@ export function seedSelections(db: Db, picturePath: string): void {
     db.prepare('INSERT INTO selection_ages VALUES (?, ?)').run(selectionId, sel.ageMin);
     sel.tags.forEach((t, i) => db.prepare('INSERT INTO picks VALUES (?, ?, ?)').run(selectionId, i, t));
     if (sel.listed) generateSelectionList(db, selectionId);
-  }
-}
-
-/** The directory side of the seeded web picks: their links open the customer's page. */
-export function seedWebLinks(db: Db, shopPort: number): void {
-  if (db.prepare('SELECT 1 FROM web_tokens LIMIT 1').get()) return;
-  const now = new Date().toISOString();
-  for (const sel of SEEDED_SELECTIONS) {
-    db.prepare('INSERT INTO web_tokens VALUES (?, ?, ?, ?, ?, ?)').run(
-      sel.randomNo,
-      sel.token,
-      'demo',
-      '127.0.0.1',
-      String(shopPort),
-      now,
-    );
   }
 }

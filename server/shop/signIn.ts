@@ -6,6 +6,16 @@ import type { Db } from '../db';
 import { envelope, NO_RECORD, queryText } from '../replies';
 import { EMP_CODE, rowsOrNone, type Row } from './common';
 
+export const SIGN_IN_TABLES = `
+CREATE TABLE IF NOT EXISTS employees (
+  empcode INTEGER PRIMARY KEY, empname TEXT NOT NULL, mobpass TEXT, emailid TEXT, deviceid TEXT,
+  mobileaccess INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS companies (sno INTEGER PRIMARY KEY, companyname TEXT, dbname TEXT NOT NULL, ipaddress TEXT, nodejsport INTEGER);
+CREATE TABLE IF NOT EXISTS tie_requests (
+  id INTEGER PRIMARY KEY, empcode INTEGER NOT NULL, emailid TEXT NOT NULL, deviceid TEXT NOT NULL, asked TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS tie_requests_empcode ON tie_requests (empcode, id);
+`;
+
 export interface TieOptions {
   autoGrant: () => boolean;
   /** The address the app reaches this server at, for the company list. */
@@ -20,17 +30,8 @@ export function employee(db: Db, code: string): Row | undefined {
     .get(Number(code)) as Row | undefined;
 }
 
-/**
- * A phone or account asking for an employee whose phone is granted waits here, beside the tie
- * that keeps working, until the shop moves the tie (admin grant). One request per employee: the
- * latest.
- */
-export function preparePendingTies(db: Db): void {
-  db.exec(
-    `CREATE TABLE IF NOT EXISTS pending_ties (
-       empcode INTEGER PRIMARY KEY, emailid TEXT NOT NULL, deviceid TEXT NOT NULL, asked TEXT NOT NULL)`,
-  );
-}
+/** Requests kept per employee: the latest ones, so the phone that asked last is always among them. */
+export const PENDING_TIES = 5;
 
 export interface PendingTie {
   emailid: string;
@@ -38,13 +39,51 @@ export interface PendingTie {
   asked: string;
 }
 
-export function pendingTie(db: Db, empcode: number): PendingTie | undefined {
-  return db.prepare('SELECT emailid, deviceid, asked FROM pending_ties WHERE empcode = ?').get(empcode) as
-    PendingTie | undefined;
+/** The requests waiting beside an employee's tie, oldest first. */
+export function pendingTies(db: Db, empcode: number): PendingTie[] {
+  return db
+    .prepare('SELECT emailid, deviceid, asked FROM tie_requests WHERE empcode = ? ORDER BY id')
+    .all(empcode) as PendingTie[];
 }
 
+/** A data folder of an earlier version kept one request per employee in a table of its own. */
+export function carryOverPendingTies(db: Db): void {
+  if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'pending_ties'").get()) return;
+  db.transaction(() => {
+    db.exec(`INSERT INTO tie_requests (empcode, emailid, deviceid, asked)
+             SELECT empcode, emailid, deviceid, asked FROM pending_ties ORDER BY asked;
+             DROP TABLE pending_ties`);
+  })();
+}
+
+/**
+ * A phone or account asking for an employee who is tied already, granted or not, waits beside
+ * the tie, which it never replaces: knowing an employee's code must not take the employee's
+ * place. The shop chooses among the requests (admin grant). The same phone asking again is one
+ * request, at its latest time.
+ */
+const askForTie = (db: Db) =>
+  db.transaction((empcode: number, email: string, device: string) => {
+    db.prepare('DELETE FROM tie_requests WHERE empcode = ? AND emailid = ? AND deviceid = ?').run(
+      empcode,
+      email,
+      device,
+    );
+    db.prepare('INSERT INTO tie_requests (empcode, emailid, deviceid, asked) VALUES (?, ?, ?, ?)').run(
+      empcode,
+      email,
+      device,
+      localDateTime(new Date()),
+    );
+    db.prepare(
+      `DELETE FROM tie_requests WHERE empcode = ? AND id NOT IN
+         (SELECT id FROM tie_requests WHERE empcode = ? ORDER BY id DESC LIMIT ?)`,
+    ).run(empcode, empcode, PENDING_TIES);
+  });
+
 export function registerSignIn(app: FastifyInstance, db: Db, options: TieOptions): void {
-  preparePendingTies(db);
+  carryOverPendingTies(db);
+  const ask = askForTie(db);
 
   app.get('/loginEmployee', async (request) => {
     const code = queryText(request, 'EmpCode', EMP_CODE);
@@ -69,19 +108,13 @@ export function registerSignIn(app: FastifyInstance, db: Db, options: TieOptions
     if (code === '' || email === '' || device === '') return envelope('Not Done');
     const row = employee(db, code);
     if (!row) return envelope('Not Done');
-    const sameTie = row.emailid === email && row.deviceid === device;
-    const grantedPhone = row.emailid !== null && row.deviceid !== null && Number(row.MobileAccess) !== 0;
-    if (sameTie) return envelope('Success');
-    if (grantedPhone) {
-      // Knowing an employee's code must not knock the employee's own phone off: the request
-      // waits beside the tie until the shop moves it, whatever auto-grant says.
-      db.prepare(
-        `INSERT INTO pending_ties (empcode, emailid, deviceid, asked) VALUES (?, ?, ?, ?)
-         ON CONFLICT (empcode) DO UPDATE SET emailid = excluded.emailid, deviceid = excluded.deviceid, asked = excluded.asked`,
-      ).run(row.EMPCODE, email, device, localDateTime(new Date()));
+    if (row.emailid === email && row.deviceid === device) return envelope('Success');
+    if (row.emailid !== null || row.deviceid !== null) {
+      ask(Number(row.EMPCODE), email, device);
       return envelope('Success');
     }
-    // No phone of this employee is let in yet: the new one is tied and waits for the shop's grant.
+    // No phone of this employee is tied yet: the new one is, and waits for the shop's grant
+    // unless auto-grant lets it in at once.
     db.transaction(() => {
       db.prepare('UPDATE employees SET emailid = ?, deviceid = ?, mobileaccess = ? WHERE empcode = ?').run(
         email,
@@ -89,7 +122,7 @@ export function registerSignIn(app: FastifyInstance, db: Db, options: TieOptions
         options.autoGrant() ? 1 : 0,
         Number(code),
       );
-      db.prepare('DELETE FROM pending_ties WHERE empcode = ?').run(Number(code));
+      db.prepare('DELETE FROM tie_requests WHERE empcode = ?').run(Number(code));
     })();
     return envelope('Success');
   });

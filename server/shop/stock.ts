@@ -8,6 +8,22 @@ import { DIGITS, queryNumber, queryText } from '../replies';
 import { rowsOrNone, type Row } from './common';
 import { TAX_CODE_WITHOUT_RECORD } from './counter';
 
+export const STOCK_TABLES = `
+CREATE TABLE IF NOT EXISTS metals (metalcode TEXT PRIMARY KEY, metalname TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS products (
+  procode INTEGER PRIMARY KEY, name TEXT NOT NULL, metalcode TEXT NOT NULL, purity REAL NOT NULL);
+CREATE TABLE IF NOT EXISTS subproducts (subprocode INTEGER PRIMARY KEY, procode INTEGER NOT NULL, subproname TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS protypes (protypecode INTEGER PRIMARY KEY, protypename TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS counters (countercode INTEGER PRIMARY KEY, stkcountername TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS tags (
+  tagshct TEXT PRIMARY KEY COLLATE NOCASE, procode INTEGER NOT NULL, subprocode INTEGER NOT NULL,
+  protypecode INTEGER NOT NULL, countercode INTEGER NOT NULL, pcs INTEGER NOT NULL,
+  grosswt REAL NOT NULL, lesswt REAL NOT NULL, wastper REAL NOT NULL, minwastper REAL NOT NULL,
+  mcpergrm REAL NOT NULL, minmcpergrm REAL NOT NULL, stnamt REAL NOT NULL, taxcode TEXT NOT NULL,
+  picture_id INTEGER);
+CREATE INDEX IF NOT EXISTS tags_procode ON tags (procode, grosswt);
+`;
+
 export function registerStock(app: FastifyInstance, db: Db): void {
   app.get('/stock', async () =>
     rowsOrNone(
