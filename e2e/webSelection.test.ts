@@ -203,6 +203,10 @@ test('from the reports menu: ticks kept per product; a failed share keeps them; 
   const cards = customer.locator('label.card');
   await expect(cards.filter({ hasText: 'RING' }).first()).toBeVisible();
   await expect(cards.filter({ hasText: 'CHAIN' }).first()).toBeVisible();
+  // Nothing ticked: the page says so and sends nothing.
+  await customer.getByRole('button', { name: 'Send my choice' }).click();
+  await expect(customer.getByRole('alert')).toHaveText('Pick at least one piece first');
+  await expect(customer.getByRole('heading', { name: 'Pieces chosen for you' })).toBeVisible();
   const piece = cards.filter({ hasText: 'CHAIN' }).first();
   const tag = ((await piece.locator('.tag').textContent()) ?? '').replace('Tag ', '');
   await piece.getByRole('checkbox').check();

@@ -42,6 +42,8 @@ export interface CounterLimits {
 
 export class MissCounter {
   private clients = new Map<string, Client>();
+  /** The size at which forgetting is tried next: while most are locked, not at every miss. */
+  private forgetAt = CLIENTS;
 
   constructor(
     private readonly now: () => number = () => Date.now(),
@@ -71,7 +73,10 @@ export class MissCounter {
     // Re-inserted, so that the map's order is the order of last misses.
     this.clients.delete(key);
     this.clients.set(key, client);
-    if (this.clients.size > CLIENTS) this.forget(now);
+    if (this.clients.size > this.forgetAt) {
+      this.forget(now);
+      this.forgetAt = Math.max(CLIENTS, Math.ceil(this.clients.size * 1.1));
+    }
   }
 
   /**

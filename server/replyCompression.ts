@@ -1,4 +1,4 @@
-// JSON replies compressed when the request takes it, as the app listener sends its files: a
+// JSON replies (and the customer's page) compressed when the request takes it, as the app listener sends its files: a
 // long report (10,000 tags is some 700 kB of JSON) crosses a shop's Wi-Fi in a tenth of the
 // bytes. Compressed as sent, off the event loop, at a level that costs little time per reply.
 import { promisify } from 'node:util';
@@ -12,13 +12,14 @@ export const MIN_REPLY_BYTES = 1024;
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-function isJson(reply: FastifyReply): boolean {
-  return /^application\/json\b/i.test(String(reply.getHeader('content-type') ?? ''));
+/** JSON replies, and the customer's page, which a phone on mobile data loads. */
+function isCompressible(reply: FastifyReply): boolean {
+  return /^(application\/json|text\/html)\b/i.test(String(reply.getHeader('content-type') ?? ''));
 }
 
 async function compressed(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
   if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-  if (!isJson(reply) || reply.hasHeader('content-encoding')) return payload;
+  if (!isCompressible(reply) || reply.hasHeader('content-encoding')) return payload;
   const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
   if (body.length < MIN_REPLY_BYTES) return payload;
   reply.header('Vary', 'Accept-Encoding');

@@ -1,5 +1,7 @@
 // Starts the stand-in ShopServer, DirectoryService and the app's static server.
 import fs from 'node:fs';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import cors from '@fastify/cors';
@@ -21,6 +23,7 @@ import { appFiles } from './appFiles';
 import { isSeeded, openDirectoryDb, openShopDb, type Db } from './db';
 import { CUSTOMER_PAGE, registerDirectoryRoutes, seedDirectory } from './directory';
 import { FaultTable, installFaultControl, installFaults } from './faults';
+import { clientKey } from './linkGuard';
 import { clientErrorReply, frameworkErrorReply, installErrorReplies, installJsonBodies } from './replies';
 import { seedShop } from './seed';
 import { installReplyCompression } from './replyCompression';
@@ -50,6 +53,8 @@ export interface ServerOptions {
   /** Tags of the largest demo product, on top of seedTags. */
   seedBigProduct?: number;
   directoryDesignation?: string;
+  /** Limits of the two servers' connections; absent ones as CONNECTION_LIMITS. */
+  connectionLimits?: Partial<ConnectionLimits>;
   logLevel?: 'silent' | 'error' | 'warn' | 'info';
 }
 
@@ -70,6 +75,28 @@ export interface RunningServers {
   allowedOrigins: readonly string[];
   close(): Promise<void>;
 }
+
+export interface ConnectionLimits {
+  /** From a connection's start (or its last reply) to a request's full headers. */
+  headersMs: number;
+  /** To a request's whole body. */
+  requestMs: number;
+  /** A kept-alive connection with no request. */
+  idleMs: number;
+  /** Connections open at once from one client (one IPv4 address, one IPv6 /64). */
+  perClient: number;
+}
+
+/**
+ * A connection that holds a socket without sending is cut, so that no client can keep the
+ * servers' sockets; the time a reply takes is not limited (a test's slowed path waits long).
+ */
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  idleMs: 5_000,
+  perClient: 64,
+};
 
 /** The largest body either server reads. */
 export const BODY_LIMIT = 1024 * 1024;
@@ -93,20 +120,48 @@ interface Listener {
   address: AddressRule;
 }
 
+/** Drops a connection beyond the client's share at once, before it is read. */
+function capConnections(server: Server, perClient: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const key = clientKey(socket.remoteAddress ?? '');
+    const count = (open.get(key) ?? 0) + 1;
+    if (count > perClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(key, count);
+    socket.once('close', () => {
+      const left = (open.get(key) ?? 1) - 1;
+      if (left > 0) open.set(key, left);
+      else open.delete(key);
+    });
+  });
+}
+
 async function base(
   logLevel: string,
   faults: FaultTable | null,
+  limits: ConnectionLimits,
   { name, policy, pages, address }: Listener,
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logLevel === 'silent' ? false : { level: logLevel },
     bodyLimit: BODY_LIMIT,
+    keepAliveTimeout: limits.idleMs,
+    requestTimeout: limits.requestMs,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 500 },
     frameworkErrors: frameworkErrorReply(policy),
     clientErrorHandler: clientErrorReply,
     // Node would answer a missing Host with an empty 400; the address check answers it.
-    http: { requireHostHeader: false },
+    // Node looks for connections past their limits at this interval.
+    http: {
+      requireHostHeader: false,
+      headersTimeout: Math.min(limits.headersMs, limits.requestMs),
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.headersMs / 4))),
+    },
   });
+  capConnections(app.server, limits.perClient);
   installErrorReplies(app, name);
   installJsonBodies(app);
   // Before CORS, so that a preflight of another site is refused like its request.
@@ -148,12 +203,13 @@ export async function startServers(options: ServerOptions): Promise<RunningServe
 
   const faults = new FaultTable();
   const faultTable = options.faults ? faults : null;
-  const shop = await base(logLevel, faultTable, {
+  const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
+  const shop = await base(logLevel, faultTable, limits, {
     name: 'shop server',
     policy,
     address: { names: [], refusal: 'The shop server is reached by its IP address' },
   });
-  const directory = await base(logLevel, faultTable, {
+  const directory = await base(logLevel, faultTable, limits, {
     name: 'directory',
     policy,
     pages: CUSTOMER_PAGE,

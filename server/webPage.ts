@@ -97,7 +97,7 @@ export const pictureUrl = (pictures: string, tagshct: string) =>
 // Sized, so that nothing moves as they arrive, and fetched only as they scroll into sight.
 function card(item: PickerItem, control: string, pictures: string): string {
   const img = item.pictured
-    ? `<img src="${pictureUrl(pictures, item.tagshct)}" alt="${escapeHtml(item.name)}" width="96" height="96" loading="lazy" decoding="async">`
+    ? `<img src="${pictureUrl(pictures, item.tagshct)}" alt="${escapeHtml(item.name)}" width="96" height="96" loading="lazy">`
     : '<span class="nopic">No picture</span>';
   const tag = `<span class="info"><strong>${escapeHtml(item.name)}</strong><br>
 ${escapeHtml(item.subproname)} · ${escapeHtml(item.protypename)}<br>

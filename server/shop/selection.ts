@@ -10,6 +10,8 @@ import {
   DIGITS,
   envelope,
   isRecord,
+  MAX_JSON_DEPTH,
+  nestsDeeperThan,
   NO_RECORD,
   queryText,
   ReplyError,
@@ -110,6 +112,10 @@ export function registerSelection(app: FastifyInstance, db: Db): void {
     const code = queryText(request, 'EmpCode', EMP_CODE);
     const imgPath = queryText(request, 'ImgPath', { max: 300 });
     const text = queryText(request, 'requestData', { max: 20_000 });
+    // The query holds JSON as a body would, and it is stored: the same depth limit.
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      throw new ReplyError(`requestData nests more than ${MAX_JSON_DEPTH} levels`);
+    }
     let ranges: unknown;
     try {
       ranges = JSON.parse(text);
