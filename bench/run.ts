@@ -12,6 +12,7 @@ import { roundWhole, sumExact, toFixedText } from '../src/lib/numbers';
 import type { PhoneContact } from '../src/platform/types';
 import { dashboardBench } from './dashboard';
 import { appBench, APP_DIR } from './app';
+import { lanBench } from './lan';
 
 function time(label: string, runs: number, work: (i: number) => void): void {
   const start = performance.now();
@@ -247,5 +248,6 @@ await server();
 await longReply();
 await saveThroughput();
 await dashboardBench();
+await lanBench();
 await appBench();
 bundle();

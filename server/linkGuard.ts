@@ -38,6 +38,8 @@ export interface CounterLimits {
   perMinute: number;
   /** How long a client past them is turned away. */
   lockoutMs: number;
+  /** Counts this machine's own clients too, as a client elsewhere (benches measure so). */
+  countLoopback?: boolean;
 }
 
 export class MissCounter {
@@ -61,7 +63,7 @@ export class MissCounter {
    * shop's own tools and tests run there.
    */
   miss(address: string): void {
-    if (isLoopbackHost(address)) return;
+    if (!this.limits.countLoopback && isLoopbackHost(address)) return;
     const key = clientKey(address);
     const now = this.now();
     let client = this.clients.get(key);

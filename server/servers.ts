@@ -53,6 +53,11 @@ export interface ServerOptions {
   /** Tags of the largest demo product, on top of seedTags. */
   seedBigProduct?: number;
   directoryDesignation?: string;
+  /**
+   * Counts the directory's tries and page views of clients on this machine as of a phone on the
+   * network (off: the shop's own tools and tests are not turned away).
+   */
+  countLoopbackClients?: boolean;
   /** Limits of the two servers' connections; absent ones as CONNECTION_LIMITS. */
   connectionLimits?: Partial<ConnectionLimits>;
   logLevel?: 'silent' | 'error' | 'warn' | 'info';
@@ -229,6 +234,7 @@ export async function startServers(options: ServerOptions): Promise<RunningServe
     db: directoryDb,
     shopDb,
     designation: () => options.directoryDesignation ?? 'HRE',
+    countLoopback: options.countLoopbackClients,
   });
 
   let app: FastifyInstance | null = null;

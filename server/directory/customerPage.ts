@@ -95,11 +95,16 @@ interface Link {
 }
 
 export function registerCustomerPage(app: FastifyInstance, ctx: DirectoryContext): void {
-  const { db, shopDb, misses } = ctx;
-  const views = new MissCounter(undefined, { perMinute: VIEWS_PER_MINUTE, lockoutMs: VIEW_LOCKOUT_MS });
+  const { db, shopDb, misses, countLoopback } = ctx;
+  const views = new MissCounter(undefined, {
+    perMinute: VIEWS_PER_MINUTE,
+    lockoutMs: VIEW_LOCKOUT_MS,
+    countLoopback,
+  });
   const pictureCalls = new MissCounter(undefined, {
     perMinute: PICTURES_PER_MINUTE,
     lockoutMs: VIEW_LOCKOUT_MS,
+    countLoopback,
   });
   const tickets = new FormTickets();
 

@@ -14,6 +14,7 @@ export interface DirectoryContext {
    * page and the operations: a walk through one is a walk through all.
    */
   misses: MissCounter;
+  countLoopback: boolean;
 }
 
 export const BASE = '/registrationPhp/';

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { PagePaths } from '../access';
 import type { Db } from '../db';
-import { MissCounter } from '../linkGuard';
+import { LOCKOUT_MS, MISSES_PER_MINUTE, MissCounter } from '../linkGuard';
 import { PAGE, PICTURE, PICTURE_KEY_TABLES, registerCustomerPage } from './customerPage';
 import { PROFILE_TABLES, registerProfiles } from './profiles';
 import { registerWebTokens, seedWebLinks, WEB_TOKEN_TABLES } from './webTokens';
@@ -13,6 +13,8 @@ export interface DirectoryOptions {
   /** The demo shop's database: the web page shows its stock. */
   shopDb: Db;
   designation: () => string;
+  /** Counts the tries and views of clients on this machine as of any other. */
+  countLoopback?: boolean;
 }
 
 /** Every table of the directory's file. */
@@ -28,7 +30,13 @@ export const CUSTOMER_PAGE: PagePaths = {
 };
 
 export function registerDirectoryRoutes(app: FastifyInstance, options: DirectoryOptions): void {
-  const ctx = { db: options.db, shopDb: options.shopDb, misses: new MissCounter() };
+  const countLoopback = options.countLoopback ?? false;
+  const misses = new MissCounter(undefined, {
+    perMinute: MISSES_PER_MINUTE,
+    lockoutMs: LOCKOUT_MS,
+    countLoopback,
+  });
+  const ctx = { db: options.db, shopDb: options.shopDb, misses, countLoopback };
   registerProfiles(app, ctx, { designation: options.designation });
   registerWebTokens(app, ctx);
   registerCustomerPage(app, ctx);
