@@ -370,7 +370,10 @@ describe('the customer page', () => {
       "CREATE TEMP TRIGGER picks_fail BEFORE INSERT ON picks BEGIN SELECT RAISE(ABORT, 'disk trouble'); END",
     );
     try {
-      expect((await customer.send('805lan', pickForm(ticket, [a]))).statusCode).toBe(500);
+      const failed = await customer.send('805lan', pickForm(ticket, [a]));
+      expect(failed.statusCode).toBe(500);
+      expect(failed.body).toContain('Please send it again.');
+      expect(failed.body).not.toContain('disk trouble');
     } finally {
       s.shopDb.exec('DROP TRIGGER picks_fail');
     }

@@ -293,7 +293,23 @@ export function registerCustomerPage(app: FastifyInstance, ctx: DirectoryContext
       }
       // The page again, its value still good, so that the customer can tick and send.
       if (picks.length === 0) return reply.code(400).send(draw(link, 'Pick at least one piece first'));
-      if (!savePicks(link, ticket, picks)) return reply.code(403).send(renderStaleForm(link.randomNo));
+      let saved: boolean;
+      try {
+        saved = savePicks(link, ticket, picks);
+      } catch (error) {
+        // Rolled back, the value with it: the customer's page sends again once the shop can store.
+        const full = (error as { code?: unknown }).code === 'SQLITE_FULL';
+        request.log.error({ err: error }, 'picks not saved');
+        return reply
+          .code(full ? 507 : 500)
+          .send(
+            renderRefused(
+              link.randomNo,
+              'The shop could not store your choice just now. Please send it again.',
+            ),
+          );
+      }
+      if (!saved) return reply.code(403).send(renderStaleForm(link.randomNo));
       tickets.spend(link.randomNo, ticket as string, picks.join('\n'));
     }
     const fresh = linkFor(link.randomNo, link.token);
