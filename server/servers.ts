@@ -125,6 +125,16 @@ interface Listener {
   address: AddressRule;
 }
 
+/** Fastify's and Node's settings for the limits; Node looks for connections past them at the interval. */
+const connectionOptions = (limits: ConnectionLimits) => ({
+  keepAliveTimeout: limits.idleMs,
+  requestTimeout: limits.requestMs,
+  http: {
+    headersTimeout: Math.min(limits.headersMs, limits.requestMs),
+    connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.headersMs / 4))),
+  },
+});
+
 /** Drops a connection beyond the client's share at once, before it is read. */
 function capConnections(server: Server, perClient: number): void {
   const open = new Map<string, number>();
@@ -153,18 +163,12 @@ async function base(
   const app = Fastify({
     logger: logLevel === 'silent' ? false : { level: logLevel },
     bodyLimit: BODY_LIMIT,
-    keepAliveTimeout: limits.idleMs,
-    requestTimeout: limits.requestMs,
+    ...connectionOptions(limits),
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 500 },
     frameworkErrors: frameworkErrorReply(policy),
     clientErrorHandler: clientErrorReply,
     // Node would answer a missing Host with an empty 400; the address check answers it.
-    // Node looks for connections past their limits at this interval.
-    http: {
-      requireHostHeader: false,
-      headersTimeout: Math.min(limits.headersMs, limits.requestMs),
-      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.headersMs / 4))),
-    },
+    http: { ...connectionOptions(limits).http, requireHostHeader: false },
   });
   capConnections(app.server, limits.perClient);
   installErrorReplies(app, name);
@@ -252,7 +256,7 @@ export async function startServers(options: ServerOptions): Promise<RunningServe
     await directory.listen({ host, port: options.directoryPort ?? 8095 });
     started.push(directory);
     if (options.appPort !== null) {
-      app = await appServer(options.distDir ?? path.resolve('dist'), logLevel);
+      app = await appServer(options.distDir ?? path.resolve('dist'), logLevel, limits);
       await app.listen({ host, port: options.appPort ?? 8080 });
       started.push(app);
       ownAppOrigins = appOrigins(host, (app.server.address() as { port: number }).port);
@@ -283,8 +287,16 @@ export async function startServers(options: ServerOptions): Promise<RunningServe
 }
 
 /** The built app, with every unknown path answered by index.html (the app routes itself). */
-async function appServer(distDir: string, logLevel: string): Promise<FastifyInstance> {
-  const app = Fastify({ logger: logLevel === 'silent' ? false : { level: logLevel } });
+async function appServer(
+  distDir: string,
+  logLevel: string,
+  limits: ConnectionLimits,
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: logLevel === 'silent' ? false : { level: logLevel },
+    ...connectionOptions(limits),
+  });
+  capConnections(app.server, limits.perClient);
   const index = path.join(distDir, 'index.html');
   if (!fs.existsSync(index)) {
     app.get('/*', async (_request, reply) =>
