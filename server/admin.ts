@@ -101,7 +101,7 @@ export function runAdmin(args: string[], dataDir: string): AdminResult {
         }
         if (arg2 === undefined && !chosen && pending.length > 0) {
           const tied =
-            current.deviceid === null
+            current.deviceid === null || current.mobileaccess !== 0
               ? []
               : [
                   `${''.padEnd(6)} tied to ${current.emailid ?? '-'} ${current.deviceid}, not granted yet (grant ${arg} ${current.deviceid})`,

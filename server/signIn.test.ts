@@ -122,6 +122,7 @@ describe('a request from another phone or account for an employee whose phone is
     expect(unnamed.text).toContain('grant 1005 <DeviceId>');
     expect(unnamed.text).toContain('first@else.example FIRST');
     expect(unnamed.text).toContain('second@else.example SECOND');
+    expect(unnamed.text).not.toContain('not granted yet');
     expect(response(await s.get('/loginEmployee?EmpCode=1005'))).toMatchObject(
       tieOf(OWN.email, OWN.device, 1),
     );
@@ -176,7 +177,10 @@ describe('a request from another phone or account for an employee whose phone is
     expect(response(await s.get('/loginEmployee?EmpCode=1005'))).toMatchObject(
       tieOf(OWN.email, OWN.device, 0),
     );
-    expect(runAdmin(['grant', '1005'], s.dataDir).ok).toBe(false);
+    const unnamed = runAdmin(['grant', '1005'], s.dataDir);
+    expect(unnamed.ok).toBe(false);
+    expect(unnamed.text).toContain(`tied to ${OWN.email} ${OWN.device}, not granted yet`);
+    expect(unnamed.text).toContain('pending tie third@else.example THIRD');
     expect(runAdmin(['grant', '1005', 'THIRD'], s.dataDir).ok).toBe(true);
     expect(response(await s.get('/loginEmployee?EmpCode=1005'))).toMatchObject(
       tieOf('third@else.example', 'THIRD', 1),
