@@ -101,6 +101,19 @@ describe('a walk through the references', () => {
     expect(counter.lockedFor('2001:db8:5:8::1')).toBe(0);
   });
 
+  it.each([
+    ['counts a client on the server machine itself by default', undefined, LOCKOUT_MS],
+    ['lets it by only where the server was started so', false, 0],
+  ])('%s', (_, countLoopback, locked) => {
+    const counter = new MissCounter(() => 0, {
+      perMinute: MISSES_PER_MINUTE,
+      lockoutMs: LOCKOUT_MS,
+      countLoopback,
+    });
+    for (let i = 0; i <= MISSES_PER_MINUTE; i++) counter.miss(i % 2 ? '127.0.0.1' : '::ffff:127.0.0.1');
+    expect(counter.lockedFor('127.0.0.1')).toBe(locked);
+  });
+
   it('forgets misses older than a minute', () => {
     let now = 0;
     const counter = new MissCounter(() => now);

@@ -38,7 +38,7 @@ export interface CounterLimits {
   perMinute: number;
   /** How long a client past them is turned away. */
   lockoutMs: number;
-  /** Counts this machine's own clients too, as a client elsewhere (benches measure so). */
+  /** Counts this machine's own clients as a client elsewhere; only `false` lets them by (tests). */
   countLoopback?: boolean;
 }
 
@@ -58,12 +58,9 @@ export class MissCounter {
     return client ? Math.max(0, client.lockedUntil - this.now()) : 0;
   }
 
-  /**
-   * A client on this machine itself is not counted: it reads the data folder anyway, and the
-   * shop's own tools and tests run there.
-   */
+  /** A client on this machine is let by only where the server was started so (test servers). */
   miss(address: string): void {
-    if (!this.limits.countLoopback && isLoopbackHost(address)) return;
+    if (this.limits.countLoopback === false && isLoopbackHost(address)) return;
     const key = clientKey(address);
     const now = this.now();
     let client = this.clients.get(key);

@@ -55,7 +55,7 @@ export interface ServerOptions {
   directoryDesignation?: string;
   /**
    * Counts the directory's tries and page views of clients on this machine as of a phone on the
-   * network (off: the shop's own tools and tests are not turned away).
+   * network (the default; tests that sign in many phones from this machine turn it off).
    */
   countLoopbackClients?: boolean;
   /** Limits of the two servers' connections; absent ones as CONNECTION_LIMITS. */

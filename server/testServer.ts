@@ -36,6 +36,8 @@ export async function startTestServers(options: Partial<ServerOptions> = {}): Pr
     appPort: null,
     seedTags: 60,
     seedBigProduct: 0,
+    // Every request of a test comes from this machine; tests of the limits name other addresses.
+    countLoopbackClients: false,
     ...options,
     dataDir,
   });

@@ -13,7 +13,10 @@ export interface DirectoryOptions {
   /** The demo shop's database: the web page shows its stock. */
   shopDb: Db;
   designation: () => string;
-  /** Counts the tries and views of clients on this machine as of any other. */
+  /**
+   * Counts the tries and views of clients on this machine as of any other (the default: an
+   * attacker may well sit on the server's own machine); test servers turn it off.
+   */
   countLoopback?: boolean;
 }
 
@@ -30,7 +33,7 @@ export const CUSTOMER_PAGE: PagePaths = {
 };
 
 export function registerDirectoryRoutes(app: FastifyInstance, options: DirectoryOptions): void {
-  const countLoopback = options.countLoopback ?? false;
+  const countLoopback = options.countLoopback ?? true;
   const misses = new MissCounter(undefined, {
     perMinute: MISSES_PER_MINUTE,
     lockoutMs: LOCKOUT_MS,
