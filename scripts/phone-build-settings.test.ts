@@ -18,6 +18,7 @@ const REAL: BuildEnv = {
   VITE_CONTACT_PHONE: '9443012345',
   VITE_CONTACT_WHATSAPP: '9443012399',
   VITE_CONTACT_COUNTRY_CODE: '+91',
+  VITE_DEFAULT_COUNTER_PASSWORD: 'Tulasi@27',
 };
 
 /** The environment of a child process: this one's without any build setting, plus `env`. */
@@ -36,6 +37,56 @@ describe('phone build settings', () => {
         PHONE_WEBLINK_HOST: 'links.sreelakshmi.in',
       }),
     ).toEqual([]);
+  });
+
+  // Written otherwise than REAL but just as real: each must still pass alone.
+  it.each<[string, BuildEnv]>([
+    [
+      'the directory on a LAN address',
+      {
+        VITE_DIRECTORY_BASE: 'http://192.168.1.20:8095/registrationPhp/',
+        VITE_WEBLINK_BASE: 'http://192.168.1.20:8095/registrationPhp/',
+      },
+    ],
+    [
+      'the directory on a LAN IPv6 address',
+      {
+        VITE_DIRECTORY_BASE: 'http://[fd00::20]:8095/registrationPhp/',
+        VITE_WEBLINK_BASE: 'http://[fd00::20]:8095/registrationPhp/',
+      },
+    ],
+    [
+      'the directory on a mapped LAN address',
+      {
+        VITE_DIRECTORY_BASE: 'http://[::ffff:192.168.1.20]/registrationPhp/',
+        VITE_WEBLINK_BASE: 'http://[::ffff:192.168.1.20]/registrationPhp/',
+      },
+    ],
+    [
+      'the directory host in capitals with its root dot',
+      { VITE_DIRECTORY_BASE: 'https://Accounts.Sreelakshmi-Jewels.in./registrationPhp/' },
+    ],
+    [
+      'the other web-link host confirmed in capitals with its root dot',
+      {
+        VITE_WEBLINK_BASE: 'https://links.sreelakshmi.in/registrationPhp/',
+        PHONE_WEBLINK_HOST: 'Links.Sreelakshmi.IN.',
+      },
+    ],
+    [
+      'a contact web address over http with a path',
+      { VITE_CONTACT_WEB: 'http://sreelakshmi-jewels.in/contact' },
+    ],
+    ['a contact mail in capitals with its root dot', { VITE_CONTACT_EMAIL: 'Care@Sreelakshmi-Jewels.IN.' }],
+    ['a contact mail under an international domain', { VITE_CONTACT_EMAIL: 'care@ஸ்ரீலட்சுமி.இந்தியா' }],
+    [
+      'numbers written with spaces, dashes and the country code',
+      { VITE_CONTACT_PHONE: '+91 94430 12345', VITE_CONTACT_WHATSAPP: '094430-12399' },
+    ],
+    ["a number that only starts like the demo's", { VITE_CONTACT_PHONE: '9876543219' }],
+    ['another country code', { VITE_CONTACT_COUNTRY_CODE: '+1' }],
+  ])('takes %s', (_case, change) => {
+    expect(phoneBuildProblems({ ...REAL, ...change })).toEqual([]);
   });
 
   // Each case breaks one setting of REAL: the one refusal names that setting and says how to set it.
@@ -177,6 +228,222 @@ describe('phone build settings', () => {
       'VITE_CONTACT_COUNTRY_CODE is not set',
       'set VITE_CONTACT_COUNTRY_CODE=',
     ],
+    [
+      'directory on localhost with its root dot',
+      { VITE_DIRECTORY_BASE: 'http://localhost.:8095/registrationPhp/' },
+      'VITE_DIRECTORY_BASE "http://localhost.:8095/registrationPhp/" is an address of this machine',
+      'set VITE_DIRECTORY_BASE=',
+    ],
+    [
+      'web links on LocalHost with its root dot',
+      { VITE_WEBLINK_BASE: 'http://LocalHost.:8095/registrationPhp/' },
+      'VITE_WEBLINK_BASE "http://LocalHost.:8095/registrationPhp/" is an address of this machine',
+      'set VITE_WEBLINK_BASE=',
+    ],
+    [
+      'directory on a localhost subdomain with its root dot',
+      { VITE_DIRECTORY_BASE: 'http://foo.localhost.:8095/registrationPhp/' },
+      'VITE_DIRECTORY_BASE "http://foo.localhost.:8095/registrationPhp/" is an address of this machine',
+      'set VITE_DIRECTORY_BASE=',
+    ],
+    [
+      'directory on the mapped unspecified address',
+      { VITE_DIRECTORY_BASE: 'http://[::ffff:0.0.0.0]:8095/registrationPhp/' },
+      'VITE_DIRECTORY_BASE "http://[::ffff:0.0.0.0]:8095/registrationPhp/" is an address of this machine',
+      'set VITE_DIRECTORY_BASE=',
+    ],
+    [
+      'directory on the compatible loopback address',
+      { VITE_DIRECTORY_BASE: 'http://[::127.0.0.1]:8095/registrationPhp/' },
+      'VITE_DIRECTORY_BASE "http://[::127.0.0.1]:8095/registrationPhp/" is an address of this machine',
+      'set VITE_DIRECTORY_BASE=',
+    ],
+    [
+      'web links on the mapped loopback address',
+      { VITE_WEBLINK_BASE: 'http://[::ffff:7f00:1]:8095/registrationPhp/' },
+      'VITE_WEBLINK_BASE "http://[::ffff:7f00:1]:8095/registrationPhp/" is an address of this machine',
+      'set VITE_WEBLINK_BASE=',
+    ],
+    [
+      'web links on the NAT64 loopback address',
+      { VITE_WEBLINK_BASE: 'http://[64:ff9b::127.0.0.1]/registrationPhp/' },
+      'VITE_WEBLINK_BASE "http://[64:ff9b::127.0.0.1]/registrationPhp/" is an address of this machine',
+      'set VITE_WEBLINK_BASE=',
+    ],
+    [
+      'directory on the IPv6 unspecified address',
+      { VITE_DIRECTORY_BASE: 'http://[::]:8095/registrationPhp/' },
+      'VITE_DIRECTORY_BASE "http://[::]:8095/registrationPhp/" is an address of this machine',
+      'set VITE_DIRECTORY_BASE=',
+    ],
+    [
+      'directory on loopback in short form',
+      { VITE_DIRECTORY_BASE: 'http://127.1:8095/registrationPhp/' },
+      'VITE_DIRECTORY_BASE "http://127.1:8095/registrationPhp/" is an address of this machine',
+      'set VITE_DIRECTORY_BASE=',
+    ],
+    [
+      'directory on loopback as one hexadecimal number',
+      { VITE_DIRECTORY_BASE: 'http://0x7f000001/registrationPhp/' },
+      'VITE_DIRECTORY_BASE "http://0x7f000001/registrationPhp/" is an address of this machine',
+      'set VITE_DIRECTORY_BASE=',
+    ],
+    [
+      'directory on loopback as one decimal number',
+      { VITE_DIRECTORY_BASE: 'http://2130706433/registrationPhp/' },
+      'VITE_DIRECTORY_BASE "http://2130706433/registrationPhp/" is an address of this machine',
+      'set VITE_DIRECTORY_BASE=',
+    ],
+    [
+      'directory on the unspecified address',
+      { VITE_DIRECTORY_BASE: 'http://0.0.0.0:8095/registrationPhp/' },
+      'VITE_DIRECTORY_BASE "http://0.0.0.0:8095/registrationPhp/" is an address of this machine',
+      'set VITE_DIRECTORY_BASE=',
+    ],
+    [
+      'directory on LOCALHOST',
+      { VITE_DIRECTORY_BASE: 'http://LOCALHOST:8095/registrationPhp/' },
+      'VITE_DIRECTORY_BASE "http://LOCALHOST:8095/registrationPhp/" is an address of this machine',
+      'set VITE_DIRECTORY_BASE=',
+    ],
+    [
+      'directory over another scheme',
+      { VITE_DIRECTORY_BASE: 'ftp://accounts.sreelakshmi-jewels.in/registrationPhp/' },
+      'VITE_DIRECTORY_BASE "ftp://accounts.sreelakshmi-jewels.in/registrationPhp/" is not an http or https address',
+      'set VITE_DIRECTORY_BASE=',
+    ],
+    [
+      'web links confirmed for LocalHost with its root dot',
+      { VITE_WEBLINK_BASE: 'http://LocalHost.:8095/registrationPhp/', PHONE_WEBLINK_HOST: 'LocalHost.' },
+      'VITE_WEBLINK_BASE "http://LocalHost.:8095/registrationPhp/" is an address of this machine',
+      'set VITE_WEBLINK_BASE=',
+    ],
+    [
+      'contact web the demo one with its root dot',
+      { VITE_CONTACT_WEB: 'https://vantrel.example.com.' },
+      "VITE_CONTACT_WEB is still the demo's https://vantrel.example.com",
+      'set VITE_CONTACT_WEB=',
+    ],
+    [
+      'contact web the demo one in capitals',
+      { VITE_CONTACT_WEB: 'HTTPS://Vantrel.Example.COM/' },
+      "VITE_CONTACT_WEB is still the demo's https://vantrel.example.com",
+      'set VITE_CONTACT_WEB=',
+    ],
+    [
+      'contact web a script',
+      { VITE_CONTACT_WEB: 'javascript:alert(1)' },
+      'VITE_CONTACT_WEB "javascript:alert(1)" is not an http or https address',
+      'set VITE_CONTACT_WEB=',
+    ],
+    [
+      'contact web without a scheme',
+      { VITE_CONTACT_WEB: 'www.sreelakshmi-jewels.in' },
+      'VITE_CONTACT_WEB "www.sreelakshmi-jewels.in" is not an http or https address',
+      'set VITE_CONTACT_WEB=',
+    ],
+    [
+      'contact web on this machine',
+      { VITE_CONTACT_WEB: 'http://localhost:8095/' },
+      'VITE_CONTACT_WEB "http://localhost:8095/" is an address of this machine',
+      'set VITE_CONTACT_WEB=',
+    ],
+    [
+      'contact mail the demo one with its root dot',
+      { VITE_CONTACT_EMAIL: 'support@vantrel.example.com.' },
+      "VITE_CONTACT_EMAIL is still the demo's support@vantrel.example.com",
+      'set VITE_CONTACT_EMAIL=',
+    ],
+    [
+      'contact mail the demo one in capitals',
+      { VITE_CONTACT_EMAIL: 'Support@Vantrel.Example.Com' },
+      "VITE_CONTACT_EMAIL is still the demo's support@vantrel.example.com",
+      'set VITE_CONTACT_EMAIL=',
+    ],
+    [
+      'contact mail without "@"',
+      { VITE_CONTACT_EMAIL: 'care.sreelakshmi-jewels.in' },
+      'VITE_CONTACT_EMAIL "care.sreelakshmi-jewels.in" is not an e-mail address',
+      'set VITE_CONTACT_EMAIL=',
+    ],
+    [
+      'contact mail without a domain',
+      { VITE_CONTACT_EMAIL: 'care@' },
+      'VITE_CONTACT_EMAIL "care@" is not an e-mail address',
+      'set VITE_CONTACT_EMAIL=',
+    ],
+    [
+      'contact mail with a bare name for a domain',
+      { VITE_CONTACT_EMAIL: 'care@sreelakshmi' },
+      'VITE_CONTACT_EMAIL "care@sreelakshmi" is not an e-mail address',
+      'set VITE_CONTACT_EMAIL=',
+    ],
+    [
+      'contact mail without a name',
+      { VITE_CONTACT_EMAIL: '@sreelakshmi-jewels.in' },
+      'VITE_CONTACT_EMAIL "@sreelakshmi-jewels.in" is not an e-mail address',
+      'set VITE_CONTACT_EMAIL=',
+    ],
+    [
+      'contact mail with an empty label',
+      { VITE_CONTACT_EMAIL: 'care@sreelakshmi..in' },
+      'VITE_CONTACT_EMAIL "care@sreelakshmi..in" is not an e-mail address',
+      'set VITE_CONTACT_EMAIL=',
+    ],
+    [
+      'contact phone the demo one spaced',
+      { VITE_CONTACT_PHONE: '98765 43210' },
+      "VITE_CONTACT_PHONE is still the demo's 9876543210",
+      'set VITE_CONTACT_PHONE=',
+    ],
+    [
+      'contact phone the demo one after a trunk 0',
+      { VITE_CONTACT_PHONE: '098765-43210' },
+      "VITE_CONTACT_PHONE is still the demo's 9876543210",
+      'set VITE_CONTACT_PHONE=',
+    ],
+    [
+      "contact phone the demo's WhatsApp number",
+      { VITE_CONTACT_PHONE: '+91 98765 43211' },
+      "VITE_CONTACT_PHONE is still the demo's 9876543211",
+      'set VITE_CONTACT_PHONE=',
+    ],
+    [
+      'WhatsApp number the demo one with the country code',
+      { VITE_CONTACT_WHATSAPP: '+91 9876543211' },
+      "VITE_CONTACT_WHATSAPP is still the demo's 9876543211",
+      'set VITE_CONTACT_WHATSAPP=',
+    ],
+    [
+      "WhatsApp number the demo one after the shop's own country code",
+      { VITE_CONTACT_COUNTRY_CODE: '+971', VITE_CONTACT_WHATSAPP: '00971 98765 43211' },
+      "VITE_CONTACT_WHATSAPP is still the demo's 9876543211",
+      'set VITE_CONTACT_WHATSAPP=',
+    ],
+    [
+      'contact phone in words',
+      { VITE_CONTACT_PHONE: 'call the shop' },
+      'VITE_CONTACT_PHONE "call the shop" is not a phone number',
+      'set VITE_CONTACT_PHONE=',
+    ],
+    [
+      'country code without "+"',
+      { VITE_CONTACT_COUNTRY_CODE: '91' },
+      'VITE_CONTACT_COUNTRY_CODE "91" is not "+" and 1 to 3 digits',
+      'set VITE_CONTACT_COUNTRY_CODE=',
+    ],
+    [
+      'default counter password unset',
+      { VITE_DEFAULT_COUNTER_PASSWORD: undefined },
+      "VITE_DEFAULT_COUNTER_PASSWORD is not set, so the phone build would take the demo's 123",
+      'set VITE_DEFAULT_COUNTER_PASSWORD=',
+    ],
+    [
+      'default counter password the demo one',
+      { VITE_DEFAULT_COUNTER_PASSWORD: ' 123 ' },
+      "VITE_DEFAULT_COUNTER_PASSWORD is still the demo's 123",
+      'set VITE_DEFAULT_COUNTER_PASSWORD=',
+    ],
   ])('refuses %s', (_case, change, refusal, howToSet) => {
     const problems = phoneBuildProblems({ ...REAL, ...change });
     expect(problems).toHaveLength(1);
@@ -195,6 +462,7 @@ describe('phone build settings', () => {
       'VITE_CONTACT_PHONE',
       'VITE_CONTACT_WHATSAPP',
       'VITE_CONTACT_COUNTRY_CODE',
+      'VITE_DEFAULT_COUNTER_PASSWORD',
     ]);
   });
 });
