@@ -1,9 +1,20 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
+import { PHONE_BUILD_SEAL, PHONE_WEB_DIR } from '../capacitor.config';
 import { phoneBuildProblems, type BuildEnv } from './phone-build-settings';
 
 const run = promisify(execFile);
@@ -467,39 +478,92 @@ describe('phone build settings', () => {
   });
 });
 
-describe('the phone build command', () => {
+/**
+ * A project of its own in a temporary folder, sharing this one's sources and packages, so that
+ * its builds and the CLI's copies touch neither dist/, dist-phone/ nor android/ here.
+ */
+function makeProject(): string {
   const folder = mkdtempSync(join(tmpdir(), 'phone-build-'));
+  for (const shared of ['node_modules', 'scripts', 'src', 'public', 'tsconfig.json', 'vite.config.ts'])
+    symlinkSync(join(ROOT, shared), join(folder, shared));
+  // Copied: Vite names the page's chunks after its real path, and the CLI reads the config here.
+  for (const own of ['index.html', 'package.json', 'capacitor.config.ts'])
+    copyFileSync(join(ROOT, own), join(folder, own));
+  return folder;
+}
+
+describe('the phone build command', () => {
+  const folder = makeProject();
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
   const check = (env: BuildEnv) =>
     run(join(ROOT, 'node_modules/.bin/tsx'), [join(ROOT, 'scripts/check-phone-build.ts')], {
       cwd: folder,
       env: childEnv(env),
     });
+  const cap = (...args: string[]) =>
+    run(join(ROOT, 'node_modules/.bin/cap'), args, { cwd: folder, env: childEnv({}) });
+  const refusal = 'Run `npm run cap:sync`';
 
   it("reads the settings from .env.phone.local, never the browser build's, and lets the build go on", async () => {
     const lines = Object.entries(REAL).map(([name, setting]) => `${name}=${setting}`);
     writeFileSync(join(folder, '.env.production.local'), `${lines.join('\n')}\n`);
     await expect(check({})).rejects.toMatchObject({ code: 1 });
     writeFileSync(join(folder, '.env.phone.local'), `${lines.join('\n')}\n`);
-    await expect(check({})).resolves.toMatchObject({ stderr: '' });
+    await expect(check({})).resolves.toMatchObject({
+      stderr: expect.not.stringContaining('The phone build was not made'),
+    });
+    expect(readdirSync(join(folder, PHONE_WEB_DIR))).toContain(PHONE_BUILD_SEAL);
     // The environment wins over the file, as in `vite build`.
     await expect(check({ VITE_CONTACT_PHONE: '9876543210' })).rejects.toMatchObject({
       code: 1,
       stderr: expect.stringContaining("VITE_CONTACT_PHONE is still the demo's 9876543210"),
     });
-  });
+    rmSync(join(folder, '.env.phone.local'));
+    rmSync(join(folder, '.env.production.local'));
+  }, 60_000);
+
+  it('lets the CLI copy only the bundle the checked build made, and only into the phone folder', async () => {
+    const phoneDir = join(folder, PHONE_WEB_DIR);
+    rmSync(phoneDir, { recursive: true, force: true });
+    // The browser build leaves dist/ with the stand-ins' settings: no copy or sync takes it.
+    await run('npm', ['run', 'build'], { cwd: folder, env: childEnv({}) });
+    expect(statSync(join(folder, 'dist/index.html')).isFile()).toBe(true);
+    for (const command of [['sync'], ['copy', 'android'], ['sync', 'android'], ['run', 'android']])
+      await expect(cap(...command)).rejects.toMatchObject({
+        code: 1,
+        stderr: expect.stringContaining(refusal),
+      });
+    // Nor does a browser build put where the phone bundle goes.
+    cpSync(join(folder, 'dist'), phoneDir, { recursive: true });
+    await expect(cap('copy', 'android')).rejects.toMatchObject({ stderr: expect.stringContaining(refusal) });
+
+    await check(REAL);
+    const page = readFileSync(join(phoneDir, 'index.html'), 'utf8');
+    expect(page).toContain('<script');
+    expect(readdirSync(join(folder, 'dist'))).not.toContain(PHONE_BUILD_SEAL);
+    // The checked bundle gets past the guard to the CLI itself, which finds no Android project here.
+    const copied = cap('copy', 'android');
+    await expect(copied).rejects.toMatchObject({
+      stderr: expect.not.stringContaining(refusal),
+      stdout: expect.stringMatching(/android platform has not been added/i),
+    });
+    // A bundle changed after the check is no longer the checked one.
+    writeFileSync(join(phoneDir, 'index.html'), page.replace('</body>', '<p>changed</p></body>'));
+    await expect(cap('copy', 'android')).rejects.toMatchObject({ stderr: expect.stringContaining(refusal) });
+  }, 120_000);
 
   it('stops `npm run cap:sync` before the bundle is built', async () => {
-    const bundle = join(ROOT, 'dist/index.html');
-    const before = statSync(bundle, { throwIfNoEntry: false })?.mtimeMs;
+    const phoneDir = join(folder, PHONE_WEB_DIR);
+    await check(REAL);
+    const before = statSync(join(phoneDir, 'index.html')).mtimeMs;
     const refused = run('npm', ['run', 'cap:sync'], {
-      cwd: ROOT,
+      cwd: folder,
       env: childEnv({ ...REAL, VITE_DIRECTORY_BASE: 'http://127.0.0.1:8095/registrationPhp/' }),
     });
     await expect(refused).rejects.toMatchObject({
       stderr: expect.stringContaining('The phone build was not made:'),
       stdout: expect.not.stringContaining('built in'),
     });
-    expect(statSync(bundle, { throwIfNoEntry: false })?.mtimeMs).toBe(before);
-  });
+    expect(statSync(join(phoneDir, 'index.html')).mtimeMs).toBe(before);
+  }, 60_000);
 });
