@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoogleSignInError } from '../types';
-import { SIGN_IN_TIME_LIMIT_MS, createPluginGoogle, toGoogleSignInError } from './google';
+import {
+  CONSENT_RESULT_EVENT,
+  RESULT_CANCELED,
+  SIGN_IN_TIME_LIMIT_MS,
+  createPluginGoogle,
+  toGoogleSignInError,
+} from './google';
 
 const plugin = vi.hoisted(() => ({
   initialize: vi.fn(async () => undefined),
@@ -67,6 +73,21 @@ describe('Google sign-in failures', () => {
     expect(mapped.message).toBe(error instanceof Error ? error.message : error);
   });
 
+  // The consent answer as the app's activity reports it: only a back-out is a cancel.
+  it.each<[number | null, string]>([
+    [null, 'cancelled'],
+    [RESULT_CANCELED, 'cancelled'],
+    [-1, 'other'],
+    [1, 'other'],
+  ])('an unreadable consent answer with result code %s is %s', (resultCode, code) => {
+    const message =
+      'Error retrieving access token: java.lang.RuntimeException: Cannot get getAuthorizationResultFromIntent';
+    expect(toGoogleSignInError(new Error(message), resultCode)).toMatchObject({ code, message });
+    // The result code never turns another failure into a cancel, nor a cancel into a failure.
+    expect(toGoogleSignInError(new Error('Failed to get access token'), resultCode).code).toBe('other');
+    expect(toGoogleSignInError(new Error('Popup closed'), resultCode).code).toBe('cancelled');
+  });
+
   it("keeps the provider's own code", () => {
     const error = Object.assign(new Error('Developer error'), { code: 10 });
     expect(toGoogleSignInError(error).providerCode).toBe(10);
@@ -85,6 +106,43 @@ describe('Google sign-in failures', () => {
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(GoogleSignInError);
     expect(failure).toMatchObject({ code, message });
+  });
+});
+
+describe('the consent answer reported by the activity', () => {
+  const consentMessage =
+    'Error retrieving access token: java.lang.RuntimeException: Cannot get getAuthorizationResultFromIntent';
+  beforeEach(() => {
+    vi.stubGlobal('window', new EventTarget());
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+  /** What the activity does before the plugin's answer: the page gets the result code. */
+  const report = (resultCode: number) =>
+    window.dispatchEvent(Object.assign(new Event(CONSENT_RESULT_EVENT), { resultCode }));
+
+  it('tells a failed consent screen from a back-out, for each sign-in afresh', async () => {
+    const google = createPluginGoogle('web-id');
+    const signIn = () => google.signIn().catch((error: unknown) => error);
+    plugin.login.mockImplementationOnce(async () => {
+      report(-1);
+      throw new Error(consentMessage);
+    });
+    await expect(signIn()).resolves.toMatchObject({ code: 'other', message: consentMessage });
+    plugin.login.mockImplementationOnce(async () => {
+      report(RESULT_CANCELED);
+      throw new Error(consentMessage);
+    });
+    await expect(signIn()).resolves.toMatchObject({ code: 'cancelled' });
+    // A failure's code is not carried over to the next sign-in, whose activity said nothing.
+    plugin.login.mockImplementationOnce(async () => {
+      report(-1);
+      throw new Error(consentMessage);
+    });
+    await expect(signIn()).resolves.toMatchObject({ code: 'other' });
+    plugin.login.mockRejectedValueOnce(new Error(consentMessage));
+    await expect(signIn()).resolves.toMatchObject({ code: 'cancelled' });
   });
 });
 

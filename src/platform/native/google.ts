@@ -8,21 +8,31 @@ import { GoogleSignInError, type GoogleSignIn, type GoogleSignInErrorCode } from
  * the consent screen is wrong, so it is a failure to show; Credential Manager without a provider
  * ("no provider dependencies", unsupported) means Play services are missing or too old.
  */
-export function toGoogleSignInError(error: unknown): GoogleSignInError {
+export function toGoogleSignInError(error: unknown, consentResult: number | null = null): GoogleSignInError {
   if (error instanceof GoogleSignInError) return error;
   const message = error instanceof Error ? error.message : String(error);
   const raw = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
   const providerCode = typeof raw === 'string' || typeof raw === 'number' ? raw : undefined;
-  return new GoogleSignInError(codeOf(message), message, providerCode);
+  return new GoogleSignInError(codeOf(message, consentResult), message, providerCode);
 }
 
-function codeOf(message: string): GoogleSignInErrorCode {
+/**
+ * The window event by which the app's activity passes on the consent screen's result code before
+ * the plugin answers, and Android's code for backing out of a screen.
+ */
+export const CONSENT_RESULT_EVENT = 'vantrelGoogleConsentResult';
+export const RESULT_CANCELED = 0;
+
+function codeOf(message: string, consentResult: number | null): GoogleSignInErrorCode {
   if (/\[16\]|reauth failed/i.test(message)) return 'other';
   if (/no provider dependencies|get_?credential_?unsupported|play ?services|google play/i.test(message))
     return 'playServices';
-  // Backing out of the consent screen leaves the plugin no authorization result to read.
-  if (/cancel|popup closed|closed by user|Cannot get getAuthorizationResultFromIntent/i.test(message))
-    return 'cancelled';
+  // The plugin words every unreadable consent answer alike and keeps nothing of why; the activity's
+  // result code tells a back-out (RESULT_CANCELED, and whenever the code did not arrive) from a
+  // screen that answered with a failure.
+  if (/Cannot get getAuthorizationResultFromIntent/i.test(message))
+    return consentResult === null || consentResult === RESULT_CANCELED ? 'cancelled' : 'other';
+  if (/cancel|popup closed|closed by user/i.test(message)) return 'cancelled';
   if (/in progress|already/i.test(message)) return 'inProgress';
   return 'other';
 }
@@ -66,6 +76,13 @@ export function createPluginGoogle(webClientId: string, timeLimitMs = SIGN_IN_TI
    */
   const expired = () => new GoogleSignInError('other', 'Google sign-in did not finish; please try again');
 
+  // The last consent screen's result code of this sign-in, as the activity reports it.
+  let consentResult: number | null = null;
+  globalThis.window?.addEventListener(CONSENT_RESULT_EVENT, (event) => {
+    const code: unknown = (event as Event & { resultCode?: unknown }).resultCode;
+    consentResult = typeof code === 'number' ? code : null;
+  });
+
   let signingIn = false;
   return {
     configure,
@@ -74,10 +91,11 @@ export function createPluginGoogle(webClientId: string, timeLimitMs = SIGN_IN_TI
     async signIn() {
       if (signingIn) throw new GoogleSignInError('inProgress', 'A sign-in is already in progress');
       signingIn = true;
+      consentResult = null;
       try {
         return await withinTimeLimit(login(), timeLimitMs, expired);
       } catch (error) {
-        throw toGoogleSignInError(error);
+        throw toGoogleSignInError(error, consentResult);
       } finally {
         signingIn = false;
       }

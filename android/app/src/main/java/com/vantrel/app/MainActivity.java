@@ -17,6 +17,8 @@ import ee.forgr.capacitor.social.login.SocialLoginPlugin;
  * The Capacitor activity with two additions:
  * - Google's consent screen, opened by the social-login plugin after the account is chosen,
  *   answers through onActivityResult only; the plugin waits for that answer, so it is handed on.
+ *   The plugin rejects a cancel and any other failure of that answer alike, so the page is told
+ *   the activity's result code first (see CONSENT_RESULT_EVENT).
  * - The keyboard never covers the page. With the status bar hidden over a full-screen layout
  *   (Android 7 to 14) or drawn edge to edge (Android 15), Android does not resize the WebView for
  *   the keyboard; the part of the WebView the keyboard covers is padded off below it instead, so
@@ -26,6 +28,9 @@ import ee.forgr.capacitor.social.login.SocialLoginPlugin;
  *   is covered and nothing is padded.
  */
 public class MainActivity extends BridgeActivity implements ModifiedMainActivityForSocialLoginPlugin {
+
+    /** The window event that carries the consent screen's result code to the page. */
+    static final String CONSENT_RESULT_EVENT = "vantrelGoogleConsentResult";
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
@@ -63,6 +68,8 @@ public class MainActivity extends BridgeActivity implements ModifiedMainActivity
             return;
         }
         if (getBridge() == null) return;
+        // Posted to the page before the plugin's answer, which comes later from another thread.
+        getBridge().triggerWindowJSEvent(CONSENT_RESULT_EVENT, "{\"resultCode\":" + resultCode + "}");
         PluginHandle handle = getBridge().getPlugin("SocialLogin");
         Plugin plugin = handle == null ? null : handle.getInstance();
         if (plugin instanceof SocialLoginPlugin) {
