@@ -12,6 +12,7 @@ import { textOf } from '../../lib/text';
 import { useFields, useSelected } from '../../shell/useController';
 import { TagPictureSheet } from '../../tagPicture/TagPictureSheet';
 import { CounterLoginParts } from '../counterLogin/CounterLoginSheets';
+import { PRINTERS_SIGN } from '../tagEntry/TagEntry';
 import type { TableRow } from './estimateBook';
 import { EDIT_MAX_LENGTH, type EstimateController } from './estimateController';
 import { TOUCH_MAX_LENGTH } from './oldPurchaseSheet';
@@ -36,7 +37,17 @@ export const EstimateSheets = memo(function EstimateSheets({ c }: Part) {
   );
 });
 
-const TABLE_FIELDS = ['printerChoices', 'printerName', 'tableRows', 'tableTotal', 'oldPurFinalText'] as const;
+const TABLE_FIELDS = [
+  'printerChoices',
+  'printerName',
+  'printersLoading',
+  'tableRows',
+  'tableTotal',
+  'oldPurFinalText',
+] as const;
+
+/** What the printer picker shows while its value is empty: never a printer "SAVE" would not use. */
+export const NO_PRINTER = 'No printer chosen';
 
 function TablePart({ c }: Part) {
   const open = useSelected(c, (s) => s.visibleModal === 'scrollable');
@@ -57,9 +68,9 @@ function TableBody({ c }: Part) {
       <Dropdown
         aria-label="Printer"
         options={s.printerChoices}
-        value={s.printerName}
+        value={s.printerName === '' ? null : s.printerName}
         onChange={c.choosePrinter}
-        placeholder="Printer"
+        placeholder={s.printersLoading && s.printerName === '' ? PRINTERS_SIGN : NO_PRINTER}
       />
       <Button onPress={c.saving.savePerforma}>SAVE</Button>
       <VirtualTable

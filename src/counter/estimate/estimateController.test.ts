@@ -1235,36 +1235,165 @@ describe('a line and its own tax record', () => {
     expect(c.state.productName).toBe('Ring');
   });
 
-  it('a line added before its tax reply gets that reply, and "SAVE" waits for it', async () => {
+  it('"ADD" while the tax reply is out waits for it, then adds one line with that reply', async () => {
     const c = await openScreen();
     s.platform.http.hold('/taxCalc').hold('/savePerforma');
     await lookUp(c, 'A1');
-    // "ADD" while the tag's own tax reply is still out.
+    // "ADD", twice, while the tag's own tax reply is still out.
     c.addData();
+    c.addData();
+    await flush();
+    expect(estimateBook.lines).toEqual([]);
+    expect(c.state.productName).toBe('Ring');
+    s.platform.http.held('/taxCalc')[0].release(reply.ok({ taxper: 3, cgst: 3, of: 'A1' }));
+    await flush();
+    expect(estimateBook.lines.map((line) => line.tagshct)).toEqual(['A1']);
+    expect(c.state).toMatchObject({ productName: '', totalAmount: '', tagNo: '' });
+    expect(s.dialogs.alerts).toEqual([]);
     c.openModal();
     await flush();
     c.saving.savePerforma();
     c.saving.savePerforma();
-    await flush();
-    expect(s.platform.http.sent('/savePerforma')).toEqual([]);
-    s.platform.http.held('/taxCalc')[0].release(reply.ok({ taxper: 3, cgst: 3, of: 'A1' }));
     await flush();
     expect(s.platform.http.held('/savePerforma')).toHaveLength(1);
     expect(JSON.parse(sentBodies()[0].TaxData)).toEqual([{ taxper: 3, cgst: 3, of: 'A1' }]);
   });
 
-  it('a line whose tax lookup failed is saved as it stands', async () => {
+  it('"ADD" whose tax reply fails adds nothing and says the details are not found', async () => {
     const c = await openScreen();
     s.platform.http.hold('/taxCalc');
     await lookUp(c, 'A1');
     c.addData();
-    c.openModal();
-    await flush();
-    c.saving.savePerforma();
     s.platform.http.held('/taxCalc')[0].release(reply.fail('Network request failed'));
     await flush();
-    expect(s.dialogs.alerts[0]).toBe('Network request failed');
-    expect(sentBodies()).toHaveLength(1);
-    expect(JSON.parse(sentBodies()[0].TaxData)).toEqual([[]]);
+    expect(s.dialogs.alerts).toEqual(['Network request failed', 'Details Not Found...!']);
+    expect(estimateBook.lines).toEqual([]);
+    // The tag stays shown without a total; a later "ADD" still adds no line without its tax.
+    expect(c.state).toMatchObject({ productName: 'Ring', totalAmount: '' });
+    c.addData();
+    expect(estimateBook.lines).toEqual([]);
+    expect(s.dialogs.alerts.at(-1)).toBe('Details Not Found...!');
+    c.openModal();
+    expect(s.dialogs.alerts.at(-1)).toBe('No Record Found...!');
+  });
+
+  it('"ADD" tapped while waiting does not add a tag looked up since', async () => {
+    const c = await openScreen();
+    s.platform.http.hold('/taxCalc');
+    await lookUp(c, 'A1');
+    c.addData();
+    await lookUp(c, 'B2');
+    const [first, second] = s.platform.http.held('/taxCalc');
+    first.release(reply.ok(GST3));
+    await flush();
+    expect(estimateBook.lines).toEqual([]);
+    expect(c.state.tagNo).toBe('B2');
+    second.release(reply.ok(GST3));
+    await flush();
+    expect(estimateBook.lines).toEqual([]);
+    expect(c.state.totalAmount).toBe('242.00');
+  });
+});
+
+describe('what the tag row says is under way', () => {
+  it('names the tag from "Go" until its total shows, and the printer list while it loads', async () => {
+    const c = await openScreen();
+    s.platform.http.hold('/tagDetails').hold('/taxCalc').hold('/loadPrinterName');
+    await lookUp(c, 'A1');
+    expect(c.state.lookupSign).toBe('Looking up tag A1…');
+    s.platform.http.held('/tagDetails')[0].release();
+    await flush();
+    expect(c.state).toMatchObject({ lookupSign: 'Pricing tag A1…', productName: 'Ring', totalAmount: '' });
+    s.platform.http.held('/taxCalc')[0].release();
+    await flush();
+    expect(c.state).toMatchObject({ lookupSign: '', totalAmount: '242.00' });
+    c.addData();
+    c.openModal();
+    expect(c.state.printersLoading).toBe(true);
+    s.platform.http.held('/loadPrinterName')[0].release();
+    await flush();
+    expect(c.state).toMatchObject({ printersLoading: false, printerName: 'Front' });
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a failed request', reply.fail('Network request failed')],
+    ['an unknown tag', reply.ok('No Record Found')],
+  ])('ends with %s', async (_case, answer) => {
+    const c = await openScreen();
+    s.platform.http.hold('/tagDetails');
+    await lookUp(c, 'A1');
+    expect(c.state.lookupSign).toBe('Looking up tag A1…');
+    s.platform.http.held('/tagDetails')[0].release(answer);
+    await flush();
+    expect(c.state.lookupSign).toBe('');
+  });
+
+  it('speaks of the latest tag: an earlier reply coming last leaves its sign', async () => {
+    const c = await openScreen();
+    s.platform.http.hold('/tagDetails');
+    await lookUp(c, 'A1');
+    await lookUp(c, 'B2');
+    const [first, second] = s.platform.http.held('/tagDetails');
+    second.release(reply.ok('No Record Found'));
+    await flush();
+    expect(c.state.lookupSign).toBe('');
+    s.platform.http.hold('/taxCalc');
+    first.release();
+    await flush();
+    expect(c.state.lookupSign).toBe('');
+  });
+});
+
+describe('clearing an estimate with entries', () => {
+  async function withLine() {
+    const c = await openScreen();
+    await lookUp(c, 'A1');
+    c.addData();
+    return c;
+  }
+
+  it.each<[string, (c: EstimateController) => Promise<void>, string]>([
+    ['"RESET"', (c) => c.reset(), 'Clear this estimate?'],
+    ['log-out', (c) => c.logOut(), 'Log out and clear this estimate?'],
+  ])('%s asks first; "Cancel" keeps every line and the login', async (_case, act, question) => {
+    const c = await withLine();
+    s.dialogs.confirmAnswers.push(false);
+    await act(c);
+    await flush();
+    expect(s.dialogs.log.at(-1)).toEqual({ kind: 'confirm', title: undefined, message: question });
+    expect(estimateBook.lines.map((line) => line.tagshct)).toEqual(['A1']);
+    expect(s.store.getState().estimateReducer.loginStatus).toBe(1);
+    expect(s.router.log).toEqual([]);
+  });
+
+  it('"Yes" to "RESET" clears the lines; log-out clears the login', async () => {
+    const c = await withLine();
+    s.dialogs.confirmAnswers.push(true, true);
+    await c.reset();
+    await flush();
+    expect(estimateBook.lines).toEqual([]);
+    await lookUp(c, 'B2');
+    c.addData();
+    await c.logOut();
+    expect(s.store.getState().estimateReducer.loginStatus).toBe(0);
+  });
+
+  it('an old purchase alone also asks; with nothing entered both act at once', async () => {
+    const c = await openScreen();
+    await c.reset();
+    expect(s.dialogs.log).toEqual([]);
+    expect(s.platform.http.sent('/lastPerformaNo')).toHaveLength(2);
+    estimateBook.addOldPurchase({
+      ...{ pcs: 1, grosswt: 1, lesswt: 0, netwt: 1, wastper: 0, wastflat: 0, boardrate: 10 },
+      ...{ amount: 10, metal: 'G', remarks: '', taxcat: 'T', stnamt: 0, touch: 100, descrption: 'RING' },
+    });
+    s.dialogs.confirmAnswers.push(false);
+    await c.reset();
+    expect(s.dialogs.log.map((d) => d.message)).toEqual(['Clear this estimate?']);
+    expect(estimateBook.oldPurchases).toHaveLength(1);
+    estimateBook.startOver();
+    await c.logOut();
+    expect(s.dialogs.log).toHaveLength(1);
+    expect(s.store.getState().estimateReducer.loginStatus).toBe(0);
   });
 });

@@ -1,25 +1,32 @@
 // The selection list screen: a thin view over SelectionListController. Each part reads only the
 // fields it shows, so the stored lists arriving draw the table and its totals and nothing else.
-import { memo, useMemo, useRef } from 'react';
+import { memo, useMemo } from 'react';
 import { Button } from '../../kit/Button';
 import { CheckBox } from '../../kit/CheckBox';
 import { Dropdown } from '../../kit/Dropdown';
 import { ModalSheet } from '../../kit/ModalSheet';
-import { LabelledValue } from '../../kit/LabelledValue';
-import { TextField } from '../../kit/TextField';
-import { AfterFirstFrame, useFirstFrameDrawn, useFocusWhen, useOpenedOnce } from '../../kit/useFirstFrame';
+import { AfterFirstFrame, useFirstFrameDrawn, useOpenedOnce } from '../../kit/useFirstFrame';
 import { textOf } from '../../lib/text';
 import { VirtualTable, type TableColumn } from '../../kit/VirtualTable';
 import { BottomBar } from '../../shell/BottomBar';
 import { HeaderBar } from '../../shell/HeaderBar';
 import { useFields, useScreenController, useSelected } from '../../shell/useController';
 import { CounterLoginParts } from '../counterLogin/CounterLoginSheets';
-import { TAG_NO_MAX_LENGTH } from '../tagLookup';
+import { TagEntry, type TagEntryLook } from '../tagEntry/TagEntry';
 import type { Row } from '../../shell/appStore';
 import { cellsOf, SelectionListController, type SelectionListState } from './selectionListController';
 import './selectionList.css';
 
 type Part = { c: SelectionListController };
+
+const TAG_ENTRY_LOOK: TagEntryLook = {
+  tagRow: 'selection-list-tag-row',
+  tagField: 'selection-list-tag-field',
+  peopleRow: 'selection-list-people',
+  name: 'selection-list-name',
+  salesperson: 'selection-list-salesperson',
+  notFound: 'selection-list-no-record',
+};
 
 // Cells are worked out once per tag record, when its row is first drawn; the columns live as long
 // as the screen, so a render of the screen or a scroll step draws only the rows coming into view.
@@ -62,9 +69,7 @@ export function SelectionListScreen() {
     <main className="selection-list">
       <HeaderBar />
       <div className="selection-list-body">
-        <TagRow c={c} focusable={drawn} />
-        <People c={c} />
-        <NoRecord c={c} />
+        <TagEntry host={c} source={c} look={TAG_ENTRY_LOOK} focusable={drawn} />
         <ListTable c={c} />
         <Totals c={c} />
       </div>
@@ -78,62 +83,6 @@ export function SelectionListScreen() {
     </main>
   );
 }
-
-const TAG_FIELDS = ['tagNo', 'tagFocus'] as const;
-
-/** The tag field takes the focus when it appears (once the first frame is drawn) and when asked. */
-const TagRow = memo(function TagRow({ c, focusable }: Part & { focusable: boolean }) {
-  const s = useFields(c, TAG_FIELDS);
-  const field = useRef<HTMLInputElement>(null);
-  useFocusWhen(field, focusable, s.tagFocus);
-  return (
-    <div className="selection-list-tag-row">
-      <TextField
-        ref={field}
-        className="selection-list-tag-field"
-        placeholder="TagNo"
-        labelWhenFilled
-        maxLength={TAG_NO_MAX_LENGTH}
-        value={s.tagNo}
-        onChangeText={(text) => c.handleTagNo(text)}
-        onSubmitEditing={() => c.onSubmitEditing()}
-      />
-      <Button onPress={() => c.onSubmitEditing()}>Go</Button>
-    </div>
-  );
-});
-
-const PEOPLE_FIELDS = ['employeeName', 'salesPersonName', 'salesPerson'] as const;
-
-const People = memo(function People({ c }: Part) {
-  const s = useFields(c, PEOPLE_FIELDS);
-  return (
-    <div className="selection-list-people">
-      <LabelledValue className="selection-list-name" label="Employee" labelHidden>
-        {s.employeeName}
-      </LabelledValue>
-      <LabelledValue className="selection-list-name" label="SalesPerson" labelHidden>
-        {s.salesPersonName}
-      </LabelledValue>
-      <TextField
-        className="selection-list-salesperson"
-        aria-label="SalesPerson Code"
-        inputMode="numeric"
-        value={s.salesPerson}
-        onChangeText={c.login.handleSalesPerson}
-      />
-    </div>
-  );
-});
-
-const NoRecord = memo(function NoRecord({ c }: Part) {
-  const recordFound = useSelected(c, (s) => s.recordFound);
-  return recordFound ? (
-    <p className="selection-list-no-record" role="status">
-      No Record Found
-    </p>
-  ) : null;
-});
 
 const ListTable = memo(function ListTable({ c }: Part) {
   const tagList = useSelected(c, (s) => s.tagList);

@@ -234,6 +234,24 @@ describe('tag lookup', () => {
     expect(c.state.tagFocus).toBeGreaterThan(0);
   });
 
+  it('says which tag is being looked up until its reply, the latest one only', async () => {
+    const { c } = await openScreen(s, book);
+    s.platform.http.hold('/tagDetails');
+    await addTag(c, 'A1');
+    expect(c.state.lookupSign).toBe('Looking up tag A1…');
+    c.handleTagNo('B2');
+    c.onSubmitEditing();
+    expect(c.state.lookupSign).toBe('Looking up tag B2…');
+    const [first, second] = s.platform.http.held('/tagDetails');
+    first.release();
+    await flush();
+    expect(c.state.lookupSign).toBe('Looking up tag B2…');
+    second.release(reply.fail('Network request failed'));
+    await flush();
+    expect(c.state.lookupSign).toBe('');
+    expect(tagNumbers(c)).toEqual(['A1']);
+  });
+
   it('refuses a duplicate: alert, field cleared, list and totals unchanged', async () => {
     const { c } = await openScreen(s, book);
     await addTag(c, 'A1');

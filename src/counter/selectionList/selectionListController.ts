@@ -60,7 +60,11 @@ export interface SelectionListState extends LoginState<'visibleModal'> {
   saving: boolean;
   /** Bumped whenever the input focus should go to the tag-number field. */
   tagFocus: number;
+  /** The tag being looked up, said beside the tag field; '' when none is. */
+  lookupSign: string;
 }
+
+export const lookingUpSign = (tagNo: string) => `Looking up tag ${tagNo}…`;
 
 export function initialSelectionListState(book: SelectionBook): SelectionListState {
   return {
@@ -80,6 +84,7 @@ export function initialSelectionListState(book: SelectionBook): SelectionListSta
     customerChoices: book.customerChoices,
     saving: false,
     tagFocus: 0,
+    lookupSign: '',
   };
 }
 
@@ -110,6 +115,7 @@ export class SelectionListController extends ScreenController<SelectionListState
   private unsubscribeBook: (() => void) | null = null;
   /** The counter login; on this screen it neither reads nor writes the store. */
   readonly login: CounterLogin<'visibleModal'>;
+  private lookups = 0;
 
   constructor(
     services: Services,
@@ -217,7 +223,11 @@ export class SelectionListController extends ScreenController<SelectionListState
   }
 
   async tagDetails(tagNo: string): Promise<void> {
+    const seq = ++this.lookups;
+    this.setState({ lookupSign: lookingUpSign(tagNo) });
     const result = await lookUpTag(this.shop, tagNo, this.state.setting);
+    // The sign speaks of the latest lookup: an earlier one's reply leaves it be.
+    if (seq === this.lookups) this.setState({ lookupSign: '' });
     if (result.kind === 'failure') {
       this.alert(result.message);
       return;
