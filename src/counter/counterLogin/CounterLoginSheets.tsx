@@ -5,18 +5,18 @@ import { ModalSheet } from '../../kit/ModalSheet';
 import { TextField } from '../../kit/TextField';
 import { useOpenedOnce } from '../../kit/useFirstFrame';
 import { useFields, useSelected, type StateSource } from '../../shell/useController';
-import type { CounterLogin, LoginFields, LoginSheetField, LoginState } from './counterLogin';
+import type { CounterLogin, LoginFields, LoginState } from './counterLogin';
 import { FIELD_MAX_LENGTH } from './counterLogin';
 import './counterLogin.css';
 import logo from './logo.svg';
 
-interface SheetProps<F extends LoginSheetField> {
-  login: CounterLogin<F>;
+interface SheetProps {
+  login: CounterLogin;
   state: LoginFields;
   open: boolean;
 }
 
-export function LoginSheet<F extends LoginSheetField>({ login, state, open }: SheetProps<F>) {
+export function LoginSheet({ login, state, open }: SheetProps) {
   return (
     <ModalSheet open={open} dismissible={false} onClosed={login.loginSheetClosed} aria-label="Counter login">
       <div className="counter-login">
@@ -49,7 +49,7 @@ export function LoginSheet<F extends LoginSheetField>({ login, state, open }: Sh
   );
 }
 
-export function ResetPasswordSheet<F extends LoginSheetField>({ login, state, open }: SheetProps<F>) {
+export function ResetPasswordSheet({ login, state, open }: SheetProps) {
   return (
     <ModalSheet open={open} dismissible={false} onClosed={login.resetSheetClosed} aria-label="Reset password">
       <div className="counter-login">
@@ -103,39 +103,37 @@ const LOGIN_FIELDS: readonly (keyof LoginFields)[] = [
   'employeeName',
   'salesPerson',
   'salesPersonName',
-  'resetPass',
   'loginChk',
 ];
 
-interface PartProps<F extends LoginSheetField> {
-  login: CounterLogin<F>;
+interface PartProps {
+  login: CounterLogin;
   /** The host screen's state. */
-  source: StateSource<LoginState<F>>;
-  sheetField: F;
+  source: StateSource<LoginState>;
 }
 
 /**
  * Both sheets bound to the host screen's login fields alone; each mounts when it first opens,
  * so a screen's opening and its other changes draw neither.
  */
-export function CounterLoginParts<F extends LoginSheetField>({ login, source, sheetField }: PartProps<F>) {
+export function CounterLoginParts({ login, source }: PartProps) {
   return (
     <>
-      <LoginPart login={login} source={source} sheetField={sheetField} />
-      <ResetPasswordPart login={login} source={source} sheetField={sheetField} />
+      <LoginPart login={login} source={source} />
+      <ResetPasswordPart login={login} source={source} />
     </>
   );
 }
 
-function LoginPart<F extends LoginSheetField>({ login, source, sheetField }: PartProps<F>) {
-  const open = useSelected(source, (s) => s[sheetField] === 'login');
+function LoginPart({ login, source }: PartProps) {
+  const open = useSelected(source, (s) => s.sheet === 'login');
   const fields = useFields(source, LOGIN_FIELDS);
   const mounted = useOpenedOnce(open);
   return mounted ? <LoginSheet login={login} state={fields} open={open} /> : null;
 }
 
-function ResetPasswordPart<F extends LoginSheetField>({ login, source }: PartProps<F>) {
-  const open = useSelected(source, (s) => s.resetPass === 'resetPass');
+function ResetPasswordPart({ login, source }: PartProps) {
+  const open = useSelected(source, (s) => s.sheet === 'resetPass');
   const fields = useFields(source, LOGIN_FIELDS);
   const mounted = useOpenedOnce(open);
   return mounted ? <ResetPasswordSheet login={login} state={fields} open={open} /> : null;

@@ -15,7 +15,7 @@ import { CounterLoginParts } from '../counterLogin/CounterLoginSheets';
 import { PRINTERS_SIGN } from '../tagEntry/TagEntry';
 import type { TableRow } from './estimateBook';
 import { EDIT_MAX_LENGTH, type EstimateController } from './estimateController';
-import { TOUCH_MAX_LENGTH } from './oldPurchaseSheet';
+import { OLD_PURCHASE_SHEET, TOUCH_MAX_LENGTH } from './oldPurchaseSheet';
 import { DISPLAY_COLUMNS, type Shown } from './tagFigures';
 
 type Part = { c: EstimateController };
@@ -28,7 +28,7 @@ const TABLE_COLUMNS: TableColumn<TableRow>[] = [
 export const EstimateSheets = memo(function EstimateSheets({ c }: Part) {
   return (
     <>
-      <CounterLoginParts login={c.login} source={c} sheetField="loginVisibleModal" />
+      <CounterLoginParts login={c.login} source={c} />
       <TablePart c={c} />
       <OldPurchasePart c={c} />
       <EditPart c={c} />
@@ -50,7 +50,7 @@ const TABLE_FIELDS = [
 export const NO_PRINTER = 'No printer chosen';
 
 function TablePart({ c }: Part) {
-  const open = useSelected(c, (s) => s.visibleModal === 'scrollable');
+  const open = useSelected(c, (s) => s.sheet === 'scrollable');
   const mounted = useOpenedOnce(open);
   if (!mounted) return null;
   return (
@@ -101,7 +101,7 @@ function TableBody({ c }: Part) {
 const EDIT_FIELDS = ['editControl', 'editValue'] as const;
 
 function EditPart({ c }: Part) {
-  const open = useSelected(c, (s) => s.editModal === 'edit');
+  const open = useSelected(c, (s) => s.sheet === 'edit');
   const s = useFields(c, EDIT_FIELDS);
   const mounted = useOpenedOnce(open);
   if (!mounted) return null;
@@ -126,7 +126,7 @@ function EditPart({ c }: Part) {
   );
 }
 
-const PICTURE_FIELDS = ['imgurl', 'message', 'imageVisibleModal'] as const;
+const PICTURE_FIELDS = ['imgurl', 'message', 'sheet'] as const;
 
 function PicturePart({ c }: Part) {
   const fields = useFields(c, PICTURE_FIELDS);
@@ -214,7 +214,7 @@ const OLD_PURCHASE_FIELDS = [
 ] as const;
 
 function OldPurchasePart({ c }: Part) {
-  const open = useSelected(c, (s) => s.oldPurchaseModal === 'oldPurchase');
+  const open = useSelected(c, (s) => s.sheet === OLD_PURCHASE_SHEET);
   const mounted = useOpenedOnce(open);
   if (!mounted) return null;
   return (

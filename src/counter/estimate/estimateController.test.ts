@@ -119,7 +119,7 @@ describe('opening the estimate', () => {
     expect(s.platform.http.held().map((h) => h.request.path)).toEqual(['/lastPerformaNo', '/SettingCalc']);
     expect(s.platform.http.held('/lastPerformaNo')[0].request.query).toBe('DeviceName=a1b2shop1&EmpCode=7');
     expect(c.state).toMatchObject({
-      loginVisibleModal: '',
+      sheet: '',
       employeeCode: '7',
       employeeName: 'Ravi',
       salesPerson: '9',
@@ -131,7 +131,7 @@ describe('opening the estimate', () => {
 
   it('without a login: the login sheet, only the calc basis, and the last number after logging in', async () => {
     const c = await openScreen(false);
-    expect(c.state.loginVisibleModal).toBe('login');
+    expect(c.state.sheet).toBe('login');
     expect(s.platform.http.requests.map((r) => r.path)).toEqual(['/SettingCalc', '/mobileDisplay']);
     c.login.handleEmployeeCode('7');
     c.login.handlePassword('123');
@@ -169,7 +169,7 @@ describe('opening the estimate', () => {
     s = createTestServices({ profile: null });
     script(s);
     const c = await openScreen(false);
-    expect(c.state.loginVisibleModal).toBe('login');
+    expect(c.state.sheet).toBe('login');
     expect(s.platform.http.requests).toEqual([]);
     expect(s.dialogs.alerts).toEqual([]);
   });
@@ -430,7 +430,7 @@ describe('editing the wastage and the making charge', () => {
     const c = await openScreen();
     await lookUp(c, 'A1');
     c.openEditValueModal(control);
-    expect(c.state).toMatchObject({ editModal: 'edit', editControl: control, editValue: '' });
+    expect(c.state).toMatchObject({ sheet: 'edit', editControl: control, editValue: '' });
     c.handleEditValue(typed);
     expect(c.state).toMatchObject({ ...shown, totalAmount: total });
     expect(estimateBook.currentTag).toMatchObject({ ...fields, amount });
@@ -465,7 +465,7 @@ describe('editing the wastage and the making charge', () => {
   it('refuses other characters, and opens nothing while no tag is shown', async () => {
     const c = await openScreen();
     c.openEditValueModal('mcFlat');
-    expect(c.state.editModal).toBe('');
+    expect(c.state.sheet).toBe('');
     await lookUp(c, 'A1');
     c.openEditValueModal('mcFlat');
     c.handleEditValue('1a');
@@ -503,7 +503,7 @@ describe('old purchase', () => {
   it("loads the tax rows, the first one's rate and the descriptions, and hands over from the table view", async () => {
     const c = await openOldPurchase();
     expect(c.state).toMatchObject({
-      oldPurchaseModal: 'oldPurchase',
+      sheet: 'oldPurchase',
       oldPurTaxVal: 'G22',
       oldPurMetalCode: 'AU',
       oldPurPurity: 91.6,
@@ -518,7 +518,7 @@ describe('old purchase', () => {
     expect(s.platform.http.sent('/indexSub/getPurchaseRate')[0].query).toBe('metal=AU&purity=91.6');
     c.oldPurchase.closeOldPurchase();
     c.oldPurchaseClosed();
-    expect(c.state.visibleModal).toBe('scrollable');
+    expect(c.state.sheet).toBe('scrollable');
   });
 
   it('gross 10, touch 91.6, rate 50: wastage 8.40, less 0.840, net 9.160, total 458.00', async () => {
@@ -824,8 +824,7 @@ describe('saving', () => {
       tableRows: [],
       printerName: '',
       printerChoices: [],
-      visibleModal: '',
-      oldPurModalOpen: false,
+      sheet: '',
       employeeName: 'Ravi',
       salesPersonName: 'Meena',
       oldPurFinalText: '',
@@ -1121,7 +1120,7 @@ describe('the tag picture', () => {
     expect(s.platform.http.sent('/setting')[0].query).toBe('ProCode=12&Tagged=A1');
     expect(s.platform.http.sent('/getImage')[0].params).toEqual([['Path', 'C:\\Tags\\12\\A1.jpg']]);
     expect(c.state).toMatchObject({
-      imageVisibleModal: 'share',
+      sheet: 'share',
       imgurl: 'iVBORw0KGgo=',
       message: 'TagNo A1, Weight 12.350',
     });
@@ -1129,7 +1128,7 @@ describe('the tag picture', () => {
     expect(s.platform.fake.shares).toEqual([
       { title: 'Share file', message: 'TagNo A1, Weight 12.350', url: 'data:image/png;base64,iVBORw0KGgo=' },
     ]);
-    expect(c.state.imageVisibleModal).toBe('');
+    expect(c.state.sheet).toBe('');
   });
 
   it('keeps the picture open when the share sheet fails', async () => {
@@ -1141,7 +1140,7 @@ describe('the tag picture', () => {
     c.showImage();
     await flush();
     await c.picture.shareSingleImage();
-    expect(c.state.imageVisibleModal).toBe('share');
+    expect(c.state.sheet).toBe('share');
     expect(s.dialogs.alerts).toEqual([]);
   });
 
@@ -1167,7 +1166,7 @@ describe('the tag picture', () => {
     c.showImage();
     await flush();
     expect(s.dialogs.alerts).toEqual([message]);
-    expect(c.state.imageVisibleModal).toBe('');
+    expect(c.state.sheet).toBe('');
   });
 
   it('needs a tag shown', async () => {
@@ -1205,17 +1204,17 @@ describe('the sheets', () => {
     await lookUp(c, 'A1');
     c.addData();
     c.openModal();
-    expect(c.state).toMatchObject({ visibleModal: 'scrollable', oldPurModalOpen: true });
+    expect(c.state.sheet).toBe('scrollable');
     c.openOldPurchaseModal();
-    expect(c.state.oldPurchaseModal).toBe('');
+    expect(c.state.sheet).toBe('');
     c.tableClosed();
-    expect(c.state.oldPurchaseModal).toBe('oldPurchase');
+    expect(c.state.sheet).toBe('oldPurchase');
     c.oldPurchase.closeOldPurchase();
     c.oldPurchaseClosed();
-    expect(c.state.visibleModal).toBe('scrollable');
+    expect(c.state.sheet).toBe('scrollable');
     c.closeTable();
     c.tableClosed();
-    expect(c.state).toMatchObject({ visibleModal: '', oldPurchaseModal: '', oldPurModalOpen: false });
+    expect(c.state.sheet).toBe('');
   });
 });
 

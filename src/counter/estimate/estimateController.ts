@@ -10,12 +10,22 @@ import { TagPicture, initialPictureFields, type PictureFields } from '../../tagP
 import { terminalName } from '../../servers/deviceProfile';
 import { recordset } from '../../servers/shopServer';
 import { lookUpCalcBasis, type CalcBasis } from '../calcBasis';
-import { CounterLogin, initialLoginFields, type LoginFields } from '../counterLogin/counterLogin';
+import {
+  CounterLogin,
+  initialLoginFields,
+  type LoginFields,
+  type LoginSheet,
+} from '../counterLogin/counterLogin';
 import { TAG_NO_RULE, lookUpTag, type TagRecord } from '../tagLookup';
 import { lookUpTax, type TaxRecord } from '../taxLookup';
 import { estimateBook, type EstimateView } from './estimateBook';
 import { EstimateSaving, initialSavingFields, type SavingFields, type SentSave } from './estimateSaving';
-import { OldPurchaseSheet, initialOldPurchaseFields, type OldPurchaseFields } from './oldPurchaseSheet';
+import {
+  OLD_PURCHASE_SHEET,
+  OldPurchaseSheet,
+  initialOldPurchaseFields,
+  type OldPurchaseFields,
+} from './oldPurchaseSheet';
 import {
   editFor,
   emptyShown,
@@ -30,6 +40,13 @@ import {
   type ShownValues,
 } from './tagFigures';
 
+/**
+ * The estimate's sheets; at most one is shown. "login" and "resetPass" are the counter login's,
+ * "scrollable" the table view, "oldPurchase" the old purchase, "edit" the edit sheet and
+ * "share" the tag's picture.
+ */
+export type EstimateSheet = '' | LoginSheet | 'scrollable' | typeof OLD_PURCHASE_SHEET | 'edit' | 'share';
+
 export interface EstimateState
   extends
     LoginFields,
@@ -40,18 +57,15 @@ export interface EstimateState
     PictureFields,
     EstimateView {
   DeviceName: string;
-  loginVisibleModal: string;
+  /** The one sheet shown, by the keys its fields have always held; '' while none is. */
+  sheet: EstimateSheet;
   tagNo: string;
   scannerRead: boolean;
   recordFound: boolean;
   chkBox: boolean;
   setting: CalcBasis;
-  editModal: string;
   editValue: string;
   editControl: EditControl | '';
-  visibleModal: string;
-  /** Set by "VIEW": the closing table view hands over to the old-purchase sheet. */
-  oldPurModalOpen: boolean;
   /** Bumped whenever the tag-number field should take the input focus. */
   tagFocus: number;
   /** What the tag row says is under way: the tag being looked up or priced; '' when idle. */
@@ -89,18 +103,15 @@ function initialState(): EstimateState {
     ...initialSavingFields(),
     ...initialPictureFields(),
     DeviceName: '',
-    loginVisibleModal: '',
+    sheet: '',
     tagNo: '',
     scannerRead: false,
     recordFound: false,
     chkBox: false,
     setting: '',
-    editModal: '',
     editValue: '',
     editControl: '',
-    visibleModal: '',
     ...estimateBook.view,
-    oldPurModalOpen: false,
     tagFocus: 0,
     lookupSign: '',
   };
@@ -115,7 +126,7 @@ interface Lookup {
 }
 
 export class EstimateController extends ScreenController<EstimateState> {
-  readonly login: CounterLogin<'loginVisibleModal'>;
+  readonly login: CounterLogin;
   readonly oldPurchase: OldPurchaseSheet;
   readonly saving: EstimateSaving;
   readonly picture: TagPicture;
@@ -130,12 +141,13 @@ export class EstimateController extends ScreenController<EstimateState> {
   private signed = 0;
   /** An "ADD" tapped while the shown tag's tax reply was out: it adds once that reply is in. */
   private addWhenPriced: { record: TagRecord; typed: string } | null = null;
+  /** Set by "Old Purchase": the table view, once it has closed, hands over to that sheet. */
+  private toOldPurchase = false;
 
   constructor(services: Services) {
     super(services, initialState());
     const host = this.partHost();
     this.login = new CounterLogin(host, {
-      sheetField: 'loginVisibleModal',
       useStore: true,
       onLoggedIn: () => void this.saving.lastPerformaNo(),
       focusTagNo: () => this.focusTagNo(),
@@ -159,15 +171,12 @@ export class EstimateController extends ScreenController<EstimateState> {
 
   /** Whether a sheet is shown; at most one is. */
   private get sheetShown(): boolean {
-    const s = this.state;
-    return (
-      s.loginVisibleModal !== '' ||
-      s.resetPass !== '' ||
-      s.visibleModal !== '' ||
-      s.oldPurchaseModal !== '' ||
-      s.editModal !== '' ||
-      s.imageVisibleModal !== ''
-    );
+    return this.state.sheet !== '';
+  }
+
+  /** Closes `sheet` when it is the one shown; another sheet shown instead stays. */
+  private closeSheet(sheet: Exclude<EstimateSheet, ''>): void {
+    if (this.state.sheet === sheet) this.setState({ sheet: '' });
   }
 
   // Opening.
@@ -388,11 +397,11 @@ export class EstimateController extends ScreenController<EstimateState> {
   openEditValueModal = (control: EditControl): void => {
     if (this.state.netWeight === '' && this.state.grossWeight === '') return;
     if (this.sheetShown) return;
-    this.setState({ editControl: control, editValue: '', editModal: 'edit' });
+    this.setState({ editControl: control, editValue: '', sheet: 'edit' });
   };
 
   closeEditModal = (): void => {
-    this.setState({ editModal: '' });
+    this.closeSheet('edit');
   };
 
   /** The weight the calc basis reckons on, as shown. */
@@ -430,18 +439,22 @@ export class EstimateController extends ScreenController<EstimateState> {
     if (this.sheetShown) return;
     if (this.state.salesPersonName === '') return this.alert(MESSAGES.enterSalesPerson);
     if (this.book.lines.length === 0) return this.alert(MESSAGES.noLines);
-    this.setState({ visibleModal: 'scrollable', oldPurModalOpen: true });
+    this.toOldPurchase = false;
+    this.setState({ sheet: 'scrollable' });
     void this.saving.loadPrinter(this.state.salesPerson);
   };
 
   /** Swiping the table view down: it closes and opens nothing after it. */
   closeTable = (): void => {
-    this.setState({ visibleModal: '', oldPurModalOpen: false });
+    this.toOldPurchase = false;
+    this.closeSheet('scrollable');
   };
 
   /** The table view has finished closing. */
   tableClosed = (): void => {
-    if (this.state.oldPurModalOpen) this.oldPurchase.show();
+    if (!this.toOldPurchase) return;
+    this.toOldPurchase = false;
+    this.oldPurchase.show();
   };
 
   choosePrinter = (name: string): void => {
@@ -479,7 +492,8 @@ export class EstimateController extends ScreenController<EstimateState> {
   private startOver(): void {
     void this.saving.lastPerformaNo();
     this.clearShownTag();
-    this.setState({ printerName: '', visibleModal: '', oldPurModalOpen: false });
+    this.setState({ printerName: '' });
+    this.closeTable();
     this.focusTagNo();
     this.book.startOver();
   }
@@ -497,11 +511,8 @@ export class EstimateController extends ScreenController<EstimateState> {
     void this.saving.lastPerformaNo();
     if (!lookedUpSince) this.clearShownTag();
     const stillSaving = keepLines.length > 0 || keepOld.length > 0;
-    this.setState({
-      printerName: stillSaving ? this.state.printerName : '',
-      visibleModal: '',
-      oldPurModalOpen: false,
-    });
+    this.setState({ printerName: stillSaving ? this.state.printerName : '' });
+    this.closeTable();
     this.focusTagNo();
     this.book.takeOut(sent.lines, sent.oldPurchases);
   }
@@ -522,12 +533,13 @@ export class EstimateController extends ScreenController<EstimateState> {
   /** "Old Purchase": the table view closes, and hands over to the sheet once it has closed. */
   openOldPurchaseModal = (): void => {
     this.oldPurchase.clearOldPurchase();
-    this.setState({ visibleModal: 'oldPurchase' });
+    this.closeSheet('scrollable');
+    this.toOldPurchase = true;
     void this.oldPurchase.getOldTaxData();
   };
 
   /** The old-purchase sheet has finished closing: the table view comes back. */
   oldPurchaseClosed = (): void => {
-    this.setState({ visibleModal: 'scrollable' });
+    if (this.state.sheet === '') this.setState({ sheet: 'scrollable' });
   };
 }

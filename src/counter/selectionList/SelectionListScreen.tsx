@@ -122,7 +122,7 @@ const Totals = memo(function Totals({ c }: Part) {
 const Sheets = memo(function Sheets({ c }: Part) {
   return (
     <>
-      <CounterLoginParts login={c.login} source={c} sheetField="visibleModal" />
+      <CounterLoginParts login={c.login} source={c} />
       <SaveSheet c={c} />
     </>
   );
@@ -131,7 +131,7 @@ const Sheets = memo(function Sheets({ c }: Part) {
 const SAVE_FIELDS = ['printerChoices', 'printerName', 'customerChoices', 'custId'] as const;
 
 function SaveSheet({ c }: Part) {
-  const open = useSelected(c, (s) => s.saveModal === 'save');
+  const open = useSelected(c, (s) => s.sheet === 'save');
   const s = useFields(c, SAVE_FIELDS);
   const mounted = useOpenedOnce(open);
   if (!mounted) return null;

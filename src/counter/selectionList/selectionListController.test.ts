@@ -82,7 +82,7 @@ describe('opening the screen', () => {
   it('shows the login sheet at once, then reads the profile and the calc basis', async () => {
     const c = new SelectionListController(s, book);
     void c.open();
-    expect(c.state.visibleModal).toBe('login');
+    expect(c.state.sheet).toBe('login');
     expect(s.platform.fake.screenCalls).toEqual(['lockPortrait', 'hideStatusBar']);
     await flush();
     expect(c.state).toMatchObject({ DeviceName: 'a1b2shop1', setting: 'grosswt' });
@@ -162,7 +162,7 @@ describe('the list survives leaving the screen and restarting the app', () => {
     expect(c.state).toMatchObject({
       totalPcs: 6,
       totalWeight: '13.845',
-      visibleModal: 'login',
+      sheet: 'login',
       loginChk: true,
     });
     expect(restarted.store.getState().selectionListReducer.selectionListTableData).toEqual([
@@ -469,7 +469,7 @@ describe('saving', () => {
     await logIn(c);
     c.savePerforma();
     expect(s.dialogs.alerts).toEqual(['No Information Found...!']);
-    expect(c.state.saveModal).toBe('');
+    expect(c.state.sheet).toBe('');
   });
 
   it('"Save" without a salesperson name is refused', async () => {
@@ -477,13 +477,14 @@ describe('saving', () => {
     await addTag(c, 'A1');
     c.savePerforma();
     expect(s.dialogs.alerts).toEqual(['Sales Person Should not be Empty...!']);
-    expect(c.state.saveModal).toBe('');
+    // No save sheet: the login sheet, still open, stays.
+    expect(c.state.sheet).toBe('login');
   });
 
   it('opens the sheet and loads the printers for employee code 0, the first chosen', async () => {
     const c = await readyToSave();
     c.savePerforma();
-    expect(c.state.saveModal).toBe('save');
+    expect(c.state.sheet).toBe('save');
     await flush();
     expect(s.platform.http.sent('/loadPrinterName').map((r) => r.query)).toEqual(['EmpCode=0']);
     expect(c.state.printerName).toBe('Counter1');
@@ -554,7 +555,7 @@ describe('saving', () => {
     expect(s.platform.storage.values.has(TAG_KEY)).toBe(false);
     expect(s.platform.storage.values.has(TAX_KEY)).toBe(false);
     expect(c.state).toMatchObject({
-      saveModal: '',
+      sheet: '',
       printerName: '',
       tagNo: '',
       totalPcs: '',
@@ -618,7 +619,7 @@ describe('saving', () => {
       await flush();
       expect(s.dialogs.alerts).toEqual([message]);
       expect(c.state).toMatchObject({
-        saveModal: 'save',
+        sheet: 'save',
         printerName: 'Counter1',
         totalWeight: '3.345',
         saving: false,
@@ -673,7 +674,7 @@ describe('saving', () => {
     const c = await readyToSave();
     c.savePerforma();
     c.closeSaveSheet();
-    expect(c.state.saveModal).toBe('');
+    expect(c.state.sheet).toBe('');
   });
 });
 
@@ -686,7 +687,7 @@ describe('counter login on this screen', () => {
       employeeName: 'Ravi',
       salesPerson: '7',
       salesPersonName: 'Ravi',
-      visibleModal: '',
+      sheet: '',
       loginChk: false,
     });
     expect(c.state.tagFocus).toBeGreaterThan(focus);
@@ -705,7 +706,7 @@ describe('counter login on this screen', () => {
       }),
     );
     const { c } = await openScreen(s, book);
-    expect(c.state).toMatchObject({ visibleModal: 'login', employeeName: '', salesPersonName: '' });
+    expect(c.state).toMatchObject({ sheet: 'login', employeeName: '', salesPersonName: '' });
   });
 
   it('the salesperson lookup sets only the name: no store, no focus move', async () => {
@@ -733,7 +734,7 @@ describe('counter login on this screen', () => {
     c.login.home();
     expect(s.dialogs.alerts).toEqual(alerts);
     expect(s.router.keys().slice(-scenes.length)).toEqual(scenes);
-    if (refused) expect(c.state.visibleModal).toBe('login');
+    if (refused) expect(c.state.sheet).toBe('login');
   });
 
   it('a successful password reset closes the sheet and clears the five fields together', async () => {
@@ -741,7 +742,7 @@ describe('counter login on this screen', () => {
     const { c } = await openScreen(s, book);
     c.login.showResetPassword();
     c.login.loginSheetClosed();
-    expect(c.state.resetPass).toBe('resetPass');
+    expect(c.state.sheet).toBe('resetPass');
     c.login.handleEmployeeCode('7');
     c.login.handlePassword('pw');
     c.login.handleCurPass('new1');
@@ -754,7 +755,7 @@ describe('counter login on this screen', () => {
       password: '',
       curPass: '',
       confirmPass: '',
-      resetPass: '',
+      sheet: '',
     });
     expect(s.platform.http.sent('/updateEmployee')[0]?.query).toBe('EmpCode=7&MobPass=new1');
   });

@@ -12,7 +12,12 @@ import type { Services } from '../../shell/services';
 import { terminalName } from '../../servers/deviceProfile';
 import { isRows, transportMessage } from '../../servers/shopServer';
 import { lookUpCalcBasis } from '../calcBasis';
-import { CounterLogin, initialLoginFields, type LoginState } from '../counterLogin/counterLogin';
+import {
+  CounterLogin,
+  initialLoginFields,
+  type LoginSheet,
+  type LoginState,
+} from '../counterLogin/counterLogin';
 import { loadPrinterList } from '../printerList';
 import { buildSaveBody, postSave } from '../saveBody';
 import { lookUpTag, TAG_NO_RULE } from '../tagLookup';
@@ -41,7 +46,11 @@ export const MESSAGES = {
     `Tax Details Not Loaded For The Tag ${String(tag)}, It Is Removed From The List...!`,
 } as const;
 
-export interface SelectionListState extends LoginState<'visibleModal'> {
+/** The screen's sheets: the counter login's two and the save sheet; '' while none is shown. */
+export type SelectionListSheet = '' | LoginSheet | 'save';
+
+export interface SelectionListState extends LoginState {
+  sheet: SelectionListSheet;
   DeviceName: string;
   setting: string;
   tagNo: string;
@@ -51,7 +60,6 @@ export interface SelectionListState extends LoginState<'visibleModal'> {
   /** Blank ('') after a save until the next tag is appended. */
   totalPcs: number | '';
   totalWeight: string;
-  saveModal: '' | 'save';
   printerName: string;
   custId: CustomerValue;
   printerChoices: readonly PrinterChoice[];
@@ -73,11 +81,10 @@ export function initialSelectionListState(book: SelectionBook): SelectionListSta
     tagNo: '',
     recordFound: false,
     ...initialLoginFields(),
-    visibleModal: '',
+    sheet: '',
     tagList: book.tags,
     totalPcs: 0,
     totalWeight: '0',
-    saveModal: '',
     printerName: '',
     custId: '',
     printerChoices: book.printerChoices,
@@ -114,7 +121,7 @@ export function shownList(tags: readonly Row[]): ShownList {
 export class SelectionListController extends ScreenController<SelectionListState> {
   private unsubscribeBook: (() => void) | null = null;
   /** The counter login; on this screen it neither reads nor writes the store. */
-  readonly login: CounterLogin<'visibleModal'>;
+  readonly login: CounterLogin;
   private lookups = 0;
 
   constructor(
@@ -123,7 +130,6 @@ export class SelectionListController extends ScreenController<SelectionListState
   ) {
     super(services, initialSelectionListState(book));
     this.login = new CounterLogin(this.partHost(), {
-      sheetField: 'visibleModal',
       useStore: false,
       focusTagNo: () => this.focusTag(),
     });
@@ -295,13 +301,13 @@ export class SelectionListController extends ScreenController<SelectionListState
       this.alert(MESSAGES.noSalesPerson);
       return;
     }
-    this.setState({ saveModal: 'save' });
+    this.setState({ sheet: 'save' });
     void this.loadPrinter();
   }
 
   /** The save sheet was swiped away. */
   closeSaveSheet(): void {
-    this.setState({ saveModal: '' });
+    if (this.state.sheet === 'save') this.setState({ sheet: '' });
   }
 
   choosePrinter(printerName: string): void {
@@ -403,7 +409,8 @@ export class SelectionListController extends ScreenController<SelectionListState
   async afterSave(saved: readonly Row[]): Promise<void> {
     this.book.removeSaved(saved);
     this.publish();
-    this.setState({ saveModal: '', printerName: '', tagNo: '' });
+    this.closeSaveSheet();
+    this.setState({ printerName: '', tagNo: '' });
     if (this.book.tags.length === 0) {
       this.setState({ totalPcs: '', totalWeight: '' });
       await this.book.forget(this.services.platform.storage).catch((error: unknown) => {
