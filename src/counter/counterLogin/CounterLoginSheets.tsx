@@ -16,25 +16,83 @@ interface SheetProps {
   open: boolean;
 }
 
+type TypedField = 'employeeCode' | 'password' | 'curPass' | 'confirmPass';
+
+/** One typed field of the two sheets: which login field it shows, its placeholder and handler. */
+interface FieldRow {
+  field: TypedField;
+  placeholder: string;
+  secure?: boolean;
+  change: (login: CounterLogin, text: string) => void;
+}
+
+const EMPLOYEE_CODE: FieldRow = {
+  field: 'employeeCode',
+  placeholder: 'EmployeeCode',
+  change: (login, text) => login.handleEmployeeCode(text),
+};
+
+const password = (placeholder: string): FieldRow => ({
+  field: 'password',
+  placeholder,
+  secure: true,
+  change: (login, text) => login.handlePassword(text),
+});
+
+const LOGIN_SHEET_FIELDS: readonly FieldRow[] = [EMPLOYEE_CODE, password('Password')];
+
+const RESET_SHEET_FIELDS: readonly FieldRow[] = [
+  EMPLOYEE_CODE,
+  password('OldPassword'),
+  {
+    field: 'curPass',
+    placeholder: 'Current Password',
+    secure: true,
+    change: (login, text) => login.handleCurPass(text),
+  },
+  {
+    field: 'confirmPass',
+    placeholder: 'Confirm Password',
+    secure: true,
+    change: (login, text) => login.handleConfirmPass(text),
+  },
+];
+
+function Fields({
+  rows,
+  login,
+  state,
+  onSubmitEditing,
+}: {
+  rows: readonly FieldRow[];
+  login: CounterLogin;
+  state: LoginFields;
+  /** The last field's submit key. */
+  onSubmitEditing?: () => void;
+}) {
+  return rows.map((row, i) => (
+    <TextField
+      key={row.placeholder}
+      placeholder={row.placeholder}
+      labelWhenFilled
+      inputMode={row.secure ? undefined : 'numeric'}
+      secureTextEntry={row.secure}
+      maxLength={FIELD_MAX_LENGTH}
+      value={state[row.field]}
+      onChangeText={(text) => row.change(login, text)}
+      onSubmitEditing={i === rows.length - 1 ? onSubmitEditing : undefined}
+    />
+  ));
+}
+
 export function LoginSheet({ login, state, open }: SheetProps) {
   return (
     <ModalSheet open={open} dismissible={false} onClosed={login.loginSheetClosed} aria-label="Counter login">
       <div className="counter-login">
-        <TextField
-          placeholder="EmployeeCode"
-          labelWhenFilled
-          inputMode="numeric"
-          maxLength={FIELD_MAX_LENGTH}
-          value={state.employeeCode}
-          onChangeText={login.handleEmployeeCode}
-        />
-        <TextField
-          placeholder="Password"
-          labelWhenFilled
-          secureTextEntry
-          maxLength={FIELD_MAX_LENGTH}
-          value={state.password}
-          onChangeText={login.handlePassword}
+        <Fields
+          rows={LOGIN_SHEET_FIELDS}
+          login={login}
+          state={state}
           onSubmitEditing={() => void login.loginClick()}
         />
         <div className="counter-login-row kit-sheet-actions">
@@ -54,38 +112,7 @@ export function ResetPasswordSheet({ login, state, open }: SheetProps) {
     <ModalSheet open={open} dismissible={false} onClosed={login.resetSheetClosed} aria-label="Reset password">
       <div className="counter-login">
         <img className="counter-login-logo" src={logo} alt="Vantrel" width={72} height={72} />
-        <TextField
-          placeholder="EmployeeCode"
-          labelWhenFilled
-          inputMode="numeric"
-          maxLength={FIELD_MAX_LENGTH}
-          value={state.employeeCode}
-          onChangeText={login.handleEmployeeCode}
-        />
-        <TextField
-          placeholder="OldPassword"
-          labelWhenFilled
-          secureTextEntry
-          maxLength={FIELD_MAX_LENGTH}
-          value={state.password}
-          onChangeText={login.handlePassword}
-        />
-        <TextField
-          placeholder="Current Password"
-          labelWhenFilled
-          secureTextEntry
-          maxLength={FIELD_MAX_LENGTH}
-          value={state.curPass}
-          onChangeText={login.handleCurPass}
-        />
-        <TextField
-          placeholder="Confirm Password"
-          labelWhenFilled
-          secureTextEntry
-          maxLength={FIELD_MAX_LENGTH}
-          value={state.confirmPass}
-          onChangeText={login.handleConfirmPass}
-        />
+        <Fields rows={RESET_SHEET_FIELDS} login={login} state={state} />
         <div className="counter-login-row kit-sheet-actions">
           <Button onPress={() => void login.resetPassCheck()}>Reset</Button>
           <Button onPress={login.resetClickClose}>Close</Button>

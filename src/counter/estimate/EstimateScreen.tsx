@@ -9,7 +9,7 @@ import { AfterFirstFrame, useFirstFrameDrawn } from '../../kit/useFirstFrame';
 import { BottomBar } from '../../shell/BottomBar';
 import { HeaderBar } from '../../shell/HeaderBar';
 import { useFields, useScreenController, useSelected, useServices } from '../../shell/useController';
-import { TagEntry, type TagEntryLook } from '../tagEntry/TagEntry';
+import { TagEntry } from '../tagEntry/TagEntry';
 import { EstimateDetails } from './EstimateDetails';
 import { EstimateSheets } from './EstimateSheets';
 import { EstimateController, type EstimateState } from './estimateController';
@@ -21,15 +21,6 @@ import scannerIcon from './images/scanner.svg';
 const SCANNER_HEIGHT = 100;
 
 type Part = { c: EstimateController };
-
-const TAG_ENTRY_LOOK: TagEntryLook = {
-  tagRow: 'estimate-row',
-  tagField: 'estimate-grow',
-  peopleRow: 'estimate-row',
-  name: 'estimate-name',
-  salesperson: 'estimate-salesperson',
-  notFound: 'estimate-not-found',
-};
 
 export function EstimateScreen() {
   const c = useScreenController<EstimateState, EstimateController>(
@@ -49,7 +40,7 @@ export function EstimateScreen() {
       ) : (
         <>
           <LastNumberRow c={c} />
-          <TagEntry host={c} source={c} look={TAG_ENTRY_LOOK} focusable={drawn} scan={scan} />
+          <TagEntry host={c} source={c} screen="estimate" focusable={drawn} scan={scan} />
           <EstimateDetails c={c} />
           <div className="estimate-row estimate-buttons">
             <Button onPress={() => c.addData()}>ADD</Button>

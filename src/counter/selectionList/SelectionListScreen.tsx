@@ -12,21 +12,12 @@ import { BottomBar } from '../../shell/BottomBar';
 import { HeaderBar } from '../../shell/HeaderBar';
 import { useFields, useScreenController, useSelected } from '../../shell/useController';
 import { CounterLoginParts } from '../counterLogin/CounterLoginSheets';
-import { TagEntry, type TagEntryLook } from '../tagEntry/TagEntry';
+import { TagEntry } from '../tagEntry/TagEntry';
 import type { Row } from '../../shell/appStore';
 import { cellsOf, SelectionListController, type SelectionListState } from './selectionListController';
 import './selectionList.css';
 
 type Part = { c: SelectionListController };
-
-const TAG_ENTRY_LOOK: TagEntryLook = {
-  tagRow: 'selection-list-tag-row',
-  tagField: 'selection-list-tag-field',
-  peopleRow: 'selection-list-people',
-  name: 'selection-list-name',
-  salesperson: 'selection-list-salesperson',
-  notFound: 'selection-list-no-record',
-};
 
 // Cells are worked out once per tag record, when its row is first drawn; the columns live as long
 // as the screen, so a render of the screen or a scroll step draws only the rows coming into view.
@@ -69,7 +60,7 @@ export function SelectionListScreen() {
     <main className="selection-list">
       <HeaderBar />
       <div className="selection-list-body">
-        <TagEntry host={c} source={c} look={TAG_ENTRY_LOOK} focusable={drawn} />
+        <TagEntry host={c} source={c} screen="selection-list" focusable={drawn} />
         <ListTable c={c} />
         <Totals c={c} />
       </div>

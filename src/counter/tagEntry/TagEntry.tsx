@@ -2,7 +2,7 @@
 // the scanner button), the sign of a tag on its way, the row of the employee, the salesperson
 // and the salesperson-code field, and "No Record Found". The host keeps the fields in its own
 // state; each row reads only its own, so a reply redraws the row it changed.
-import { memo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { Button, IconButton } from '../../kit/Button';
 import { LabelledValue } from '../../kit/LabelledValue';
 import { TextField } from '../../kit/TextField';
@@ -34,39 +34,51 @@ export interface TagEntryHost {
   login: { handleSalesPerson(text: string): void };
 }
 
-/** Each host's own class names, so each screen keeps its look. */
-export interface TagEntryLook {
-  tagRow: string;
-  tagField: string;
-  peopleRow: string;
-  name: string;
-  salesperson: string;
-  notFound: string;
+/**
+ * The class names are the host's (`estimate-tag-row`, `selection-list-name`, ...), so each
+ * screen keeps its own look.
+ */
+export type TagEntryScreen = 'estimate' | 'selection-list';
+
+function lookOf(screen: TagEntryScreen) {
+  return {
+    tagRow: `${screen}-tag-row`,
+    tagField: `${screen}-tag-field`,
+    peopleRow: `${screen}-people`,
+    name: `${screen}-name`,
+    salesperson: `${screen}-salesperson`,
+    notFound: `${screen}-no-record`,
+  };
 }
+
+type Look = ReturnType<typeof lookOf>;
 
 interface Props {
   host: TagEntryHost;
   source: StateSource<TagEntryFields>;
-  look: TagEntryLook;
+  screen: TagEntryScreen;
   /** The tag field takes the focus once this is true (the first frame drawn) and when asked. */
   focusable: boolean;
   scan?: { icon: string; onPress: () => void };
 }
 
+type PartProps = Props & { look: Look };
+
 export function TagEntry(props: Props) {
+  const look = useMemo(() => lookOf(props.screen), [props.screen]);
   return (
     <>
-      <TagRow {...props} />
-      <Sign {...props} />
-      <PeopleRow {...props} />
-      <NotFound {...props} />
+      <TagRow {...props} look={look} />
+      <Sign {...props} look={look} />
+      <PeopleRow {...props} look={look} />
+      <NotFound {...props} look={look} />
     </>
   );
 }
 
 const TAG_FIELDS = ['tagNo', 'tagFocus'] as const;
 
-const TagRow = memo(function TagRow({ host, source, look, focusable, scan }: Props) {
+const TagRow = memo(function TagRow({ host, source, look, focusable, scan }: PartProps) {
   const s = useFields(source, TAG_FIELDS);
   const field = useRef<HTMLInputElement>(null);
   useFocusWhen(field, focusable, s.tagFocus);
@@ -94,7 +106,7 @@ const signOf = (s: TagEntryFields): string => s.lookupSign || (s.printersLoading
  * Non-blocking: the screen stays usable while the sign shows. The region stays on the page, so
  * a reader hears what is being looked up as it changes.
  */
-const Sign = memo(function Sign({ source }: Props) {
+const Sign = memo(function Sign({ source }: PartProps) {
   const text = useSelected(source, signOf);
   return (
     <div className="tag-entry-sign" aria-live="polite" aria-atomic="true">
@@ -110,7 +122,7 @@ const Sign = memo(function Sign({ source }: Props) {
 
 const PEOPLE_FIELDS = ['employeeName', 'salesPersonName', 'salesPerson'] as const;
 
-const PeopleRow = memo(function PeopleRow({ host, source, look }: Props) {
+const PeopleRow = memo(function PeopleRow({ host, source, look }: PartProps) {
   const s = useFields(source, PEOPLE_FIELDS);
   return (
     <div className={look.peopleRow}>
@@ -131,7 +143,7 @@ const PeopleRow = memo(function PeopleRow({ host, source, look }: Props) {
   );
 });
 
-const NotFound = memo(function NotFound({ source, look }: Props) {
+const NotFound = memo(function NotFound({ source, look }: PartProps) {
   const recordFound = useSelected(source, (s) => s.recordFound);
   // The region stays on the page, so a reader hears the text as it comes.
   return <div role="status">{recordFound ? <p className={look.notFound}>No Record Found</p> : null}</div>;
