@@ -12,7 +12,7 @@ import { textOf } from '../../lib/text';
 import { useFields, useSelected } from '../../shell/useController';
 import { TagPictureSheet } from '../../tagPicture/TagPictureSheet';
 import { CounterLoginParts } from '../counterLogin/CounterLoginSheets';
-import { PRINTERS_SIGN } from '../tagEntry/TagEntry';
+import { printerPlaceholder } from '../printerList';
 import type { TableRow } from './estimateBook';
 import { EDIT_MAX_LENGTH, type EstimateController } from './estimateController';
 import { OLD_PURCHASE_SHEET, TOUCH_MAX_LENGTH } from './oldPurchaseSheet';
@@ -46,9 +46,6 @@ const TABLE_FIELDS = [
   'oldPurFinalText',
 ] as const;
 
-/** What the printer picker shows while its value is empty: never a printer "SAVE" would not use. */
-export const NO_PRINTER = 'No printer chosen';
-
 function TablePart({ c }: Part) {
   const open = useSelected(c, (s) => s.sheet === 'scrollable');
   const mounted = useOpenedOnce(open);
@@ -70,7 +67,7 @@ function TableBody({ c }: Part) {
         options={s.printerChoices}
         value={s.printerName === '' ? null : s.printerName}
         onChange={c.choosePrinter}
-        placeholder={s.printersLoading && s.printerName === '' ? PRINTERS_SIGN : NO_PRINTER}
+        placeholder={printerPlaceholder(s.printerName, s.printersLoading)}
       />
       <Button onPress={c.saving.savePerforma}>SAVE</Button>
       <VirtualTable

@@ -12,6 +12,7 @@ import { BottomBar } from '../../shell/BottomBar';
 import { HeaderBar } from '../../shell/HeaderBar';
 import { useFields, useScreenController, useSelected } from '../../shell/useController';
 import { CounterLoginParts } from '../counterLogin/CounterLoginSheets';
+import { printerPlaceholder } from '../printerList';
 import { TagEntry } from '../tagEntry/TagEntry';
 import type { Row } from '../../shell/appStore';
 import { cellsOf, SelectionListController, type SelectionListState } from './selectionListController';
@@ -119,7 +120,13 @@ const Sheets = memo(function Sheets({ c }: Part) {
   );
 });
 
-const SAVE_FIELDS = ['printerChoices', 'printerName', 'customerChoices', 'custId'] as const;
+const SAVE_FIELDS = [
+  'printerChoices',
+  'printerName',
+  'printersLoading',
+  'customerChoices',
+  'custId',
+] as const;
 
 function SaveSheet({ c }: Part) {
   const open = useSelected(c, (s) => s.sheet === 'save');
@@ -137,7 +144,7 @@ function SaveSheet({ c }: Part) {
       <div className="selection-list-save">
         <Dropdown
           aria-label="Printer"
-          placeholder="Printer"
+          placeholder={printerPlaceholder(s.printerName, s.printersLoading)}
           options={s.printerChoices}
           value={s.printerName === '' ? null : s.printerName}
           onChange={(value) => c.choosePrinter(value)}

@@ -485,7 +485,9 @@ describe('saving', () => {
     const c = await readyToSave();
     c.savePerforma();
     expect(c.state.sheet).toBe('save');
+    expect(c.state.printersLoading).toBe(true);
     await flush();
+    expect(c.state.printersLoading).toBe(false);
     expect(s.platform.http.sent('/loadPrinterName').map((r) => r.query)).toEqual(['EmpCode=0']);
     expect(c.state.printerName).toBe('Counter1');
     expect(c.state.printerChoices).toEqual([

@@ -70,6 +70,8 @@ export interface SelectionListState extends LoginState {
   tagFocus: number;
   /** The tag being looked up, said beside the tag field; '' when none is. */
   lookupSign: string;
+  /** True while the printer list is on its way; the save sheet says so. */
+  printersLoading: boolean;
 }
 
 export const lookingUpSign = (tagNo: string) => `Looking up tag ${tagNo}…`;
@@ -92,6 +94,7 @@ export function initialSelectionListState(book: SelectionBook): SelectionListSta
     saving: false,
     tagFocus: 0,
     lookupSign: '',
+    printersLoading: false,
   };
 }
 
@@ -123,6 +126,7 @@ export class SelectionListController extends ScreenController<SelectionListState
   /** The counter login; on this screen it neither reads nor writes the store. */
   readonly login: CounterLogin;
   private lookups = 0;
+  private printerLoads = 0;
 
   constructor(
     services: Services,
@@ -319,7 +323,11 @@ export class SelectionListController extends ScreenController<SelectionListState
   }
 
   async loadPrinter(): Promise<void> {
+    this.printerLoads += 1;
+    this.setState({ printersLoading: true });
     const result = await loadPrinterList(this.shop, '0');
+    this.printerLoads -= 1;
+    if (this.printerLoads === 0) this.setState({ printersLoading: false });
     if (result.kind === 'failure' || result.kind === 'error') {
       this.alert(result.message);
       return;

@@ -8,6 +8,7 @@ import { LabelledValue } from '../../kit/LabelledValue';
 import { TextField } from '../../kit/TextField';
 import { useFocusWhen } from '../../kit/useFirstFrame';
 import { useFields, useSelected, type StateSource } from '../../shell/useController';
+import { PRINTERS_SIGN } from '../printerList';
 import { TAG_NO_MAX_LENGTH } from '../tagLookup';
 import './tagEntry.css';
 
@@ -24,8 +25,6 @@ export interface TagEntryFields {
   /** True while a printer list is on its way before a save. */
   printersLoading?: boolean;
 }
-
-export const PRINTERS_SIGN = 'Loading the printer list…';
 
 /** What the entry calls on its host; called as methods, so a host may keep them on its class. */
 export interface TagEntryHost {
