@@ -3,7 +3,7 @@ import { filterInput } from '../lib/inputFilter';
 import { reply, type FakeReply } from '../testkit/fakeHttp';
 import { createTestServices, testShop } from '../testkit/testServices';
 import { lookUpCalcBasis } from './calcBasis';
-import { loadPrinterList } from './printerList';
+import { loadPrinterList, printerPlaceholder } from './printerList';
 import { TAG_NO_RULE, lookUpTag } from './tagLookup';
 import { lookUpTax } from './taxLookup';
 
@@ -111,5 +111,15 @@ describe('the printer list', () => {
   ])('sorts %s', async (_case, answer, expected) => {
     const s = servicesAnswering('/loadPrinterName', answer);
     expect(await loadPrinterList(testShop(s), '7')).toEqual(expected);
+  });
+});
+
+describe('an empty printer picker', () => {
+  it.each([
+    ['', true, 'Loading the printer list…'],
+    ['', false, 'No printer chosen'],
+    ['COUNTER1-EPSON', true, 'No printer chosen'],
+  ])('with printer %j, loading %s, says %j', (printerName, loading, text) => {
+    expect(printerPlaceholder(printerName, loading)).toBe(text);
   });
 });

@@ -7,6 +7,17 @@ import type { Failed, ShopSession } from '../servers/shopSession';
 
 export type PrinterChoice = DropdownOption<string>;
 
+/** Said while a printer list is on its way, beside the tag field and in an empty picker. */
+export const PRINTERS_SIGN = 'Loading the printer list…';
+
+/** What a printer picker shows while its value is empty: never a printer a save would not use. */
+export const NO_PRINTER = 'No printer chosen';
+
+/** The placeholder of a printer picker for the value it holds. */
+export function printerPlaceholder(printerName: string, loading: boolean): string {
+  return loading && printerName === '' ? PRINTERS_SIGN : NO_PRINTER;
+}
+
 export type PrinterList =
   | Failed
   | { kind: 'noRecord' }

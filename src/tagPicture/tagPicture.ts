@@ -7,7 +7,7 @@ import { roundTo, weightText } from '../lib/numbers';
 import { classifyReply, isStatus, recordset } from '../servers/shopServer';
 import type { ScreenPartHost } from '../shell/controller';
 
-export type PictureFields<K extends string = 'imageVisibleModal'> = {
+export type PictureFields<K extends string = 'sheet'> = {
   /** The picture as base64 text. */
   imgurl: string;
   /** The text that goes with a shared picture. */
@@ -24,12 +24,12 @@ export interface TagPictureOptions<K extends string> {
   folderQuery: 'byTag' | 'none';
 }
 
-const ESTIMATE_OPTIONS: TagPictureOptions<'imageVisibleModal'> = {
-  sheetField: 'imageVisibleModal',
+const ESTIMATE_OPTIONS: TagPictureOptions<'sheet'> = {
+  sheetField: 'sheet',
   folderQuery: 'byTag',
 };
 
-export function initialPictureFields<K extends string = 'imageVisibleModal'>(
+export function initialPictureFields<K extends string = 'sheet'>(
   sheetField: K = ESTIMATE_OPTIONS.sheetField as K,
 ): PictureFields<NoInfer<K>> {
   return { imgurl: '', message: '', [sheetField]: '' } as PictureFields<K>;
@@ -44,7 +44,7 @@ export function picturePath(folder: unknown, proCode: unknown, tagNo: unknown): 
   return `${textOf(folder)}\\${textOf(proCode)}\\${textOf(tagNo)}.jpg`;
 }
 
-export class TagPicture<K extends string = 'imageVisibleModal'> {
+export class TagPicture<K extends string = 'sheet'> {
   readonly sheetField: K;
   private readonly folderQuery: TagPictureOptions<K>['folderQuery'];
   /** Counts the pictures asked for: only the latest one's replies are applied. */
@@ -104,8 +104,9 @@ export class TagPicture<K extends string = 'imageVisibleModal'> {
     this.set({ imgurl: picture, [this.sheetField]: SHOWN } as Partial<PictureFields<K>>);
   }
 
+  /** Closes the image sheet; a sheet the screen shows instead is left as it is. */
   closeModal = (): void => {
-    this.set({ [this.sheetField]: '' } as Partial<PictureFields<K>>);
+    if (this.isShown(this.host.get())) this.set({ [this.sheetField]: '' } as Partial<PictureFields<K>>);
   };
 
   /** A cancelled share counts as done; a failed one leaves the picture open and says nothing. */

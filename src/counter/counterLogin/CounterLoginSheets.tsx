@@ -5,36 +5,94 @@ import { ModalSheet } from '../../kit/ModalSheet';
 import { TextField } from '../../kit/TextField';
 import { useOpenedOnce } from '../../kit/useFirstFrame';
 import { useFields, useSelected, type StateSource } from '../../shell/useController';
-import type { CounterLogin, LoginFields, LoginSheetField, LoginState } from './counterLogin';
+import type { CounterLogin, LoginFields, LoginState } from './counterLogin';
 import { FIELD_MAX_LENGTH } from './counterLogin';
 import './counterLogin.css';
 import logo from './logo.svg';
 
-interface SheetProps<F extends LoginSheetField> {
-  login: CounterLogin<F>;
+interface SheetProps {
+  login: CounterLogin;
   state: LoginFields;
   open: boolean;
 }
 
-export function LoginSheet<F extends LoginSheetField>({ login, state, open }: SheetProps<F>) {
+type TypedField = 'employeeCode' | 'password' | 'curPass' | 'confirmPass';
+
+/** One typed field of the two sheets: which login field it shows, its placeholder and handler. */
+interface FieldRow {
+  field: TypedField;
+  placeholder: string;
+  secure?: boolean;
+  change: (login: CounterLogin, text: string) => void;
+}
+
+const EMPLOYEE_CODE: FieldRow = {
+  field: 'employeeCode',
+  placeholder: 'EmployeeCode',
+  change: (login, text) => login.handleEmployeeCode(text),
+};
+
+const password = (placeholder: string): FieldRow => ({
+  field: 'password',
+  placeholder,
+  secure: true,
+  change: (login, text) => login.handlePassword(text),
+});
+
+const LOGIN_SHEET_FIELDS: readonly FieldRow[] = [EMPLOYEE_CODE, password('Password')];
+
+const RESET_SHEET_FIELDS: readonly FieldRow[] = [
+  EMPLOYEE_CODE,
+  password('OldPassword'),
+  {
+    field: 'curPass',
+    placeholder: 'Current Password',
+    secure: true,
+    change: (login, text) => login.handleCurPass(text),
+  },
+  {
+    field: 'confirmPass',
+    placeholder: 'Confirm Password',
+    secure: true,
+    change: (login, text) => login.handleConfirmPass(text),
+  },
+];
+
+function Fields({
+  rows,
+  login,
+  state,
+  onSubmitEditing,
+}: {
+  rows: readonly FieldRow[];
+  login: CounterLogin;
+  state: LoginFields;
+  /** The last field's submit key. */
+  onSubmitEditing?: () => void;
+}) {
+  return rows.map((row, i) => (
+    <TextField
+      key={row.placeholder}
+      placeholder={row.placeholder}
+      labelWhenFilled
+      inputMode={row.secure ? undefined : 'numeric'}
+      secureTextEntry={row.secure}
+      maxLength={FIELD_MAX_LENGTH}
+      value={state[row.field]}
+      onChangeText={(text) => row.change(login, text)}
+      onSubmitEditing={i === rows.length - 1 ? onSubmitEditing : undefined}
+    />
+  ));
+}
+
+export function LoginSheet({ login, state, open }: SheetProps) {
   return (
     <ModalSheet open={open} dismissible={false} onClosed={login.loginSheetClosed} aria-label="Counter login">
       <div className="counter-login">
-        <TextField
-          placeholder="EmployeeCode"
-          labelWhenFilled
-          inputMode="numeric"
-          maxLength={FIELD_MAX_LENGTH}
-          value={state.employeeCode}
-          onChangeText={login.handleEmployeeCode}
-        />
-        <TextField
-          placeholder="Password"
-          labelWhenFilled
-          secureTextEntry
-          maxLength={FIELD_MAX_LENGTH}
-          value={state.password}
-          onChangeText={login.handlePassword}
+        <Fields
+          rows={LOGIN_SHEET_FIELDS}
+          login={login}
+          state={state}
           onSubmitEditing={() => void login.loginClick()}
         />
         <div className="counter-login-row kit-sheet-actions">
@@ -49,43 +107,12 @@ export function LoginSheet<F extends LoginSheetField>({ login, state, open }: Sh
   );
 }
 
-export function ResetPasswordSheet<F extends LoginSheetField>({ login, state, open }: SheetProps<F>) {
+export function ResetPasswordSheet({ login, state, open }: SheetProps) {
   return (
     <ModalSheet open={open} dismissible={false} onClosed={login.resetSheetClosed} aria-label="Reset password">
       <div className="counter-login">
         <img className="counter-login-logo" src={logo} alt="Vantrel" width={72} height={72} />
-        <TextField
-          placeholder="EmployeeCode"
-          labelWhenFilled
-          inputMode="numeric"
-          maxLength={FIELD_MAX_LENGTH}
-          value={state.employeeCode}
-          onChangeText={login.handleEmployeeCode}
-        />
-        <TextField
-          placeholder="OldPassword"
-          labelWhenFilled
-          secureTextEntry
-          maxLength={FIELD_MAX_LENGTH}
-          value={state.password}
-          onChangeText={login.handlePassword}
-        />
-        <TextField
-          placeholder="Current Password"
-          labelWhenFilled
-          secureTextEntry
-          maxLength={FIELD_MAX_LENGTH}
-          value={state.curPass}
-          onChangeText={login.handleCurPass}
-        />
-        <TextField
-          placeholder="Confirm Password"
-          labelWhenFilled
-          secureTextEntry
-          maxLength={FIELD_MAX_LENGTH}
-          value={state.confirmPass}
-          onChangeText={login.handleConfirmPass}
-        />
+        <Fields rows={RESET_SHEET_FIELDS} login={login} state={state} />
         <div className="counter-login-row kit-sheet-actions">
           <Button onPress={() => void login.resetPassCheck()}>Reset</Button>
           <Button onPress={login.resetClickClose}>Close</Button>
@@ -103,39 +130,37 @@ const LOGIN_FIELDS: readonly (keyof LoginFields)[] = [
   'employeeName',
   'salesPerson',
   'salesPersonName',
-  'resetPass',
   'loginChk',
 ];
 
-interface PartProps<F extends LoginSheetField> {
-  login: CounterLogin<F>;
+interface PartProps {
+  login: CounterLogin;
   /** The host screen's state. */
-  source: StateSource<LoginState<F>>;
-  sheetField: F;
+  source: StateSource<LoginState>;
 }
 
 /**
  * Both sheets bound to the host screen's login fields alone; each mounts when it first opens,
  * so a screen's opening and its other changes draw neither.
  */
-export function CounterLoginParts<F extends LoginSheetField>({ login, source, sheetField }: PartProps<F>) {
+export function CounterLoginParts({ login, source }: PartProps) {
   return (
     <>
-      <LoginPart login={login} source={source} sheetField={sheetField} />
-      <ResetPasswordPart login={login} source={source} sheetField={sheetField} />
+      <LoginPart login={login} source={source} />
+      <ResetPasswordPart login={login} source={source} />
     </>
   );
 }
 
-function LoginPart<F extends LoginSheetField>({ login, source, sheetField }: PartProps<F>) {
-  const open = useSelected(source, (s) => s[sheetField] === 'login');
+function LoginPart({ login, source }: PartProps) {
+  const open = useSelected(source, (s) => s.sheet === 'login');
   const fields = useFields(source, LOGIN_FIELDS);
   const mounted = useOpenedOnce(open);
   return mounted ? <LoginSheet login={login} state={fields} open={open} /> : null;
 }
 
-function ResetPasswordPart<F extends LoginSheetField>({ login, source }: PartProps<F>) {
-  const open = useSelected(source, (s) => s.resetPass === 'resetPass');
+function ResetPasswordPart({ login, source }: PartProps) {
+  const open = useSelected(source, (s) => s.sheet === 'resetPass');
   const fields = useFields(source, LOGIN_FIELDS);
   const mounted = useOpenedOnce(open);
   return mounted ? <ResetPasswordSheet login={login} state={fields} open={open} /> : null;

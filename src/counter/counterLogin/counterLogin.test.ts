@@ -6,14 +6,14 @@ import { flush, reply } from '../../testkit/fakeHttp';
 import { createTestServices, testShop, type TestServices } from '../../testkit/testServices';
 import { CounterLogin, initialLoginFields, type LoginState } from './counterLogin';
 
-type State = LoginState<'loginVisibleModal'>;
+type State = LoginState;
 
 /** A bare screen hosting the login, as the estimate does. */
 class Host extends Controller<State> {
-  readonly login: CounterLogin<'loginVisibleModal'>;
+  readonly login: CounterLogin;
   readonly events: string[] = [];
   constructor(services: Services, useStore = true) {
-    super({ ...initialLoginFields(), loginVisibleModal: 'login' });
+    super({ ...initialLoginFields(), sheet: 'login' });
     this.login = new CounterLogin(
       {
         services,
@@ -23,7 +23,6 @@ class Host extends Controller<State> {
         set: (p) => this.setState(p),
       },
       {
-        sheetField: 'loginVisibleModal',
         useStore,
         onLoggedIn: () => this.events.push('loggedIn'),
         focusTagNo: () => this.events.push('focus'),
@@ -62,7 +61,7 @@ describe('logging in at the counter', () => {
       employeeName: 'Ravi',
       salesPerson: '7',
       salesPersonName: 'Ravi',
-      loginVisibleModal: '',
+      sheet: '',
       loginChk: false,
     });
     expect(s.store.getState().estimateReducer).toMatchObject({
@@ -85,7 +84,7 @@ describe('logging in at the counter', () => {
     s.platform.http.on('/loginEmployee', employee(mobpass));
     await logIn('7', typed);
     expect(s.dialogs.alerts).toEqual(['Invalid EmployeeCode or Password...!']);
-    expect(host.state.loginVisibleModal).toBe('login');
+    expect(host.state.sheet).toBe('login');
     expect(s.store.getState().estimateReducer.loginStatus).toBe(0);
   });
 
@@ -236,7 +235,7 @@ describe('resetting the counter password', () => {
   });
 
   it('checks the old password and stores the confirmed one', async () => {
-    host.setStatePublic({ resetPass: 'resetPass', loginVisibleModal: '' });
+    host.setStatePublic({ sheet: 'resetPass' });
     s.platform.http.on('/loginEmployee', employee('old1')).on('/updateEmployee', reply.ok('Success'));
     fill('7', 'old1', 'new2', 'new2');
     await host.login.resetPassCheck();
@@ -248,7 +247,7 @@ describe('resetting the counter password', () => {
       password: '',
       curPass: '',
       confirmPass: '',
-      resetPass: '',
+      sheet: '',
     });
   });
 
@@ -266,36 +265,36 @@ describe('resetting the counter password', () => {
     [reply.ok('Maybe'), []],
   ])('keeps the typed values when the update answers %j', async (answer, alerts) => {
     s.platform.http.on('/loginEmployee', employee(null)).on('/updateEmployee', answer);
-    host.setStatePublic({ resetPass: 'resetPass' });
+    host.setStatePublic({ sheet: 'resetPass' });
     fill('7', '123', 'n', 'n');
     await host.login.resetPassCheck();
     expect(s.dialogs.alerts).toEqual(alerts);
-    expect(host.state).toMatchObject({ employeeCode: '7', password: '123', resetPass: 'resetPass' });
+    expect(host.state).toMatchObject({ employeeCode: '7', password: '123', sheet: 'resetPass' });
   });
 
   it('hands over between the two sheets once each has closed', () => {
     host.login.showResetPassword();
-    expect(host.state).toMatchObject({ loginVisibleModal: '', resetPass: '' });
+    expect(host.state.sheet).toBe('');
     host.login.loginSheetClosed();
-    expect(host.state.resetPass).toBe('resetPass');
+    expect(host.state.sheet).toBe('resetPass');
     fill('7', 'a', 'b', 'c');
     host.login.resetClickClose();
     expect(host.state).toMatchObject({
-      resetPass: '',
+      sheet: '',
       employeeCode: '',
       password: '',
       curPass: '',
       confirmPass: '',
     });
     host.login.resetSheetClosed();
-    expect(host.state.loginVisibleModal).toBe('login');
+    expect(host.state.sheet).toBe('login');
   });
 
   it('opens nothing when the login sheet closes after a login', async () => {
     s.platform.http.on('/loginEmployee', employee(null));
     await logIn('7', '123');
     host.login.loginSheetClosed();
-    expect(host.state.resetPass).toBe('');
+    expect(host.state.sheet).toBe('');
   });
 });
 

@@ -24,16 +24,15 @@ export interface LoginFields {
   employeeName: string;
   salesPerson: string;
   salesPersonName: string;
-  /** "resetPass" while the password reset sheet is shown. */
-  resetPass: string;
   /** True until a login succeeds: the closing login sheet then opens the reset sheet. */
   loginChk: boolean;
 }
 
-/** The host's field that holds "login" while the login sheet is shown. */
-export type LoginSheetField = 'loginVisibleModal' | 'visibleModal';
+/** The host's sheet while one of the login's is shown: "login", or "resetPass" for the reset. */
+export type LoginSheet = 'login' | 'resetPass';
 
-export type LoginState<F extends LoginSheetField> = LoginFields & { [K in F]: string };
+/** The host screen's state as the login sees it: its fields and the screen's one sheet field. */
+export type LoginState = LoginFields & { sheet: string };
 
 export function initialLoginFields(): LoginFields {
   return {
@@ -44,7 +43,6 @@ export function initialLoginFields(): LoginFields {
     employeeName: '',
     salesPerson: '',
     salesPersonName: '',
-    resetPass: '',
     loginChk: true,
   };
 }
@@ -73,8 +71,7 @@ export const SALESPERSON_RULE: FieldRule = fieldRule(
   MESSAGES.codeOnlyDigits,
 );
 
-export interface CounterLoginOptions<F extends LoginSheetField> {
-  sheetField: F;
+export interface CounterLoginOptions {
   /**
    * True on the estimate: a login and each salesperson found are published through
    * `loginRequest`, and the salesperson lookup moves the focus to the tag-number field.
@@ -87,27 +84,32 @@ export interface CounterLoginOptions<F extends LoginSheetField> {
   focusTagNo: () => void;
 }
 
-export type CounterLoginHost<F extends LoginSheetField> = ScreenPartHost<LoginState<F>>;
+export type CounterLoginHost = ScreenPartHost<LoginState>;
 
 type Judgement = 'error' | 'empty' | 'right' | 'wrong';
 
-export class CounterLogin<F extends LoginSheetField> {
+export class CounterLogin {
   constructor(
-    private readonly host: CounterLoginHost<F>,
-    private readonly options: CounterLoginOptions<F>,
+    private readonly host: CounterLoginHost,
+    private readonly options: CounterLoginOptions,
   ) {}
 
   private get services(): Services {
     return this.host.services;
   }
 
-  private sheet(value: string): Partial<LoginState<F>> {
-    return { [this.options.sheetField]: value } as Partial<LoginState<F>>;
+  private show(sheet: LoginSheet | ''): void {
+    this.host.set({ sheet });
+  }
+
+  /** The patch that closes `sheet` when it is the one shown, leaving any other the host shows. */
+  private closing(sheet: LoginSheet): Partial<LoginState> {
+    return this.host.get().sheet === sheet ? { sheet: '' } : {};
   }
 
   /** Shows the login sheet. */
   showLoginSheet(): void {
-    this.host.set(this.sheet('login'));
+    this.show('login');
   }
 
   /**
@@ -122,7 +124,7 @@ export class CounterLogin<F extends LoginSheetField> {
       employeeName: login.employeeName,
       salesPerson: login.salesPersonCode,
       salesPersonName: login.salesPersonName,
-    } as Partial<LoginState<F>>);
+    });
     return true;
   }
 
@@ -131,19 +133,19 @@ export class CounterLogin<F extends LoginSheetField> {
   handleEmployeeCode = (text: string): void => {
     const result = filterInput(EMPLOYEE_CODE_RULE, this.host.get().employeeCode, text);
     if (!result.accepted) return this.host.alert(result.message);
-    this.host.set({ employeeCode: result.text } as Partial<LoginState<F>>);
+    this.host.set({ employeeCode: result.text });
   };
 
   handlePassword = (text: string): void => {
-    this.host.set({ password: text.slice(0, FIELD_MAX_LENGTH) } as Partial<LoginState<F>>);
+    this.host.set({ password: text.slice(0, FIELD_MAX_LENGTH) });
   };
 
   handleCurPass = (text: string): void => {
-    this.host.set({ curPass: text.slice(0, FIELD_MAX_LENGTH) } as Partial<LoginState<F>>);
+    this.host.set({ curPass: text.slice(0, FIELD_MAX_LENGTH) });
   };
 
   handleConfirmPass = (text: string): void => {
-    this.host.set({ confirmPass: text.slice(0, FIELD_MAX_LENGTH) } as Partial<LoginState<F>>);
+    this.host.set({ confirmPass: text.slice(0, FIELD_MAX_LENGTH) });
   };
 
   /** Asks the shop server for the employee and judges `password` against the record. */
@@ -185,9 +187,9 @@ export class CounterLogin<F extends LoginSheetField> {
       employeeName,
       salesPerson: employeeCode,
       salesPersonName: employeeName,
-      ...this.sheet(''),
+      ...this.closing('login'),
       loginChk: false,
-    } as Partial<LoginState<F>>);
+    });
     this.options.onLoggedIn?.();
     if (this.options.useStore) this.afterLogin();
     else this.options.focusTagNo();
@@ -211,7 +213,7 @@ export class CounterLogin<F extends LoginSheetField> {
   handleSalesPerson = (text: string): void => {
     const result = filterInput(SALESPERSON_RULE, this.host.get().salesPerson, text);
     if (!result.accepted) return this.host.alert(result.message);
-    this.host.set({ salesPerson: result.text } as Partial<LoginState<F>>);
+    this.host.set({ salesPerson: result.text });
     void this.salesperson(result.text);
   };
 
@@ -222,21 +224,21 @@ export class CounterLogin<F extends LoginSheetField> {
     const reply = classifyReply(call.response);
     if (reply.kind === 'error') return this.host.alert(reply.message);
     if (reply.kind === 'answer' && isRecord(reply.value)) {
-      this.host.set({ salesPersonName: textOf(reply.value.EMPNAME) } as Partial<LoginState<F>>);
+      this.host.set({ salesPersonName: textOf(reply.value.EMPNAME) });
       if (this.options.useStore) this.afterLogin();
       return;
     }
-    this.host.set({ salesPersonName: '' } as Partial<LoginState<F>>);
+    this.host.set({ salesPersonName: '' });
   };
 
   /** "Reset Password": closes the login sheet; the reset sheet follows once it has closed. */
   showResetPassword = (): void => {
-    this.host.set(this.sheet(''));
+    this.host.set(this.closing('login'));
   };
 
   /** The login sheet has finished closing. */
   loginSheetClosed = (): void => {
-    if (this.host.get().loginChk) this.host.set({ resetPass: 'resetPass' } as Partial<LoginState<F>>);
+    if (this.host.get().loginChk) this.show('resetPass');
   };
 
   /** The password reset sheet has finished closing: back to the login sheet. */
@@ -268,7 +270,7 @@ export class CounterLogin<F extends LoginSheetField> {
     if (reply.kind === 'error') return this.host.alert(reply.message);
     if (isSuccess(call.response)) {
       this.host.alert(MESSAGES.updated);
-      this.host.set({ ...emptyPasswordFields(), resetPass: '' } as Partial<LoginState<F>>);
+      this.host.set({ ...emptyPasswordFields(), ...this.closing('resetPass') });
       return;
     }
     if (isStatus(call.response, 'Not Done')) return this.host.alert(MESSAGES.notDone);
@@ -276,7 +278,7 @@ export class CounterLogin<F extends LoginSheetField> {
   };
 
   resetClickClose = (): void => {
-    this.host.set({ ...emptyPasswordFields(), resetPass: '' } as Partial<LoginState<F>>);
+    this.host.set({ ...emptyPasswordFields(), ...this.closing('resetPass') });
   };
 
   /** "Home" on the login sheet: the dashboard, when this employee may see it. */

@@ -12,9 +12,10 @@ import { textOf } from '../../lib/text';
 import { useFields, useSelected } from '../../shell/useController';
 import { TagPictureSheet } from '../../tagPicture/TagPictureSheet';
 import { CounterLoginParts } from '../counterLogin/CounterLoginSheets';
+import { printerPlaceholder } from '../printerList';
 import type { TableRow } from './estimateBook';
 import { EDIT_MAX_LENGTH, type EstimateController } from './estimateController';
-import { TOUCH_MAX_LENGTH } from './oldPurchaseSheet';
+import { OLD_PURCHASE_SHEET, TOUCH_MAX_LENGTH } from './oldPurchaseSheet';
 import { DISPLAY_COLUMNS, type Shown } from './tagFigures';
 
 type Part = { c: EstimateController };
@@ -27,7 +28,7 @@ const TABLE_COLUMNS: TableColumn<TableRow>[] = [
 export const EstimateSheets = memo(function EstimateSheets({ c }: Part) {
   return (
     <>
-      <CounterLoginParts login={c.login} source={c} sheetField="loginVisibleModal" />
+      <CounterLoginParts login={c.login} source={c} />
       <TablePart c={c} />
       <OldPurchasePart c={c} />
       <EditPart c={c} />
@@ -36,10 +37,17 @@ export const EstimateSheets = memo(function EstimateSheets({ c }: Part) {
   );
 });
 
-const TABLE_FIELDS = ['printerChoices', 'printerName', 'tableRows', 'tableTotal', 'oldPurFinalText'] as const;
+const TABLE_FIELDS = [
+  'printerChoices',
+  'printerName',
+  'printersLoading',
+  'tableRows',
+  'tableTotal',
+  'oldPurFinalText',
+] as const;
 
 function TablePart({ c }: Part) {
-  const open = useSelected(c, (s) => s.visibleModal === 'scrollable');
+  const open = useSelected(c, (s) => s.sheet === 'scrollable');
   const mounted = useOpenedOnce(open);
   if (!mounted) return null;
   return (
@@ -57,9 +65,9 @@ function TableBody({ c }: Part) {
       <Dropdown
         aria-label="Printer"
         options={s.printerChoices}
-        value={s.printerName}
+        value={s.printerName === '' ? null : s.printerName}
         onChange={c.choosePrinter}
-        placeholder="Printer"
+        placeholder={printerPlaceholder(s.printerName, s.printersLoading)}
       />
       <Button onPress={c.saving.savePerforma}>SAVE</Button>
       <VirtualTable
@@ -90,7 +98,7 @@ function TableBody({ c }: Part) {
 const EDIT_FIELDS = ['editControl', 'editValue'] as const;
 
 function EditPart({ c }: Part) {
-  const open = useSelected(c, (s) => s.editModal === 'edit');
+  const open = useSelected(c, (s) => s.sheet === 'edit');
   const s = useFields(c, EDIT_FIELDS);
   const mounted = useOpenedOnce(open);
   if (!mounted) return null;
@@ -115,7 +123,7 @@ function EditPart({ c }: Part) {
   );
 }
 
-const PICTURE_FIELDS = ['imgurl', 'message', 'imageVisibleModal'] as const;
+const PICTURE_FIELDS = ['imgurl', 'message', 'sheet'] as const;
 
 function PicturePart({ c }: Part) {
   const fields = useFields(c, PICTURE_FIELDS);
@@ -203,7 +211,7 @@ const OLD_PURCHASE_FIELDS = [
 ] as const;
 
 function OldPurchasePart({ c }: Part) {
-  const open = useSelected(c, (s) => s.oldPurchaseModal === 'oldPurchase');
+  const open = useSelected(c, (s) => s.sheet === OLD_PURCHASE_SHEET);
   const mounted = useOpenedOnce(open);
   if (!mounted) return null;
   return (

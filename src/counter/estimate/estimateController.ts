@@ -3,19 +3,29 @@
 // login, the old-purchase sheet, saving and printing, and the tag's picture. Every amount the
 // shop server sends is read as a number, also when it arrives as a JSON text.
 import { filterInput, fieldRule } from '../../lib/inputFilter';
-import { amountText, readNumber, roundWhole, sumExact } from '../../lib/numbers';
+import { amountText, readNumber } from '../../lib/numbers';
 import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
 import { TagPicture, initialPictureFields, type PictureFields } from '../../tagPicture/tagPicture';
 import { terminalName } from '../../servers/deviceProfile';
 import { recordset } from '../../servers/shopServer';
 import { lookUpCalcBasis, type CalcBasis } from '../calcBasis';
-import { CounterLogin, initialLoginFields, type LoginFields } from '../counterLogin/counterLogin';
+import {
+  CounterLogin,
+  initialLoginFields,
+  type LoginFields,
+  type LoginSheet,
+} from '../counterLogin/counterLogin';
 import { TAG_NO_RULE, lookUpTag, type TagRecord } from '../tagLookup';
 import { lookUpTax, type TaxRecord } from '../taxLookup';
 import { estimateBook, type EstimateView } from './estimateBook';
 import { EstimateSaving, initialSavingFields, type SavingFields, type SentSave } from './estimateSaving';
-import { OldPurchaseSheet, initialOldPurchaseFields, type OldPurchaseFields } from './oldPurchaseSheet';
+import {
+  OLD_PURCHASE_SHEET,
+  OldPurchaseSheet,
+  initialOldPurchaseFields,
+  type OldPurchaseFields,
+} from './oldPurchaseSheet';
 import {
   editFor,
   emptyShown,
@@ -23,12 +33,19 @@ import {
   noFlags,
   recomputedAmount,
   shownValuesOf,
-  taxOn,
+  taxInclusive,
   totalWithTax,
   type DisplayFlags,
   type EditControl,
   type ShownValues,
 } from './tagFigures';
+
+/**
+ * The estimate's sheets; at most one is shown. "login" and "resetPass" are the counter login's,
+ * "scrollable" the table view, "oldPurchase" the old purchase, "edit" the edit sheet and
+ * "share" the tag's picture.
+ */
+export type EstimateSheet = '' | LoginSheet | 'scrollable' | typeof OLD_PURCHASE_SHEET | 'edit' | 'share';
 
 export interface EstimateState
   extends
@@ -40,20 +57,19 @@ export interface EstimateState
     PictureFields,
     EstimateView {
   DeviceName: string;
-  loginVisibleModal: string;
+  /** The one sheet shown, by the keys its fields have always held; '' while none is. */
+  sheet: EstimateSheet;
   tagNo: string;
   scannerRead: boolean;
   recordFound: boolean;
   chkBox: boolean;
   setting: CalcBasis;
-  editModal: string;
   editValue: string;
   editControl: EditControl | '';
-  visibleModal: string;
-  /** Set by "VIEW": the closing table view hands over to the old-purchase sheet. */
-  oldPurModalOpen: boolean;
   /** Bumped whenever the tag-number field should take the input focus. */
   tagFocus: number;
+  /** What the tag row says is under way: the tag being looked up or priced; '' when idle. */
+  lookupSign: string;
 }
 
 export const MESSAGES = {
@@ -65,6 +81,14 @@ export const MESSAGES = {
   removeText: 'Do You Want Remove the Tag',
   enterSalesPerson: 'Please Enter the SalesPerson....!',
   noLines: 'No Record Found...!',
+  clearEstimate: 'Clear this estimate?',
+  logOutClears: 'Log out and clear this estimate?',
+} as const;
+
+/** The sign beside the tag field while a tag is on its way to its total. */
+export const lookupSign = {
+  lookingUp: (tagNo: string) => `Looking up tag ${tagNo}…`,
+  pricing: (tagNo: string) => `Pricing tag ${tagNo}…`,
 } as const;
 
 export const EDIT_MAX_LENGTH = 10;
@@ -79,19 +103,17 @@ function initialState(): EstimateState {
     ...initialSavingFields(),
     ...initialPictureFields(),
     DeviceName: '',
-    loginVisibleModal: '',
+    sheet: '',
     tagNo: '',
     scannerRead: false,
     recordFound: false,
     chkBox: false,
     setting: '',
-    editModal: '',
     editValue: '',
     editControl: '',
-    visibleModal: '',
     ...estimateBook.view,
-    oldPurModalOpen: false,
     tagFocus: 0,
+    lookupSign: '',
   };
 }
 
@@ -104,7 +126,7 @@ interface Lookup {
 }
 
 export class EstimateController extends ScreenController<EstimateState> {
-  readonly login: CounterLogin<'loginVisibleModal'>;
+  readonly login: CounterLogin;
   readonly oldPurchase: OldPurchaseSheet;
   readonly saving: EstimateSaving;
   readonly picture: TagPicture;
@@ -115,12 +137,17 @@ export class EstimateController extends ScreenController<EstimateState> {
   private readonly taxOutstanding = new Map<TagRecord, Promise<unknown>>();
   /** Lookups up to this one were under way at a "RESET": their chains add nothing. */
   private abandoned = 0;
+  /** The lookup the tag row's sign speaks of. */
+  private signed = 0;
+  /** An "ADD" tapped while the shown tag's tax reply was out: it adds once that reply is in. */
+  private addWhenPriced: { record: TagRecord; typed: string } | null = null;
+  /** Set by "Old Purchase": the table view, once it has closed, hands over to that sheet. */
+  private toOldPurchase = false;
 
   constructor(services: Services) {
     super(services, initialState());
     const host = this.partHost();
     this.login = new CounterLogin(host, {
-      sheetField: 'loginVisibleModal',
       useStore: true,
       onLoggedIn: () => void this.saving.lastPerformaNo(),
       focusTagNo: () => this.focusTagNo(),
@@ -144,15 +171,12 @@ export class EstimateController extends ScreenController<EstimateState> {
 
   /** Whether a sheet is shown; at most one is. */
   private get sheetShown(): boolean {
-    const s = this.state;
-    return (
-      s.loginVisibleModal !== '' ||
-      s.resetPass !== '' ||
-      s.visibleModal !== '' ||
-      s.oldPurchaseModal !== '' ||
-      s.editModal !== '' ||
-      s.imageVisibleModal !== ''
-    );
+    return this.state.sheet !== '';
+  }
+
+  /** Closes `sheet` when it is the one shown; another sheet shown instead stays. */
+  private closeSheet(sheet: Exclude<EstimateSheet, ''>): void {
+    if (this.state.sheet === sheet) this.setState({ sheet: '' });
   }
 
   // Opening.
@@ -228,7 +252,9 @@ export class EstimateController extends ScreenController<EstimateState> {
 
   tagDetails = async (tagNo: string): Promise<void> => {
     const seq = ++this.lookups;
+    this.sign(seq, lookupSign.lookingUp(tagNo));
     const result = await lookUpTag(this.shop, tagNo, this.state.setting);
+    if (result.kind !== 'tag') this.sign(seq, '');
     switch (result.kind) {
       case 'failure':
       case 'error':
@@ -249,10 +275,18 @@ export class EstimateController extends ScreenController<EstimateState> {
         });
         // The previous tag's total is never left standing against this one.
         this.setState({ ...shownValuesOf(result.record), recordFound: false });
+        this.sign(seq, lookupSign.pricing(tagNo));
         await taxing;
       }
     }
   };
+
+  /** The sign speaks of the latest lookup only: an earlier one ending leaves it be. */
+  private sign(seq: number, text: string): void {
+    if (seq < this.signed) return;
+    this.signed = seq;
+    if (this.state.lookupSign !== text) this.setState({ lookupSign: text });
+  }
 
   /**
    * The tax of a looked-up tag. A reply prices the shown tag only when it is still this
@@ -268,21 +302,27 @@ export class EstimateController extends ScreenController<EstimateState> {
     if (own) this.taxOutstanding.set(own.record, lookingUp);
     const result = await lookingUp;
     if (own && this.taxOutstanding.get(own.record) === lookingUp) this.taxOutstanding.delete(own.record);
-    if (result.kind === 'failure' || result.kind === 'error') return this.alert(result.message);
-    if (result.kind === 'empty' || own === null) return;
+    if (own) this.sign(own.seq, '');
+    const waitingAdd = own && this.addWhenPriced?.record === own.record ? this.addWhenPriced : null;
+    if (waitingAdd) this.addWhenPriced = null;
+    if (result.kind === 'failure' || result.kind === 'error' || result.kind === 'empty') {
+      if (result.kind !== 'empty') this.alert(result.message);
+      // The "ADD" that waited finds no tax record for its tag: it adds nothing.
+      if (waitingAdd && this.book.currentTag === waitingAdd.record) this.addData(waitingAdd.typed);
+      return;
+    }
+    if (own === null) return;
     const shown = this.book.currentTag === own.record;
     this.fillLateTax(own.record, result.record);
     if (shown) {
       this.book.currentTax = result.record;
-      const total =
-        result.kind === 'noRecord'
-          ? amountText(roundWhole(readNumber(amount)))
-          : totalWithTax(amount, result.record);
-      this.setState({ totalAmount: total });
+      this.setState({ totalAmount: totalWithTax(amount, result.record) });
     }
     // A code without a tax record ends the chain with the tag shown, not added. A lookup
     // started before a "RESET" may still show its tag, but its chain adds nothing.
-    if (result.kind === 'noRecord' || !this.state.chkBox || own.seq <= this.abandoned) return;
+    const chained = result.kind !== 'noRecord' && this.state.chkBox && own.seq > this.abandoned;
+    if (waitingAdd && shown && !chained) return this.addData(waitingAdd.typed);
+    if (!chained) return;
     if (shown) this.addData(own.tagNo);
     else this.addChained(own, result.record);
   };
@@ -292,14 +332,22 @@ export class EstimateController extends ScreenController<EstimateState> {
     if (!this.saving.isBeingSaved(record)) this.book.fillTax(record, tax);
   }
 
-  /** "ADD": the shown tag joins the lines; `typed` is the tag number it was looked up with. */
+  /**
+   * "ADD": the shown tag joins the lines; `typed` is the tag number it was looked up with. A
+   * tag joins only with its own tax record: while that reply is out, "ADD" waits for it.
+   */
   addData = (typed: string = this.state.tagNo): void => {
     const s = this.state;
-    if (s.productName === '' && s.totalAmount === '') {
+    const record = this.book.currentTag;
+    if (record && Array.isArray(this.book.currentTax) && this.taxOutstanding.has(record)) {
+      this.addWhenPriced = { record, typed };
+      return;
+    }
+    const priced = record !== null && !Array.isArray(this.book.currentTax);
+    if ((s.productName === '' && s.totalAmount === '') || (record !== null && !priced)) {
       this.alert(MESSAGES.detailsNotFound);
       return this.focusTagNo();
     }
-    const record = this.book.currentTag;
     let added = false;
     if (record && !this.book.hasLine(record)) {
       if (this.book.hasTagNo(typed)) {
@@ -349,11 +397,11 @@ export class EstimateController extends ScreenController<EstimateState> {
   openEditValueModal = (control: EditControl): void => {
     if (this.state.netWeight === '' && this.state.grossWeight === '') return;
     if (this.sheetShown) return;
-    this.setState({ editControl: control, editValue: '', editModal: 'edit' });
+    this.setState({ editControl: control, editValue: '', sheet: 'edit' });
   };
 
   closeEditModal = (): void => {
-    this.setState({ editModal: '' });
+    this.closeSheet('edit');
   };
 
   /** The weight the calc basis reckons on, as shown. */
@@ -379,7 +427,7 @@ export class EstimateController extends ScreenController<EstimateState> {
   /** The line's amount becomes the app's own, unrounded; the total with tax is shown. */
   changeTotalAmount = (): void => {
     const a = recomputedAmount(this.state, this.basisWeight);
-    const t = roundWhole(sumExact(a, taxOn(a, this.book.currentTax)));
+    const t = taxInclusive(a, this.book.currentTax);
     if (!(t > 0)) return;
     this.setState({ totalAmount: amountText(t) });
     if (this.book.currentTag) this.book.currentTag.amount = a;
@@ -391,37 +439,61 @@ export class EstimateController extends ScreenController<EstimateState> {
     if (this.sheetShown) return;
     if (this.state.salesPersonName === '') return this.alert(MESSAGES.enterSalesPerson);
     if (this.book.lines.length === 0) return this.alert(MESSAGES.noLines);
-    this.setState({ visibleModal: 'scrollable', oldPurModalOpen: true });
+    this.toOldPurchase = false;
+    this.setState({ sheet: 'scrollable' });
     void this.saving.loadPrinter(this.state.salesPerson);
   };
 
   /** Swiping the table view down: it closes and opens nothing after it. */
   closeTable = (): void => {
-    this.setState({ visibleModal: '', oldPurModalOpen: false });
+    this.toOldPurchase = false;
+    this.closeSheet('scrollable');
   };
 
   /** The table view has finished closing. */
   tableClosed = (): void => {
-    if (this.state.oldPurModalOpen) this.oldPurchase.show();
+    if (!this.toOldPurchase) return;
+    this.toOldPurchase = false;
+    this.oldPurchase.show();
   };
 
   choosePrinter = (name: string): void => {
     this.setState({ printerName: name });
   };
 
+  /** Whether the estimate holds anything a reset or a log-out would lose. */
+  private get hasEntries(): boolean {
+    return this.book.lines.length > 0 || this.book.oldPurchases.length > 0;
+  }
+
+  /** With lines or old purchases entered, one tap does not throw them away: it asks first. */
+  private async confirmClear(message: string): Promise<boolean> {
+    if (!this.hasEntries) return true;
+    return this.services.dialogs.confirm({ message, confirm: 'Yes', cancel: 'Cancel' });
+  }
+
   /**
    * "RESET": the next estimate starts, and tags still being looked up are not added by their
    * chains. Login, salesperson, calc basis and check box stay.
    */
-  reset = (): void => {
+  reset = async (): Promise<void> => {
+    if (!(await this.confirmClear(MESSAGES.clearEstimate))) return;
     this.abandoned = this.lookups;
+    this.addWhenPriced = null;
     this.startOver();
+  };
+
+  /** The log-out picture: the lines go with the login, so it asks first when there are any. */
+  logOut = async (): Promise<void> => {
+    if (!(await this.confirmClear(MESSAGES.logOutClears))) return;
+    this.login.logOut();
   };
 
   private startOver(): void {
     void this.saving.lastPerformaNo();
     this.clearShownTag();
-    this.setState({ printerName: '', visibleModal: '', oldPurModalOpen: false });
+    this.setState({ printerName: '' });
+    this.closeTable();
     this.focusTagNo();
     this.book.startOver();
   }
@@ -439,11 +511,8 @@ export class EstimateController extends ScreenController<EstimateState> {
     void this.saving.lastPerformaNo();
     if (!lookedUpSince) this.clearShownTag();
     const stillSaving = keepLines.length > 0 || keepOld.length > 0;
-    this.setState({
-      printerName: stillSaving ? this.state.printerName : '',
-      visibleModal: '',
-      oldPurModalOpen: false,
-    });
+    this.setState({ printerName: stillSaving ? this.state.printerName : '' });
+    this.closeTable();
     this.focusTagNo();
     this.book.takeOut(sent.lines, sent.oldPurchases);
   }
@@ -464,12 +533,13 @@ export class EstimateController extends ScreenController<EstimateState> {
   /** "Old Purchase": the table view closes, and hands over to the sheet once it has closed. */
   openOldPurchaseModal = (): void => {
     this.oldPurchase.clearOldPurchase();
-    this.setState({ visibleModal: 'oldPurchase' });
+    this.closeSheet('scrollable');
+    this.toOldPurchase = true;
     void this.oldPurchase.getOldTaxData();
   };
 
   /** The old-purchase sheet has finished closing: the table view comes back. */
   oldPurchaseClosed = (): void => {
-    this.setState({ visibleModal: 'scrollable' });
+    if (this.state.sheet === '') this.setState({ sheet: 'scrollable' });
   };
 }

@@ -12,10 +12,12 @@ import { asShown, type Shown } from './tagFigures';
 export interface SavingFields {
   printerName: string;
   lastEstimateNo: Shown;
+  /** True while a printer list is on its way: the screen says so. */
+  printersLoading: boolean;
 }
 
 export function initialSavingFields(): SavingFields {
-  return { printerName: '', lastEstimateNo: 0 };
+  return { printerName: '', lastEstimateNo: 0, printersLoading: false };
 }
 
 /** What the save reads of the rest of the screen. */
@@ -59,6 +61,8 @@ export class EstimateSaving {
   private saveWaiting = false;
   /** A save held back until its lines' own tax replies have come. */
   private waitingForTax: Promise<void> | null = null;
+  /** Printer lists asked and not yet answered. */
+  private printerLoads = 0;
 
   constructor(
     private readonly host: SavingHost,
@@ -83,7 +87,11 @@ export class EstimateSaving {
 
   /** With the check box ticked, a printer found carries the chain on to the save. */
   loadPrinter = async (code: string): Promise<void> => {
+    this.printerLoads += 1;
+    this.host.set({ printersLoading: true });
     const result = await loadPrinterList(this.host.shop(), code);
+    this.printerLoads -= 1;
+    if (this.printerLoads === 0) this.host.set({ printersLoading: false });
     switch (result.kind) {
       case 'failure':
       case 'error':

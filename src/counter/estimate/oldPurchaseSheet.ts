@@ -39,8 +39,6 @@ interface PieceFields {
 }
 
 export interface OldPurchaseFields extends PieceFields {
-  /** "oldPurchase" while the sheet is shown. */
-  oldPurchaseModal: string;
   oldPurTaxVal: string | number;
   oldPurTaxData: TaxChoice[];
   oldPurTaxJsonData: Record<string, unknown>[];
@@ -76,7 +74,6 @@ export const PICKER_PROMPT = 'please select';
 
 export function initialOldPurchaseFields(): OldPurchaseFields {
   return {
-    oldPurchaseModal: '',
     oldPurTaxVal: '',
     oldPurTaxData: [],
     oldPurTaxJsonData: [],
@@ -130,14 +127,20 @@ function lessForTouch(g: number, t: number): number {
   return divExact(mulExact(g, subExact(100, t)), 100);
 }
 
+/** The host screen's sheet field holds this while the old-purchase sheet is shown. */
+export const OLD_PURCHASE_SHEET = 'oldPurchase';
+
+/** The host's state as the sheet sees it: its fields and the screen's one sheet field. */
+export type OldPurchaseHostState = OldPurchaseFields & { sheet: string };
+
 /** The sheet's state for one old piece and the record "ADD" makes of it. */
 export class OldPurchaseSheet {
   constructor(
-    private readonly host: ScreenPartHost<OldPurchaseFields>,
+    private readonly host: ScreenPartHost<OldPurchaseHostState>,
     private readonly book = estimateBook,
   ) {}
 
-  private get state(): OldPurchaseFields {
+  private get state(): OldPurchaseHostState {
     return this.host.get();
   }
 
@@ -154,11 +157,11 @@ export class OldPurchaseSheet {
   };
 
   show(): void {
-    this.host.set({ oldPurchaseModal: 'oldPurchase' });
+    this.host.set({ sheet: OLD_PURCHASE_SHEET });
   }
 
   closeOldPurchase = (): void => {
-    this.host.set({ oldPurchaseModal: '' });
+    if (this.state.sheet === OLD_PURCHASE_SHEET) this.host.set({ sheet: '' });
   };
 
   /** None of the three lookups tests for a server error: a reply of another form loads nothing. */

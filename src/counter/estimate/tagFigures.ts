@@ -158,9 +158,18 @@ export function taxOn(amount: unknown, tax: TaxEntry): number {
   return divExact(mulExact(readNumber(amount), rate), 100);
 }
 
-/** The total with tax, rounded to a whole number and written with 2 decimals. */
+/**
+ * The total with tax, rounded to a whole number: the one reckoning of it, for the amount the
+ * shop server sent and for the amount an edit recomputed. A code without a tax record prices
+ * with its 0 and 0, so the total is the amount rounded.
+ */
+export function taxInclusive(amount: unknown, tax: TaxEntry): number {
+  return roundWhole(sumExact(readNumber(amount), taxOn(amount, tax)));
+}
+
+/** The total with tax as shown: rounded to a whole number and written with 2 decimals. */
 export function totalWithTax(amount: unknown, tax: TaxEntry): string {
-  return amountText(roundWhole(sumExact(readNumber(amount), taxOn(amount, tax))));
+  return amountText(taxInclusive(amount, tax));
 }
 
 /** What one accepted keystroke of the edit sheet changes: shown texts and record fields. */

@@ -1,20 +1,19 @@
 // The selection list screen: a thin view over SelectionListController. Each part reads only the
 // fields it shows, so the stored lists arriving draw the table and its totals and nothing else.
-import { memo, useMemo, useRef } from 'react';
+import { memo, useMemo } from 'react';
 import { Button } from '../../kit/Button';
 import { CheckBox } from '../../kit/CheckBox';
 import { Dropdown } from '../../kit/Dropdown';
 import { ModalSheet } from '../../kit/ModalSheet';
-import { LabelledValue } from '../../kit/LabelledValue';
-import { TextField } from '../../kit/TextField';
-import { AfterFirstFrame, useFirstFrameDrawn, useFocusWhen, useOpenedOnce } from '../../kit/useFirstFrame';
+import { AfterFirstFrame, useFirstFrameDrawn, useOpenedOnce } from '../../kit/useFirstFrame';
 import { textOf } from '../../lib/text';
 import { VirtualTable, type TableColumn } from '../../kit/VirtualTable';
 import { BottomBar } from '../../shell/BottomBar';
 import { HeaderBar } from '../../shell/HeaderBar';
 import { useFields, useScreenController, useSelected } from '../../shell/useController';
 import { CounterLoginParts } from '../counterLogin/CounterLoginSheets';
-import { TAG_NO_MAX_LENGTH } from '../tagLookup';
+import { printerPlaceholder } from '../printerList';
+import { TagEntry } from '../tagEntry/TagEntry';
 import type { Row } from '../../shell/appStore';
 import { cellsOf, SelectionListController, type SelectionListState } from './selectionListController';
 import './selectionList.css';
@@ -62,9 +61,7 @@ export function SelectionListScreen() {
     <main className="selection-list">
       <HeaderBar />
       <div className="selection-list-body">
-        <TagRow c={c} focusable={drawn} />
-        <People c={c} />
-        <NoRecord c={c} />
+        <TagEntry host={c} source={c} screen="selection-list" focusable={drawn} />
         <ListTable c={c} />
         <Totals c={c} />
       </div>
@@ -78,62 +75,6 @@ export function SelectionListScreen() {
     </main>
   );
 }
-
-const TAG_FIELDS = ['tagNo', 'tagFocus'] as const;
-
-/** The tag field takes the focus when it appears (once the first frame is drawn) and when asked. */
-const TagRow = memo(function TagRow({ c, focusable }: Part & { focusable: boolean }) {
-  const s = useFields(c, TAG_FIELDS);
-  const field = useRef<HTMLInputElement>(null);
-  useFocusWhen(field, focusable, s.tagFocus);
-  return (
-    <div className="selection-list-tag-row">
-      <TextField
-        ref={field}
-        className="selection-list-tag-field"
-        placeholder="TagNo"
-        labelWhenFilled
-        maxLength={TAG_NO_MAX_LENGTH}
-        value={s.tagNo}
-        onChangeText={(text) => c.handleTagNo(text)}
-        onSubmitEditing={() => c.onSubmitEditing()}
-      />
-      <Button onPress={() => c.onSubmitEditing()}>Go</Button>
-    </div>
-  );
-});
-
-const PEOPLE_FIELDS = ['employeeName', 'salesPersonName', 'salesPerson'] as const;
-
-const People = memo(function People({ c }: Part) {
-  const s = useFields(c, PEOPLE_FIELDS);
-  return (
-    <div className="selection-list-people">
-      <LabelledValue className="selection-list-name" label="Employee" labelHidden>
-        {s.employeeName}
-      </LabelledValue>
-      <LabelledValue className="selection-list-name" label="SalesPerson" labelHidden>
-        {s.salesPersonName}
-      </LabelledValue>
-      <TextField
-        className="selection-list-salesperson"
-        aria-label="SalesPerson Code"
-        inputMode="numeric"
-        value={s.salesPerson}
-        onChangeText={c.login.handleSalesPerson}
-      />
-    </div>
-  );
-});
-
-const NoRecord = memo(function NoRecord({ c }: Part) {
-  const recordFound = useSelected(c, (s) => s.recordFound);
-  return recordFound ? (
-    <p className="selection-list-no-record" role="status">
-      No Record Found
-    </p>
-  ) : null;
-});
 
 const ListTable = memo(function ListTable({ c }: Part) {
   const tagList = useSelected(c, (s) => s.tagList);
@@ -173,16 +114,22 @@ const Totals = memo(function Totals({ c }: Part) {
 const Sheets = memo(function Sheets({ c }: Part) {
   return (
     <>
-      <CounterLoginParts login={c.login} source={c} sheetField="visibleModal" />
+      <CounterLoginParts login={c.login} source={c} />
       <SaveSheet c={c} />
     </>
   );
 });
 
-const SAVE_FIELDS = ['printerChoices', 'printerName', 'customerChoices', 'custId'] as const;
+const SAVE_FIELDS = [
+  'printerChoices',
+  'printerName',
+  'printersLoading',
+  'customerChoices',
+  'custId',
+] as const;
 
 function SaveSheet({ c }: Part) {
-  const open = useSelected(c, (s) => s.saveModal === 'save');
+  const open = useSelected(c, (s) => s.sheet === 'save');
   const s = useFields(c, SAVE_FIELDS);
   const mounted = useOpenedOnce(open);
   if (!mounted) return null;
@@ -197,7 +144,7 @@ function SaveSheet({ c }: Part) {
       <div className="selection-list-save">
         <Dropdown
           aria-label="Printer"
-          placeholder="Printer"
+          placeholder={printerPlaceholder(s.printerName, s.printersLoading)}
           options={s.printerChoices}
           value={s.printerName === '' ? null : s.printerName}
           onChange={(value) => c.choosePrinter(value)}

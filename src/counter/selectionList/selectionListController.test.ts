@@ -82,7 +82,7 @@ describe('opening the screen', () => {
   it('shows the login sheet at once, then reads the profile and the calc basis', async () => {
     const c = new SelectionListController(s, book);
     void c.open();
-    expect(c.state.visibleModal).toBe('login');
+    expect(c.state.sheet).toBe('login');
     expect(s.platform.fake.screenCalls).toEqual(['lockPortrait', 'hideStatusBar']);
     await flush();
     expect(c.state).toMatchObject({ DeviceName: 'a1b2shop1', setting: 'grosswt' });
@@ -162,7 +162,7 @@ describe('the list survives leaving the screen and restarting the app', () => {
     expect(c.state).toMatchObject({
       totalPcs: 6,
       totalWeight: '13.845',
-      visibleModal: 'login',
+      sheet: 'login',
       loginChk: true,
     });
     expect(restarted.store.getState().selectionListReducer.selectionListTableData).toEqual([
@@ -232,6 +232,24 @@ describe('tag lookup', () => {
     expect(s.platform.http.sent('/tagDetails')[0]?.query).toBe('TagNo=A1&Setting=grosswt');
     expect(s.platform.http.sent('/taxCalc')[0]?.query).toBe('Calc=G3');
     expect(c.state.tagFocus).toBeGreaterThan(0);
+  });
+
+  it('says which tag is being looked up until its reply, the latest one only', async () => {
+    const { c } = await openScreen(s, book);
+    s.platform.http.hold('/tagDetails');
+    await addTag(c, 'A1');
+    expect(c.state.lookupSign).toBe('Looking up tag A1…');
+    c.handleTagNo('B2');
+    c.onSubmitEditing();
+    expect(c.state.lookupSign).toBe('Looking up tag B2…');
+    const [first, second] = s.platform.http.held('/tagDetails');
+    first.release();
+    await flush();
+    expect(c.state.lookupSign).toBe('Looking up tag B2…');
+    second.release(reply.fail('Network request failed'));
+    await flush();
+    expect(c.state.lookupSign).toBe('');
+    expect(tagNumbers(c)).toEqual(['A1']);
   });
 
   it('refuses a duplicate: alert, field cleared, list and totals unchanged', async () => {
@@ -451,7 +469,7 @@ describe('saving', () => {
     await logIn(c);
     c.savePerforma();
     expect(s.dialogs.alerts).toEqual(['No Information Found...!']);
-    expect(c.state.saveModal).toBe('');
+    expect(c.state.sheet).toBe('');
   });
 
   it('"Save" without a salesperson name is refused', async () => {
@@ -459,14 +477,17 @@ describe('saving', () => {
     await addTag(c, 'A1');
     c.savePerforma();
     expect(s.dialogs.alerts).toEqual(['Sales Person Should not be Empty...!']);
-    expect(c.state.saveModal).toBe('');
+    // No save sheet: the login sheet, still open, stays.
+    expect(c.state.sheet).toBe('login');
   });
 
   it('opens the sheet and loads the printers for employee code 0, the first chosen', async () => {
     const c = await readyToSave();
     c.savePerforma();
-    expect(c.state.saveModal).toBe('save');
+    expect(c.state.sheet).toBe('save');
+    expect(c.state.printersLoading).toBe(true);
     await flush();
+    expect(c.state.printersLoading).toBe(false);
     expect(s.platform.http.sent('/loadPrinterName').map((r) => r.query)).toEqual(['EmpCode=0']);
     expect(c.state.printerName).toBe('Counter1');
     expect(c.state.printerChoices).toEqual([
@@ -536,7 +557,7 @@ describe('saving', () => {
     expect(s.platform.storage.values.has(TAG_KEY)).toBe(false);
     expect(s.platform.storage.values.has(TAX_KEY)).toBe(false);
     expect(c.state).toMatchObject({
-      saveModal: '',
+      sheet: '',
       printerName: '',
       tagNo: '',
       totalPcs: '',
@@ -600,7 +621,7 @@ describe('saving', () => {
       await flush();
       expect(s.dialogs.alerts).toEqual([message]);
       expect(c.state).toMatchObject({
-        saveModal: 'save',
+        sheet: 'save',
         printerName: 'Counter1',
         totalWeight: '3.345',
         saving: false,
@@ -655,7 +676,7 @@ describe('saving', () => {
     const c = await readyToSave();
     c.savePerforma();
     c.closeSaveSheet();
-    expect(c.state.saveModal).toBe('');
+    expect(c.state.sheet).toBe('');
   });
 });
 
@@ -668,7 +689,7 @@ describe('counter login on this screen', () => {
       employeeName: 'Ravi',
       salesPerson: '7',
       salesPersonName: 'Ravi',
-      visibleModal: '',
+      sheet: '',
       loginChk: false,
     });
     expect(c.state.tagFocus).toBeGreaterThan(focus);
@@ -687,7 +708,7 @@ describe('counter login on this screen', () => {
       }),
     );
     const { c } = await openScreen(s, book);
-    expect(c.state).toMatchObject({ visibleModal: 'login', employeeName: '', salesPersonName: '' });
+    expect(c.state).toMatchObject({ sheet: 'login', employeeName: '', salesPersonName: '' });
   });
 
   it('the salesperson lookup sets only the name: no store, no focus move', async () => {
@@ -715,7 +736,7 @@ describe('counter login on this screen', () => {
     c.login.home();
     expect(s.dialogs.alerts).toEqual(alerts);
     expect(s.router.keys().slice(-scenes.length)).toEqual(scenes);
-    if (refused) expect(c.state.visibleModal).toBe('login');
+    if (refused) expect(c.state.sheet).toBe('login');
   });
 
   it('a successful password reset closes the sheet and clears the five fields together', async () => {
@@ -723,7 +744,7 @@ describe('counter login on this screen', () => {
     const { c } = await openScreen(s, book);
     c.login.showResetPassword();
     c.login.loginSheetClosed();
-    expect(c.state.resetPass).toBe('resetPass');
+    expect(c.state.sheet).toBe('resetPass');
     c.login.handleEmployeeCode('7');
     c.login.handlePassword('pw');
     c.login.handleCurPass('new1');
@@ -736,7 +757,7 @@ describe('counter login on this screen', () => {
       password: '',
       curPass: '',
       confirmPass: '',
-      resetPass: '',
+      sheet: '',
     });
     expect(s.platform.http.sent('/updateEmployee')[0]?.query).toBe('EmpCode=7&MobPass=new1');
   });

@@ -12,7 +12,12 @@ import type { Services } from '../../shell/services';
 import { terminalName } from '../../servers/deviceProfile';
 import { isRows, transportMessage } from '../../servers/shopServer';
 import { lookUpCalcBasis } from '../calcBasis';
-import { CounterLogin, initialLoginFields, type LoginState } from '../counterLogin/counterLogin';
+import {
+  CounterLogin,
+  initialLoginFields,
+  type LoginSheet,
+  type LoginState,
+} from '../counterLogin/counterLogin';
 import { loadPrinterList } from '../printerList';
 import { buildSaveBody, postSave } from '../saveBody';
 import { lookUpTag, TAG_NO_RULE } from '../tagLookup';
@@ -41,7 +46,11 @@ export const MESSAGES = {
     `Tax Details Not Loaded For The Tag ${String(tag)}, It Is Removed From The List...!`,
 } as const;
 
-export interface SelectionListState extends LoginState<'visibleModal'> {
+/** The screen's sheets: the counter login's two and the save sheet; '' while none is shown. */
+export type SelectionListSheet = '' | LoginSheet | 'save';
+
+export interface SelectionListState extends LoginState {
+  sheet: SelectionListSheet;
   DeviceName: string;
   setting: string;
   tagNo: string;
@@ -51,7 +60,6 @@ export interface SelectionListState extends LoginState<'visibleModal'> {
   /** Blank ('') after a save until the next tag is appended. */
   totalPcs: number | '';
   totalWeight: string;
-  saveModal: '' | 'save';
   printerName: string;
   custId: CustomerValue;
   printerChoices: readonly PrinterChoice[];
@@ -60,7 +68,13 @@ export interface SelectionListState extends LoginState<'visibleModal'> {
   saving: boolean;
   /** Bumped whenever the input focus should go to the tag-number field. */
   tagFocus: number;
+  /** The tag being looked up, said beside the tag field; '' when none is. */
+  lookupSign: string;
+  /** True while the printer list is on its way; the save sheet says so. */
+  printersLoading: boolean;
 }
+
+export const lookingUpSign = (tagNo: string) => `Looking up tag ${tagNo}…`;
 
 export function initialSelectionListState(book: SelectionBook): SelectionListState {
   return {
@@ -69,17 +83,18 @@ export function initialSelectionListState(book: SelectionBook): SelectionListSta
     tagNo: '',
     recordFound: false,
     ...initialLoginFields(),
-    visibleModal: '',
+    sheet: '',
     tagList: book.tags,
     totalPcs: 0,
     totalWeight: '0',
-    saveModal: '',
     printerName: '',
     custId: '',
     printerChoices: book.printerChoices,
     customerChoices: book.customerChoices,
     saving: false,
     tagFocus: 0,
+    lookupSign: '',
+    printersLoading: false,
   };
 }
 
@@ -109,7 +124,9 @@ export function shownList(tags: readonly Row[]): ShownList {
 export class SelectionListController extends ScreenController<SelectionListState> {
   private unsubscribeBook: (() => void) | null = null;
   /** The counter login; on this screen it neither reads nor writes the store. */
-  readonly login: CounterLogin<'visibleModal'>;
+  readonly login: CounterLogin;
+  private lookups = 0;
+  private printerLoads = 0;
 
   constructor(
     services: Services,
@@ -117,7 +134,6 @@ export class SelectionListController extends ScreenController<SelectionListState
   ) {
     super(services, initialSelectionListState(book));
     this.login = new CounterLogin(this.partHost(), {
-      sheetField: 'visibleModal',
       useStore: false,
       focusTagNo: () => this.focusTag(),
     });
@@ -217,7 +233,11 @@ export class SelectionListController extends ScreenController<SelectionListState
   }
 
   async tagDetails(tagNo: string): Promise<void> {
+    const seq = ++this.lookups;
+    this.setState({ lookupSign: lookingUpSign(tagNo) });
     const result = await lookUpTag(this.shop, tagNo, this.state.setting);
+    // The sign speaks of the latest lookup: an earlier one's reply leaves it be.
+    if (seq === this.lookups) this.setState({ lookupSign: '' });
     if (result.kind === 'failure') {
       this.alert(result.message);
       return;
@@ -285,13 +305,13 @@ export class SelectionListController extends ScreenController<SelectionListState
       this.alert(MESSAGES.noSalesPerson);
       return;
     }
-    this.setState({ saveModal: 'save' });
+    this.setState({ sheet: 'save' });
     void this.loadPrinter();
   }
 
   /** The save sheet was swiped away. */
   closeSaveSheet(): void {
-    this.setState({ saveModal: '' });
+    if (this.state.sheet === 'save') this.setState({ sheet: '' });
   }
 
   choosePrinter(printerName: string): void {
@@ -303,7 +323,11 @@ export class SelectionListController extends ScreenController<SelectionListState
   }
 
   async loadPrinter(): Promise<void> {
+    this.printerLoads += 1;
+    this.setState({ printersLoading: true });
     const result = await loadPrinterList(this.shop, '0');
+    this.printerLoads -= 1;
+    if (this.printerLoads === 0) this.setState({ printersLoading: false });
     if (result.kind === 'failure' || result.kind === 'error') {
       this.alert(result.message);
       return;
@@ -393,7 +417,8 @@ export class SelectionListController extends ScreenController<SelectionListState
   async afterSave(saved: readonly Row[]): Promise<void> {
     this.book.removeSaved(saved);
     this.publish();
-    this.setState({ saveModal: '', printerName: '', tagNo: '' });
+    this.closeSaveSheet();
+    this.setState({ printerName: '', tagNo: '' });
     if (this.book.tags.length === 0) {
       this.setState({ totalPcs: '', totalWeight: '' });
       await this.book.forget(this.services.platform.storage).catch((error: unknown) => {

@@ -22,6 +22,38 @@ function ErrorLine({ error }: { error: SignInError | null }) {
   );
 }
 
+/** The form's fields in their order; each one's rule (characters, length) is in SIGN_IN_FIELDS. */
+const FORM_FIELDS: readonly {
+  key: keyof typeof SIGN_IN_FIELDS;
+  placeholder: string;
+  inputMode?: 'decimal' | 'numeric';
+  icon: string;
+  change: (c: SignInController, text: string) => void;
+}[] = [
+  { key: 'userName', placeholder: 'UserName', icon: userIcon, change: (c, t) => c.handleUsername(t) },
+  {
+    key: 'ipAddress',
+    placeholder: 'IpAddress',
+    inputMode: 'decimal',
+    icon: ipIcon,
+    change: (c, t) => c.handleIpAddress(t),
+  },
+  {
+    key: 'port',
+    placeholder: 'Port',
+    inputMode: 'numeric',
+    icon: portIcon,
+    change: (c, t) => c.handlePort(t),
+  },
+  {
+    key: 'employeeId',
+    placeholder: 'EmployeeId',
+    inputMode: 'numeric',
+    icon: employeeIcon,
+    change: (c, t) => c.handleEmployeeId(t),
+  },
+];
+
 export function SignInScreen() {
   const [c, s] = useController<SignInState, SignInController>((services) => new SignInController(services));
   const logoImage = <img className="sign-in-logo" src={logo} alt="Vantrel" />;
@@ -43,42 +75,19 @@ export function SignInScreen() {
         {logoImage}
         <p className="sign-in-welcome">Welcome:{s.userInfo.name}</p>
         <UserPicture className="sign-in-photo" url={s.userInfo.photo} alt="Account photo" />
-        <TextField
-          placeholder="UserName"
-          labelWhenFilled
-          value={s.userName}
-          onChangeText={(t) => c.handleUsername(t)}
-          maxLength={SIGN_IN_FIELDS.userName.maxLength}
-          readOnly={s.update}
-          leftIcon={userIcon}
-        />
-        <TextField
-          placeholder="IpAddress"
-          labelWhenFilled
-          value={s.ipAddress}
-          onChangeText={(t) => c.handleIpAddress(t)}
-          maxLength={SIGN_IN_FIELDS.ipAddress.maxLength}
-          inputMode="decimal"
-          leftIcon={ipIcon}
-        />
-        <TextField
-          placeholder="Port"
-          labelWhenFilled
-          value={s.port}
-          onChangeText={(t) => c.handlePort(t)}
-          maxLength={SIGN_IN_FIELDS.port.maxLength}
-          inputMode="numeric"
-          leftIcon={portIcon}
-        />
-        <TextField
-          placeholder="EmployeeId"
-          labelWhenFilled
-          value={s.employeeId}
-          onChangeText={(t) => c.handleEmployeeId(t)}
-          maxLength={SIGN_IN_FIELDS.employeeId.maxLength}
-          inputMode="numeric"
-          leftIcon={employeeIcon}
-        />
+        {FORM_FIELDS.map((field) => (
+          <TextField
+            key={field.key}
+            placeholder={field.placeholder}
+            labelWhenFilled
+            value={s[field.key]}
+            onChangeText={(text) => field.change(c, text)}
+            maxLength={SIGN_IN_FIELDS[field.key].maxLength}
+            readOnly={field.key === 'userName' && s.update}
+            inputMode={field.inputMode}
+            leftIcon={field.icon}
+          />
+        ))}
         <div className="sign-in-buttons">
           <Button variant="plain" onPress={() => void c._signOut()}>
             Log out
