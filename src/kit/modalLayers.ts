@@ -178,7 +178,10 @@ function giveFocusBack(doc: Document, layer: HTMLElement, returnTo: HTMLElement 
     else if (top) {
       const box = dialogBox(top.layer);
       if (box) moveFocus(box);
-    } else if (now && now !== doc.body && layer.contains(now)) now.blur();
+    } else if (now instanceof HTMLElement && now !== doc.body && layer.contains(now)) {
+      // Nowhere to go: the focus leaves the box rather than stay on what is about to go.
+      now.blur();
+    }
   }
 }
 
