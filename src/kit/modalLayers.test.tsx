@@ -197,6 +197,33 @@ function Lines({ queue }: { queue: DialogQueue }) {
   );
 }
 
+describe('a busy overlay going', () => {
+  it('keeps the focus on its box until the frame is drawn, then gives it back before the box goes', async () => {
+    const queue = new DialogQueue();
+    const { rerender } = render(<Screen queue={queue} />);
+    const opener = screen.getByRole('button', { name: 'Edit WastePer' });
+    opener.focus();
+    rerender(<Screen queue={queue} busy />);
+    await settle();
+    const box = screen.getByRole('dialog', { name: 'Loading...' });
+    expect(document.activeElement).toBe(box);
+
+    const leftWhileOnPage: boolean[] = [];
+    box.addEventListener('focusout', () => leftWhileOnPage.push(box.isConnected));
+    rerender(<Screen queue={queue} />);
+    await settle();
+    // Over for the reader and the taps at once; the box itself waits for the focus to leave it.
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0);
+    expect(document.activeElement).toBe(box);
+
+    await act(() => new Promise((done) => setTimeout(done, 150)));
+    expect(leftWhileOnPage).toEqual([true]);
+    expect(box.isConnected).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+});
+
 describe('dialogs in a browser that refuses focus behind an inert box', () => {
   let restore: () => void = () => {};
   beforeEach(() => {

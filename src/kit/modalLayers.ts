@@ -44,6 +44,21 @@ let comingBack: Spot | null = null;
 /** Set while this module (or a screen through focusWhenFree) moves the focus itself. */
 let moving = false;
 
+// A page that draws no frames (hidden, or a test without them) still gets there.
+const PAINT_FALLBACK_MS = 100;
+
+/** Runs `run` once the next frame has been painted. */
+function afterPaint(doc: Document, run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  doc.defaultView?.requestAnimationFrame?.(() => setTimeout(once, 0));
+  setTimeout(once, PAINT_FALLBACK_MS);
+}
+
 function moveFocus(el: HTMLElement): void {
   moving = true;
   try {
@@ -245,8 +260,12 @@ export function openModal(layer: HTMLElement, kind: ModalKind): () => void {
     closedReturn.set(layer, entry.returnTo);
     applyInert(doc);
     // A cleanup runs inside React's commit, which ends by focusing again what it found focused
-    // (the closing box): the focus moves once the commit is over.
-    queueMicrotask(() => giveFocusBack(doc, layer, entry.returnTo));
+    // (the closing box): the focus moves once the commit is over. A busy cover goes with the
+    // rows it waited for: its box keeps the focus (and stays, unseen) until that frame is
+    // painted, so the focus moving costs that frame no style recalculation of its own.
+    const back = () => giveFocusBack(doc, layer, entry.returnTo);
+    if (kind === 'busy') afterPaint(doc, back);
+    else queueMicrotask(back);
   };
 }
 
