@@ -134,6 +134,16 @@ function applyInert(doc: Document): void {
   }
 }
 
+/**
+ * The layer's controls in page order, told from the markup alone: a place among them is kept
+ * and found again inside a commit, where asking for layout would force it.
+ */
+function controls(layer: HTMLElement): HTMLElement[] {
+  return Array.from(layer.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (el) => el.tabIndex >= 0 && !el.closest('[hidden], [inert]'),
+  );
+}
+
 function tabbables(layer: HTMLElement): HTMLElement[] {
   return Array.from(layer.querySelectorAll<HTMLElement>(TABBABLE)).filter(
     (el) =>
@@ -155,7 +165,7 @@ function dialogBox(layer: HTMLElement): HTMLElement | null {
  * still inert behind another dialog, which the browser refuses; this is the focus they meant.
  */
 function firstFocus(layer: HTMLElement, back: Spot | null): HTMLElement | null {
-  const again = back ? tabbables(layer)[back.index] : undefined;
+  const again = back ? controls(layer)[back.index] : undefined;
   if (again) return again;
   const marked = layer.querySelector<HTMLElement>('[data-kit-autofocus]');
   if (marked && isFree(marked)) return marked;
@@ -248,7 +258,7 @@ export function openModal(layer: HTMLElement, kind: ModalKind): () => void {
     if (at < 0) return;
     const focused = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
     if (kind === 'sheet' && focused && layer.contains(focused) && focused !== dialogBox(layer)) {
-      const index = tabbables(layer).indexOf(focused);
+      const index = controls(layer).indexOf(focused);
       madeWay = index >= 0 ? { layer, index } : null;
     }
     if (cameFrom) comingBack = cameFrom;
