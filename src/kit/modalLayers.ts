@@ -273,9 +273,9 @@ export function openModal(layer: HTMLElement, kind: ModalKind): () => void {
     // (the closing box): the focus moves once the commit is over. A busy cover goes with the
     // rows it waited for: its box keeps the focus (and stays, unseen) until that frame is
     // painted, so the focus moving costs that frame no style recalculation of its own.
-    const back = () => giveFocusBack(doc, layer, entry.returnTo);
-    if (kind === 'busy') afterPaint(doc, back);
-    else queueMicrotask(back);
+    const giveBack = () => giveFocusBack(doc, layer, entry.returnTo);
+    if (kind === 'busy') afterPaint(doc, giveBack);
+    else queueMicrotask(giveBack);
   };
 }
 
