@@ -83,6 +83,9 @@ export function DemoHost({ chooser = demoChooser }: { chooser?: DemoGoogleChoose
     <dialog
       ref={dialog}
       className="demo-chooser"
+      // Said outright as well, for checks that look for dialogs by their role.
+      role="dialog"
+      aria-modal="true"
       aria-labelledby="demo-account-chooser-title"
       style={panel}
       hidden={!open}
