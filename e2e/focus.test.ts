@@ -2,7 +2,7 @@
 // hand over to one another, the demo account chooser, numeric fields, and the bottom bar.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { alertDialog, expectScene, visibleScene } from './support/app';
-import { atEstimate, estimateLines } from './support/counterScreens';
+import { atEstimate, atSelectionList, estimateLines } from './support/counterScreens';
 import { SignInPage } from './support/pages/signIn';
 import { atDashboard } from './support/scenes';
 
@@ -72,6 +72,19 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
       await expect(alert).toBeHidden();
       await expect(screen.loginSheet).toBeVisible();
       await expect.poll(() => focusIn(page, screen.loginSheet)).toBe(true);
+    });
+
+    test('a save of the selection list without a customer', async ({ page }) => {
+      const screen = await atSelectionList(page);
+      await screen.openSave();
+      // A fresh app has no customers yet: the first "Ok" finds none.
+      await screen.pressOk();
+      const alert = alertDialog(page);
+      await expect(alert).toContainText('Customer Should Not be Empty...!');
+      await expect.poll(() => focusIn(page, alert)).toBe(true);
+      await page.keyboard.press('Enter');
+      await expect(alert).toBeHidden();
+      await expect(screen.saveSheet.getByRole('button', { name: 'Ok', exact: true })).toBeFocused();
     });
 
     test('a letter typed in a board rate', async ({ page }) => {
