@@ -1,6 +1,9 @@
-import { useId } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import './kit.css';
 import { Layer } from './Layer';
+
+// Should the focus never leave the box, the box still goes.
+const LEAVE_FALLBACK_MS = 500;
 
 export interface BusyOverlayProps {
   visible: boolean;
@@ -15,11 +18,45 @@ export interface BusyOverlayProps {
  */
 export function BusyOverlay({ visible, text = 'Loading...' }: BusyOverlayProps) {
   const textId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  // The box stays, unseen and letting taps through, until the focus has left it: a focused box
+  // removed from the page would drop the focus to the page first.
+  const [kept, setKept] = useState(visible);
+  if (visible && !kept) setKept(true);
+  const leaving = kept && !visible;
+  useLayoutEffect(() => {
+    if (!leaving) return;
+    const el = box.current;
+    if (!el || !el.contains(el.ownerDocument.activeElement)) {
+      setKept(false);
+      return;
+    }
+    const timer = setTimeout(() => setKept(false), LEAVE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
   return (
     <Layer modal={visible ? 'busy' : undefined}>
       <div aria-live="polite">
-        {visible ? (
-          <div className="kit-busy" role="dialog" aria-modal="true" aria-labelledby={textId} tabIndex={-1}>
+        {leaving ? (
+          // The same box (the same place, the same element), keeping the focus; what is left of
+          // it says nothing, so the wait is over for the reader at once.
+          <div
+            ref={box}
+            className="kit-busy"
+            data-state="leaving"
+            tabIndex={-1}
+            onBlur={() => setKept(false)}
+          />
+        ) : kept ? (
+          <div
+            ref={box}
+            className="kit-busy"
+            role="dialog"
+            aria-modal="true"
+            aria-labelledby={textId}
+            tabIndex={-1}
+          >
             <div
               className="kit-busy-box"
               role="progressbar"

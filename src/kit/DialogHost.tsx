@@ -13,7 +13,8 @@ export function DialogHost({ queue }: DialogHostProps) {
   const titleId = useId();
   const messageId = useId();
   // Each dialog's last button takes the focus when it appears (buttons are keyed by dialog); the
-  // layer gives it back where it was once the last dialog is answered.
+  // layer gives it back where it was once the last dialog is answered. Over a sheet the layer is
+  // still inert as the button arrives, so the layer, once it is up, focuses the button it marks.
   const defaultButton = useCallback((el: HTMLButtonElement | null) => {
     el?.focus({ preventScroll: true });
   }, []);
@@ -32,6 +33,7 @@ export function DialogHost({ queue }: DialogHostProps) {
           aria-modal="true"
           aria-labelledby={request.title ? titleId : messageId}
           aria-describedby={request.title ? messageId : undefined}
+          tabIndex={-1}
         >
           {request.title ? (
             <h2 id={titleId} className="kit-alert-title">
@@ -46,6 +48,7 @@ export function DialogHost({ queue }: DialogHostProps) {
               <button
                 key={index}
                 ref={index === last ? defaultButton : undefined}
+                data-kit-autofocus={index === last ? '' : undefined}
                 type="button"
                 className="kit-alert-button"
                 onClick={() => queue.answer(request.id, index === last && request.kind === 'confirm')}

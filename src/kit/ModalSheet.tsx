@@ -1,6 +1,5 @@
 import {
   useContext,
-  useCallback,
   useEffect,
   useId,
   useLayoutEffect,
@@ -48,6 +47,15 @@ interface Drag {
   t: number;
   dx: number;
   dy: number;
+}
+
+/**
+ * Whether the page animates: not where the user asked for reduced motion, and not in a page
+ * that cannot say (no media queries, so no styles that animate either).
+ */
+function wantsMotion(view: Window | null | undefined): boolean {
+  if (!view || typeof view.matchMedia !== 'function') return false;
+  return !view.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /**
@@ -108,14 +116,12 @@ export function ModalSheet({
     });
   }, [open]);
 
-  // Without a closing animation (reduced motion, no styles) there is no animationend to wait for;
-  // and should one never end, the card still goes.
+  // Without motion the card closes at once (the styles drop the animation there too); with it,
+  // the card goes on its animationend, or after a while should that never come. Asking the media
+  // query, rather than the card's computed style, keeps the commit free of a style recalculation.
   useLayoutEffect(() => {
-    const card = cardRef.current;
-    if (open || !rendered || !card) return;
-    const view = card.ownerDocument.defaultView;
-    const name = view ? view.getComputedStyle(card).animationName : '';
-    if (!name || name === 'none') {
+    if (open || !rendered) return;
+    if (!wantsMotion(cardRef.current?.ownerDocument.defaultView)) {
       setRendered(false);
       return;
     }
@@ -126,10 +132,6 @@ export function ModalSheet({
   useEffect(() => {
     if (!rendered) contentGone();
   }, [rendered, contentGone]);
-
-  useEffect(() => {
-    if (open && rendered) cardRef.current?.focus({ preventScroll: true });
-  }, [open, rendered]);
 
   // A body that does not overflow takes swipes everywhere; one that does must keep its touch
   // scrolling, so there the browser owns vertical drags (the title and handle still swipe).
@@ -149,12 +151,6 @@ export function ModalSheet({
     for (const child of Array.from(body.children)) observer.observe(child);
     return () => observer.disconnect();
   });
-
-  // The card reaches the page a moment after the sheet mounts (see Layer): focus it on arrival.
-  const attachCard = useCallback((el: HTMLDivElement | null) => {
-    cardRef.current = el;
-    if (el && openRef.current) el.focus({ preventScroll: true });
-  }, []);
 
   if (!rendered) return <Layer>{null}</Layer>;
 
@@ -227,7 +223,7 @@ export function ModalSheet({
           }}
         />
         <div
-          ref={attachCard}
+          ref={cardRef}
           className={cardClass}
           data-state={state}
           role="dialog"

@@ -1,4 +1,11 @@
-import type { HTMLAttributes, KeyboardEvent, Ref } from 'react';
+import {
+  useRef,
+  type FocusEvent,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type MouseEvent,
+  type Ref,
+} from 'react';
 import './kit.css';
 
 export interface TextFieldProps {
@@ -52,6 +59,23 @@ export function TextField({
   ref,
   className,
 }: TextFieldProps) {
+  // A figure is typed anew far more often than mended: a numeric field takes the focus with its
+  // whole value selected, so the first key replaces it. The tap that focuses it would put the
+  // caret where the finger landed as it ends; that one tap is kept from doing so.
+  const numeric = (inputMode === 'decimal' || inputMode === 'numeric') && !readOnly;
+  const focusingTap = useRef(false);
+  const onFieldFocus = (e: FocusEvent<HTMLInputElement>) => {
+    if (numeric) e.currentTarget.select();
+    onFocus?.();
+  };
+  const onPress = (e: MouseEvent<HTMLInputElement>) => {
+    focusingTap.current = numeric && e.currentTarget.ownerDocument.activeElement !== e.currentTarget;
+  };
+  const onRelease = (e: MouseEvent<HTMLInputElement>) => {
+    if (focusingTap.current) e.preventDefault();
+    focusingTap.current = false;
+  };
+
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Enter' && onSubmitEditing && !e.nativeEvent.isComposing) {
       e.preventDefault();
@@ -86,7 +110,9 @@ export function TextField({
         enterKeyHint={onSubmitEditing ? 'go' : undefined}
         onChange={(e) => onChangeText(e.target.value)}
         onKeyDown={onKeyDown}
-        onFocus={onFocus}
+        onFocus={onFieldFocus}
+        onMouseDown={onPress}
+        onMouseUp={onRelease}
         onBlur={onBlur}
       />
     </span>

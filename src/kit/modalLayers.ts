@@ -31,6 +31,43 @@ const watched = new WeakSet<Document>();
 // still in its closing box goes back there instead.
 const closedReturn = new WeakMap<HTMLElement, HTMLElement | null>();
 
+/** The control of a layer that had the focus, by its place among the layer's controls. */
+interface Spot {
+  layer: HTMLElement;
+  index: number;
+}
+// A sheet that made way for another dialog (its control opened that dialog) and the place the
+// focus had in it: when the dialog is answered and the sheet comes back, the focus goes there
+// again. Forgotten as soon as the focus moves to the page by any other hand than this module's.
+let madeWay: Spot | null = null;
+let comingBack: Spot | null = null;
+/** Set while this module (or a screen through focusWhenFree) moves the focus itself. */
+let moving = false;
+
+// A page that draws no frames (hidden, or a test without them) still gets there.
+const PAINT_FALLBACK_MS = 100;
+
+/** Runs `run` once the next frame has been painted. */
+function afterPaint(doc: Document, run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  doc.defaultView?.requestAnimationFrame?.(() => setTimeout(once, 0));
+  setTimeout(once, PAINT_FALLBACK_MS);
+}
+
+function moveFocus(el: HTMLElement): void {
+  moving = true;
+  try {
+    el.focus({ preventScroll: true });
+  } finally {
+    moving = false;
+  }
+}
+
 function remember(el: HTMLElement | null): void {
   recent.push(el);
   if (recent.length > 8) recent.shift();
@@ -40,7 +77,15 @@ function remember(el: HTMLElement | null): void {
 export function watchFocus(doc: Document): void {
   if (watched.has(doc)) return;
   watched.add(doc);
-  doc.addEventListener('focusin', (e) => remember(e.target instanceof HTMLElement ? e.target : null), true);
+  doc.addEventListener(
+    'focusin',
+    (e) => {
+      const target = e.target instanceof HTMLElement ? e.target : null;
+      remember(target);
+      if (!moving && !target?.closest('.kit-layer')) madeWay = comingBack = null;
+    },
+    true,
+  );
   doc.addEventListener(
     'focusout',
     (e) => {
@@ -89,6 +134,16 @@ function applyInert(doc: Document): void {
   }
 }
 
+/**
+ * The layer's controls in page order, told from the markup alone: a place among them is kept
+ * and found again inside a commit, where asking for layout would force it.
+ */
+function controls(layer: HTMLElement): HTMLElement[] {
+  return Array.from(layer.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (el) => el.tabIndex >= 0 && !el.closest('[hidden], [inert]'),
+  );
+}
+
 function tabbables(layer: HTMLElement): HTMLElement[] {
   return Array.from(layer.querySelectorAll<HTMLElement>(TABBABLE)).filter(
     (el) =>
@@ -101,6 +156,20 @@ function tabbables(layer: HTMLElement): HTMLElement[] {
 /** The dialog box itself, focused when the focus has nowhere better to go. */
 function dialogBox(layer: HTMLElement): HTMLElement | null {
   return layer.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+}
+
+/**
+ * Where the focus goes as a layer comes up: the control it had when the layer last made way
+ * for another dialog, else the control the layer marks with `data-kit-autofocus` (an alert's
+ * answer), else the box. A layer's own children may have focused a field while the layer was
+ * still inert behind another dialog, which the browser refuses; this is the focus they meant.
+ */
+function firstFocus(layer: HTMLElement, back: Spot | null): HTMLElement | null {
+  const again = back ? controls(layer)[back.index] : undefined;
+  if (again) return again;
+  const marked = layer.querySelector<HTMLElement>('[data-kit-autofocus]');
+  if (marked && isFree(marked)) return marked;
+  return dialogBox(layer);
 }
 
 /** Tab and Shift+Tab go round inside the layer instead of out to the inert page. */
@@ -126,12 +195,18 @@ function giveFocusBack(doc: Document, layer: HTMLElement, returnTo: HTMLElement 
   const now = doc.activeElement;
   const lost = !now || now === doc.body || layer.contains(now) || !!now.closest('[inert]');
   if (isFree(deferred)) {
-    deferred.focus({ preventScroll: true });
+    moveFocus(deferred);
     deferred = null;
   } else if (lost) {
     const top = topEntry();
-    if (isFree(returnTo)) returnTo.focus({ preventScroll: true });
-    else if (top) dialogBox(top.layer)?.focus({ preventScroll: true });
+    if (isFree(returnTo)) moveFocus(returnTo);
+    else if (top) {
+      const box = dialogBox(top.layer);
+      if (box) moveFocus(box);
+    } else if (now instanceof HTMLElement && now !== doc.body && layer.contains(now)) {
+      // Nowhere to go: the focus leaves the box rather than stay on what is about to go.
+      now.blur();
+    }
   }
 }
 
@@ -155,8 +230,17 @@ export function openModal(layer: HTMLElement, kind: ModalKind): () => void {
   }
   const closedLayer = returnTo?.closest<HTMLElement>('.kit-layer');
   if (closedLayer && closedReturn.has(closedLayer)) returnTo = closedReturn.get(closedLayer) ?? null;
+  // Back after the dialog it made way for, or opened by a control of a sheet that just closed.
+  const back = comingBack?.layer === layer ? comingBack : null;
+  // A sheet back from the dialog it made way for goes, in the end, where it went the first time.
+  if (back && !isFree(returnTo)) returnTo = closedReturn.get(layer) ?? returnTo;
   closedReturn.delete(layer);
   const entry: Entry = { layer, rank: RANK[kind], order: nextOrder++, returnTo };
+  // A busy cover comes and goes on its own; only sheets and alerts are opened by a control.
+  const handsOver = kind !== 'busy';
+  const cameFrom = handsOver && !back ? madeWay : null;
+  if (handsOver) madeWay = null;
+  if (back || kind === 'sheet') comingBack = null;
   entries.push(entry);
   const onKey = (e: KeyboardEvent) => {
     if (topEntry() === entry) keepTabInside(layer, e);
@@ -164,13 +248,20 @@ export function openModal(layer: HTMLElement, kind: ModalKind): () => void {
   layer.addEventListener('keydown', onKey);
   applyInert(doc);
   if (topEntry() === entry && !layer.contains(doc.activeElement)) {
-    dialogBox(layer)?.focus({ preventScroll: true });
+    const first = firstFocus(layer, back);
+    if (first) moveFocus(first);
   }
 
   return () => {
     layer.removeEventListener('keydown', onKey);
     const at = entries.indexOf(entry);
     if (at < 0) return;
+    const focused = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+    if (kind === 'sheet' && focused && layer.contains(focused) && focused !== dialogBox(layer)) {
+      const index = controls(layer).indexOf(focused);
+      madeWay = index >= 0 ? { layer, index } : null;
+    }
+    if (cameFrom) comingBack = cameFrom;
     entries.splice(at, 1);
     // Dialogs opened from inside this one go back to where this one would have.
     for (const e of entries) {
@@ -179,8 +270,12 @@ export function openModal(layer: HTMLElement, kind: ModalKind): () => void {
     closedReturn.set(layer, entry.returnTo);
     applyInert(doc);
     // A cleanup runs inside React's commit, which ends by focusing again what it found focused
-    // (the closing box): the focus moves once the commit is over.
-    queueMicrotask(() => giveFocusBack(doc, layer, entry.returnTo));
+    // (the closing box): the focus moves once the commit is over. A busy cover goes with the
+    // rows it waited for: its box keeps the focus (and stays, unseen) until that frame is
+    // painted, so the focus moving costs that frame no style recalculation of its own.
+    const giveBack = () => giveFocusBack(doc, layer, entry.returnTo);
+    if (kind === 'busy') afterPaint(doc, giveBack);
+    else queueMicrotask(giveBack);
   };
 }
 
@@ -194,6 +289,6 @@ export function focusWhenFree(el: HTMLElement | null): void {
     deferred = el;
   } else {
     deferred = null;
-    el.focus({ preventScroll: true });
+    moveFocus(el);
   }
 }

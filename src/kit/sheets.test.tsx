@@ -169,12 +169,42 @@ describe('sheets with alerts and the back button', () => {
 });
 
 describe('ModalSheet with a closing animation', () => {
-  function withAnimation() {
+  /** A page that animates, or, with `reduce`, one whose user asked for reduced motion. */
+  function withAnimation({ reduce = false } = {}) {
     const style = document.createElement('style');
     style.textContent = ".kit-modal[data-state='closed'] { animation-name: kit-modal-out; }";
     document.head.append(style);
-    return () => style.remove();
+    const asked: string[] = [];
+    window.matchMedia = (query: string) => {
+      asked.push(query);
+      return {
+        matches: reduce && query === '(prefers-reduced-motion: reduce)',
+        media: query,
+      } as MediaQueryList;
+    };
+    const restore = () => {
+      style.remove();
+      delete (window as { matchMedia?: unknown }).matchMedia;
+    };
+    return Object.assign(restore, { asked });
   }
+
+  it('closes at once, reading no computed style, where the user asked for reduced motion', async () => {
+    const removeStyle = withAnimation({ reduce: true });
+    const onClosed = vi.fn();
+    render(<Harness kind="modal" onClosed={onClosed} />);
+    const close = screen.getByRole('button', { name: 'Close' });
+    const styleReads = vi.spyOn(window, 'getComputedStyle');
+    fireEvent.click(close);
+    await settle();
+    const reads = styleReads.mock.calls.length;
+    styleReads.mockRestore();
+    expect(reads).toBe(0);
+    expect(removeStyle.asked).toContain('(prefers-reduced-motion: reduce)');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    removeStyle();
+  });
 
   it('stays until its animation ends, then tells onClosed', async () => {
     const removeStyle = withAnimation();

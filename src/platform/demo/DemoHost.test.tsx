@@ -41,4 +41,27 @@ describe('DemoHost', () => {
     expect((failure as GoogleSignInError).code).toBe('cancelled');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it('is cancelled by Escape, keeps Tab among its buttons, and leaves the page once closed', async () => {
+    const chooser = new DemoGoogleChooser(accounts);
+    render(<DemoHost chooser={chooser} />);
+    let signIn!: Promise<unknown>;
+    act(() => {
+      signIn = chooser.open().catch((e: unknown) => e);
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Choose an account' });
+    const [first, , cancel] = screen.getAllByRole('button');
+    cancel.focus();
+    fireEvent.keyDown(cancel, { key: 'Tab' });
+    expect(document.activeElement).toBe(first);
+    fireEvent.keyDown(first, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(cancel);
+
+    // The browser's Escape on a modal dialog.
+    act(() => void dialog.dispatchEvent(new Event('cancel', { cancelable: true })));
+    const failure = await signIn;
+    expect((failure as GoogleSignInError).code).toBe('cancelled');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(dialog.hasAttribute('open')).toBe(false);
+  });
 });

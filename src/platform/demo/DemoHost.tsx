@@ -1,21 +1,15 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { demoChooser, type DemoGoogleChooser } from './googleChooser';
-
-const backdrop = {
-  position: 'fixed',
-  inset: 0,
-  background: 'rgba(0, 0, 0, 0.45)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  zIndex: 1000,
-} as const;
+import './demoChooser.css';
 
 const panel = {
-  background: '#fff',
+  border: 0,
   borderRadius: 8,
   padding: 16,
   width: 'min(90vw, 340px)',
+  boxSizing: 'border-box',
+  background: '#fff',
+  color: '#1f1f1f',
   boxShadow: '0 4px 24px rgba(0, 0, 0, 0.3)',
   fontFamily: 'sans-serif',
 } as const;
@@ -46,38 +40,87 @@ const cancelButton = {
   cursor: 'pointer',
 } as const;
 
+/** Tab and Shift+Tab go round the chooser's buttons rather than out of the page. */
+function keepTabInside(e: KeyboardEvent<HTMLDialogElement>): void {
+  if (e.key !== 'Tab') return;
+  const buttons = Array.from(e.currentTarget.querySelectorAll('button'));
+  if (buttons.length === 0) return;
+  const at = buttons.indexOf(e.currentTarget.ownerDocument.activeElement as HTMLButtonElement);
+  const last = buttons.length - 1;
+  let to: number | null = null;
+  if (e.shiftKey && at <= 0) to = last;
+  else if (!e.shiftKey && (at < 0 || at === last)) to = 0;
+  if (to === null) return;
+  e.preventDefault();
+  buttons[to].focus();
+}
+
 /**
  * Draws the demo stand-ins' own screens (the Google account chooser) over the app. Mounted once
- * beside the app; it shows nothing unless a demo sign-in is under way.
+ * beside the app; it shows nothing unless a demo sign-in is under way. The chooser is a modal
+ * dialog of the page, as the phone's own chooser is a window over the app: the page behind is
+ * inert, the focus starts inside, Escape cancels, and on closing the focus goes back to what had
+ * it (the sign-in button; after a choice the screen moves it on to its form).
  */
 export function DemoHost({ chooser = demoChooser }: { chooser?: DemoGoogleChooser }) {
   const { accounts } = useSyncExternalStore(chooser.subscribe, chooser.getSnapshot);
-  if (!accounts) return null;
+  const dialog = useRef<HTMLDialogElement>(null);
+  const open = accounts !== null;
+
+  useLayoutEffect(() => {
+    const box = dialog.current;
+    if (!box) return;
+    if (open && !box.open) {
+      if (typeof box.showModal === 'function') box.showModal();
+      else box.setAttribute('open', '');
+    } else if (!open && box.open) {
+      if (typeof box.close === 'function') box.close();
+      else box.removeAttribute('open');
+    }
+  }, [open]);
+
   return (
-    <div style={backdrop}>
-      <div role="dialog" aria-modal="true" aria-labelledby="demo-account-chooser-title" style={panel}>
-        <h2 id="demo-account-chooser-title" style={{ fontSize: 18, margin: '0 0 8px' }}>
-          Choose an account
-        </h2>
-        {accounts.map((account) => (
-          <button
-            key={account.email}
-            type="button"
-            style={accountButton}
-            onClick={() => chooser.choose(account)}
-          >
-            <span style={{ display: 'block', fontWeight: 600 }}>{account.name}</span>
-            <span style={{ display: 'block', fontSize: 13, color: '#555', overflowWrap: 'anywhere' }}>
-              {account.email}
-            </span>
-          </button>
-        ))}
-        <div style={{ textAlign: 'right', marginTop: 8 }}>
-          <button type="button" style={cancelButton} onClick={() => chooser.cancel()}>
-            Cancel
-          </button>
-        </div>
-      </div>
-    </div>
+    <dialog
+      ref={dialog}
+      className="demo-chooser"
+      // Said outright as well, for checks that look for dialogs by their role.
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="demo-account-chooser-title"
+      style={panel}
+      hidden={!open}
+      onKeyDown={keepTabInside}
+      onCancel={(e) => {
+        // Escape: the chooser goes as a cancel, through the same path as its button.
+        e.preventDefault();
+        chooser.cancel();
+      }}
+    >
+      {accounts ? (
+        <>
+          <h2 id="demo-account-chooser-title" style={{ fontSize: 18, margin: '0 0 8px' }}>
+            Choose an account
+          </h2>
+          {accounts.map((account) => (
+            <button
+              key={account.email}
+              type="button"
+              style={accountButton}
+              onClick={() => chooser.choose(account)}
+            >
+              <span style={{ display: 'block', fontWeight: 600 }}>{account.name}</span>
+              <span style={{ display: 'block', fontSize: 13, color: '#555', overflowWrap: 'anywhere' }}>
+                {account.email}
+              </span>
+            </button>
+          ))}
+          <div style={{ textAlign: 'right', marginTop: 8 }}>
+            <button type="button" style={cancelButton} onClick={() => chooser.cancel()}>
+              Cancel
+            </button>
+          </div>
+        </>
+      ) : null}
+    </dialog>
   );
 }

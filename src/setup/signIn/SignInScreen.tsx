@@ -1,5 +1,6 @@
 // The start-up screen: logo while it decides, then the Google button or the sign-in form.
 import { BusyOverlay } from '../../kit/BusyOverlay';
+import { focusWhenFree } from '../../kit/modalLayers';
 import { Button } from '../../kit/Button';
 import { TextField } from '../../kit/TextField';
 import background from '../../images/signin-background.svg';
@@ -54,6 +55,10 @@ const FORM_FIELDS: readonly {
   },
 ];
 
+// The form replaces the Google button the focus was on: the focus moves on to the form rather
+// than fall to the page.
+const focusOnArrival = (el: HTMLDivElement | null) => focusWhenFree(el);
+
 export function SignInScreen() {
   const [c, s] = useController<SignInState, SignInController>((services) => new SignInController(services));
   const logoImage = <img className="sign-in-logo" src={logo} alt="Vantrel" />;
@@ -71,7 +76,12 @@ export function SignInScreen() {
     );
   } else {
     body = (
-      <div className="sign-in-form" style={{ backgroundImage: `url("${background}")` }}>
+      <div
+        ref={focusOnArrival}
+        tabIndex={-1}
+        className="sign-in-form"
+        style={{ backgroundImage: `url("${background}")` }}
+      >
         {logoImage}
         <p className="sign-in-welcome">Welcome:{s.userInfo.name}</p>
         <UserPicture className="sign-in-photo" url={s.userInfo.photo} alt="Account photo" />

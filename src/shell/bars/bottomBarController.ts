@@ -1,6 +1,7 @@
 // The shared bottom bar. The access flags are read from the store at each tap, so what sign-in
 // granted applies to every bar at once.
 import { ScreenController } from '../controller';
+import type { SceneKey } from '../scenes';
 import type { Services } from '../services';
 
 export type Rights = 'E' | 'S';
@@ -9,6 +10,32 @@ export const SCREEN_CHOICES: readonly { key: Rights; label: string }[] = [
   { key: 'E', label: 'Estimate' },
   { key: 'S', label: 'SelectionList' },
 ];
+
+export type BarEntry = 'Home' | 'Report' | 'Estimate' | 'Contact';
+
+/**
+ * Which of the bar's entries each scene with the bar belongs to: the one that leads there (the
+ * reports menu for the screens it opens, the dashboard for the item selection).
+ */
+export const ENTRY_OF_SCENE: Partial<Record<SceneKey, BarEntry>> = {
+  secPage: 'Home',
+  itemSelecton: 'Home',
+  others: 'Report',
+  stockPage: 'Report',
+  stockDetails: 'Report',
+  stockReport: 'Report',
+  contactList: 'Report',
+  productSelection: 'Report',
+  inspectionSummary: 'Report',
+  inspectionDetail: 'Report',
+  orderRepair: 'Report',
+  userLog: 'Report',
+  stockTransferDetail: 'Report',
+  stockTransferSummary: 'Report',
+  estimate: 'Estimate',
+  selectionList: 'Estimate',
+  contact: 'Contact',
+};
 
 export interface BottomBarState {
   /** The chooser's choice, kept while the bar lives; "E" until one is made. */
