@@ -1,0 +1,74 @@
+// Global setup of the browser tests: one stand-in set per worker (serve.ts in a process of its
+// own, so a busy shop never slows another worker's), all started side by side before any test
+// runs and stopped after the last.
+import { spawn, type ChildProcess } from 'node:child_process';
+import type { FullConfig } from '@playwright/test';
+import { E2E, e2eSlot, maxE2eWorkers } from './env';
+
+const READY = /^browser-test servers on /m;
+const START_LIMIT_MS = 120_000;
+
+function startSlot(slot: number): { child: ChildProcess; ready: Promise<void> } {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'e2e/support/serve.ts'], {
+    // The stand-ins keep the browser's zone, so "today" is the same day on both sides.
+    env: { ...process.env, TZ: E2E.timeZone, VANTREL_E2E_SLOT: String(slot) },
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  const ready = new Promise<void>((resolve, reject) => {
+    let out = '';
+    let err = '';
+    const timer = setTimeout(
+      () =>
+        reject(new Error(`browser-test servers of worker ${slot} not up after ${START_LIMIT_MS} ms\n${err}`)),
+      START_LIMIT_MS,
+    );
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (READY.test(out)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => {
+      err += chunk.toString();
+      process.stderr.write(`[stand-ins ${slot}] ${chunk.toString()}`);
+    });
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      reject(
+        new Error(
+          `browser-test servers of worker ${slot} ended (${signal ?? code}) before they were up\n${err}`,
+        ),
+      );
+    });
+  });
+  return { child, ready };
+}
+
+async function stopSlot(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+  await ended;
+  clearTimeout(timer);
+}
+
+export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
+  const count = config.workers;
+  if (count > maxE2eWorkers()) {
+    throw new Error(
+      `${count} browser-test workers need shop ports up to ${e2eSlot(0).ports.shop + 20 * (count - 1)}; ` +
+        `the sign-in form takes four digits: lower VANTREL_E2E_PORT_BASE or the workers`,
+    );
+  }
+  const slots = Array.from({ length: count }, (_, slot) => startSlot(slot));
+  const stopAll = () => Promise.all(slots.map((s) => stopSlot(s.child))).then(() => undefined);
+  try {
+    await Promise.all(slots.map((s) => s.ready));
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+  return stopAll;
+}
