@@ -18,7 +18,8 @@ export default defineConfig({
   outputDir: 'test-results/playwright-artifacts',
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   projects: [
-    // The long files first, so the last minute is not one file running alone.
+    // Listed first so the files that run whole in one worker start first and the single tests
+    // of the walks fill in around them, rather than one file running alone at the end.
     { name: 'flows', testIgnore: SCENE_WALKS.map((f) => `**/${f}`), fullyParallel: false },
     { name: 'scenes', testMatch: SCENE_WALKS.map((f) => `**/${f}`), fullyParallel: true },
   ],
