@@ -44,11 +44,6 @@ export function e2eWorkers(): number {
   return Math.max(1, Math.min(8, Math.floor(os.availableParallelism() / 2)));
 }
 
-/** The most workers the port base leaves room for. */
-export function maxE2eWorkers(base = portBase): number {
-  return Math.max(0, Math.floor((MAX_SHOP_PORT - 10 - base) / SLOT_STRIDE) + 1);
-}
-
 /** The stand-in set of worker slot `slot` (its parallel index). */
 export function e2eSlot(slot: number) {
   const slotBase = portBase + SLOT_STRIDE * slot;
@@ -56,7 +51,7 @@ export function e2eSlot(slot: number) {
   if (ports.shop > MAX_SHOP_PORT) {
     throw new Error(
       `browser-test worker ${slot} would put the shop on port ${ports.shop}, beyond the sign-in form's four digits: ` +
-        'lower VANTREL_E2E_PORT_BASE or VANTREL_E2E_WORKERS',
+        'lower VANTREL_E2E_PORT_BASE or the number of workers',
     );
   }
   const directoryUrl = `http://${host}:${ports.directory}/registrationPhp/`;

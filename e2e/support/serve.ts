@@ -10,7 +10,7 @@ const TEXT_FILES = new Set(['.js', '.mjs', '.css', '.html', '.json', '.map', '.w
 
 /**
  * The build bakes in the directory's address, and there is one build (slot 0's). Every other
- * slot serves a copy with its own directory's address in place of slot 0's.
+ * slot serves a copy with its own directory's origin in place of slot 0's.
  */
 function copyBuildForSlot(): void {
   const built = e2eSlot(0);
@@ -19,21 +19,22 @@ function copyBuildForSlot(): void {
   }
   fs.rmSync(E2E.appDir, { recursive: true, force: true });
   fs.cpSync(built.appDir, E2E.appDir, { recursive: true });
+  const from = new URL(built.directoryUrl).origin;
+  const to = new URL(E2E.directoryUrl).origin;
   // Any other spelling of slot 0's directory left in a file would send this slot's app there.
   const leftover = `${built.host}:${built.ports.directory}`;
   let replaced = 0;
   for (const entry of fs.readdirSync(E2E.appDir, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile() || !TEXT_FILES.has(path.extname(entry.name))) continue;
     const file = path.join(entry.parentPath, entry.name);
-    const parts = fs.readFileSync(file, 'utf8').split(built.directoryUrl);
-    const text = parts.join(E2E.directoryUrl);
+    const parts = fs.readFileSync(file, 'utf8').split(from);
+    const text = parts.join(to);
     if (text.includes(leftover)) throw new Error(`${file} names ${leftover} in a form this copy cannot move`);
     if (parts.length === 1) continue;
     replaced += parts.length - 1;
     fs.writeFileSync(file, text);
   }
-  if (replaced === 0)
-    throw new Error(`the app build holds no "${built.directoryUrl}" to move to this worker's directory`);
+  if (replaced === 0) throw new Error(`the app build holds no "${from}" to move to this worker's directory`);
 }
 
 if (E2E.slot !== 0) copyBuildForSlot();

@@ -3,7 +3,7 @@
 // runs and stopped after the last.
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { FullConfig } from '@playwright/test';
-import { E2E, e2eSlot, maxE2eWorkers } from './env';
+import { E2E, e2eSlot } from './env';
 
 const READY = /^browser-test servers on /m;
 const START_LIMIT_MS = 120_000;
@@ -56,12 +56,8 @@ async function stopSlot(child: ChildProcess): Promise<void> {
 
 export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
   const count = config.workers;
-  if (count > maxE2eWorkers()) {
-    throw new Error(
-      `${count} browser-test workers need shop ports up to ${e2eSlot(0).ports.shop + 20 * (count - 1)}; ` +
-        `the sign-in form takes four digits: lower VANTREL_E2E_PORT_BASE or the workers`,
-    );
-  }
+  // Throws when the last worker's shop port would not fit the sign-in form.
+  e2eSlot(count - 1);
   const slots = Array.from({ length: count }, (_, slot) => startSlot(slot));
   const stopAll = () => Promise.all(slots.map((s) => stopSlot(s.child))).then(() => undefined);
   try {
