@@ -22,13 +22,16 @@ function startSlot(slot: number): { child: ChildProcess; ready: Promise<void> } 
         reject(new Error(`browser-test servers of worker ${slot} not up after ${START_LIMIT_MS} ms\n${err}`)),
       START_LIMIT_MS,
     );
-    child.stdout!.on('data', (chunk: Buffer) => {
+    // Only the line saying they are up is read; their log lines after it are dropped.
+    const up = (chunk: Buffer) => {
       out += chunk.toString();
-      if (READY.test(out)) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
+      if (!READY.test(out)) return;
+      clearTimeout(timer);
+      child.stdout!.off('data', up);
+      child.stdout!.resume();
+      resolve();
+    };
+    child.stdout!.on('data', up);
     child.stderr!.on('data', (chunk: Buffer) => {
       err += chunk.toString();
       process.stderr.write(`[stand-ins ${slot}] ${chunk.toString()}`);
