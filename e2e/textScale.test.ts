@@ -5,7 +5,7 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { PHONES, SCENES } from './support/scenes';
 import { coveredControls, notShownWhole, scaleText, unreachableOrClipped } from './support/textScale';
-import { touchTargets } from './support/touchTargets';
+import { MIN_TARGET_PX, smallTargets, touchTargets } from './support/touchTargets';
 
 const SCALES = [1, 1.3, 2];
 
@@ -35,6 +35,10 @@ for (const scale of SCALES) {
           );
           await page.screenshot({ path: shot });
           await info.attach(`${scene.name} ${scale * 100} %`, { path: shot, contentType: 'image/png' });
+          // At the usual size, every control a thumb taps is also big enough to hit (soft, so the
+          // checks below still report).
+          if (scale === 1)
+            expect.soft(await smallTargets(page), `controls under ${MIN_TARGET_PX} px`).toEqual([]);
           expect(await unreachableOrClipped(page)).toEqual([]);
           expect(await notShownWhole(page, WHOLE[scene.name] ?? [])).toEqual([]);
           // Last, as it scrolls each control into view.

@@ -1,33 +1,47 @@
-// Every control a thumb taps is at least 48 x 48 px, on a large and on a small phone. Each scene
-// brings the app to one state of a screen (a sheet open, an alert up); the test measures every
-// visible control there and keeps a screenshot of it in test-results/screenshots/.
-import path from 'node:path';
+// The touch-target measure itself, on a page made for it. The app's scenes are measured in the
+// text-scale walk's 100 % pass (textScale.test.ts), which reaches each of them once; here is
+// what that measure counts as too small, so a walk that finds nothing means something.
 import { expect, test } from '@playwright/test';
-import { PHONES, SCENES } from './support/scenes';
 import { MIN_TARGET_PX, smallTargets, touchTargets } from './support/touchTargets';
 
-const fileName = (scene: string, phone: { width: number; height: number }) =>
-  `${scene.replace(/[^a-z0-9]+/gi, '-')}-${phone.width}x${phone.height}.png`;
+const PAGE = `<!doctype html>
+<html><body style="margin:0">
+  <button style="width:60px;height:60px">Big</button>
+  <button style="width:60px;height:30px;padding:0">Flat</button>
+  <div style="overflow:hidden;height:20px"><button style="width:60px;height:60px">Cut</button></div>
+  <div style="overflow:auto;height:20px"><button style="width:60px;height:60px">Scrolled</button></div>
+  <label style="display:block;width:200px;height:50px"><input type="checkbox"> Ticked by its label</label>
+  <label><input type="checkbox" style="width:13px;height:13px" aria-label="Bare box"></label>
+  <a href="#x" style="display:inline-block;width:100px;height:20px">Short link</a>
+  <button style="display:none">Hidden</button>
+  <button style="visibility:hidden;width:10px;height:10px">Invisible</button>
+  <div role="button" tabindex="0" style="width:47px;height:48px">Almost</div>
+  <span style="width:10px;height:10px;display:inline-block">Not a control</span>
+</body></html>`;
 
-for (const phone of PHONES) {
-  test.describe(`at ${phone.width} x ${phone.height}`, () => {
-    test.use({ viewport: phone, reducedMotion: 'reduce' });
-
-    for (const scene of SCENES) {
-      test(`${scene.name}: every control is at least ${MIN_TARGET_PX} px each way`, async ({
-        page,
-      }, info) => {
-        await scene.reach(page);
-        // A screen still loading shows no control at all: wait until it is drawn, never pass a blank.
-        await expect.poll(async () => (await touchTargets(page)).length).toBeGreaterThan(0);
-        const shot = path.resolve('test-results/screenshots', fileName(scene.name, phone));
-        await page.screenshot({ path: shot });
-        await info.attach(`${scene.name} ${phone.width}x${phone.height}`, {
-          path: shot,
-          contentType: 'image/png',
-        });
-        expect(await smallTargets(page)).toEqual([]);
-      });
-    }
-  });
-}
+test(`the measure names every visible control under ${MIN_TARGET_PX} px each way and passes the rest`, async ({
+  page,
+}) => {
+  await page.setContent(PAGE);
+  const names = (await touchTargets(page)).map((t) => t.name);
+  // Every visible control is measured, the hidden ones and plain text are not.
+  expect(names).toEqual([
+    'button[submit] "Big"',
+    'button[submit] "Flat"',
+    'button[submit] "Cut"',
+    'button[submit] "Scrolled"',
+    'input[checkbox] "Ticked by its label"',
+    'input[checkbox] "Bare box"',
+    'a "Short link"',
+    'button "Almost"',
+  ]);
+  expect(await smallTargets(page)).toEqual([
+    'button[submit] "Flat" 60x30',
+    // A box with overflow hidden cuts the control to what shows; a scrolling one does not.
+    'button[submit] "Cut" 60x20',
+    // A check box is as big as the label it is tapped through.
+    expect.stringMatching(/^input\[checkbox\] "Bare box" /),
+    'a "Short link" 100x20',
+    'button "Almost" 47x48',
+  ]);
+});

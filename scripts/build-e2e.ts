@@ -1,8 +1,10 @@
-// Builds the app for the browser tests: the test ports baked in, test hooks on, in its own folder.
+// Builds the app for the browser tests: the first worker's directory baked in, test hooks on, in
+// its own folder. The other workers serve copies pointed at their own directories (serve.ts).
 import { execFileSync } from 'node:child_process';
-import { E2E } from '../e2e/support/env';
+import { e2eSlot } from '../e2e/support/env';
 
-execFileSync('npx', ['vite', 'build', '--outDir', E2E.appDir, '--emptyOutDir', '--logLevel', 'warn'], {
+const first = e2eSlot(0);
+execFileSync('npx', ['vite', 'build', '--outDir', first.appDir, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env: { ...process.env, ...E2E.buildEnv },
+  env: { ...process.env, ...first.buildEnv },
 });
