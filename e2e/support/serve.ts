@@ -48,6 +48,8 @@ const running = await startServers({
   distDir: E2E.appDir,
   faults: true,
   autoGrant: false,
+  // Every phone of the tests signs in from this machine; the limits' own tests name other addresses.
+  countLoopbackClients: false,
   logLevel: 'error',
 });
 console.log(`browser-test servers on ${running.appUrl}, ${running.shopUrl}, ${running.directoryUrl}`);
