@@ -25,17 +25,25 @@ const LAYERS = [
   { folder: 'shell', above: ['app', ...SCREENS, 'tagPicture'] },
   { folder: 'servers', above: ['app', ...SCREENS, 'tagPicture', 'shell', 'kit'] },
   { folder: 'kit', above: ['app', ...SCREENS, 'tagPicture', 'shell', 'servers'] },
-  { folder: 'platform', above: ['app', ...SCREENS, 'tagPicture', 'shell', 'servers', 'kit'] },
-  { folder: 'lib', above: ['app', ...SCREENS, 'tagPicture', 'shell', 'servers', 'kit', 'platform'] },
+  // The build's settings: start-up hands the platform what it needs of them.
+  { file: 'config', above: ['app', ...SCREENS, 'tagPicture', 'shell', 'servers', 'kit'] },
+  { folder: 'platform', above: ['app', ...SCREENS, 'tagPicture', 'shell', 'servers', 'kit', 'config'] },
+  {
+    folder: 'lib',
+    above: ['app', ...SCREENS, 'tagPicture', 'shell', 'servers', 'kit', 'config', 'platform'],
+  },
 ];
+const FILE_LAYERS = new Set(LAYERS.filter((layer) => layer.file).map((layer) => layer.file));
 
-function importRules(folder, above = []) {
+function importRules(folder = '', above = []) {
   return [
     ...(folder === 'platform' ? [] : [{ group: PLUGINS, message: 'Plugins live in src/platform/.' }]),
     { group: ['**/index', './index', '../index'], message: 'No barrel files: import the module itself.' },
     ...above.map((upper) => ({
-      group: [`**/${upper}/**`, `../${upper}`],
-      message: `src/${folder}/ never imports src/${upper}/, which stands above it or beside it.`,
+      group: FILE_LAYERS.has(upper)
+        ? [`./${upper}`, `../${upper}`, `../../${upper}`, `../../../${upper}`]
+        : [`**/${upper}/**`, `../${upper}`],
+      message: `src/${folder} never imports src/${upper}, which stands above it or beside it.`,
     })),
   ];
 }
@@ -72,10 +80,10 @@ export default tseslint.config(
   },
   { files: ['src/main.tsx'], rules: { 'no-restricted-imports': 'off' } },
   // Layers point down only: each folder may import the folders below it, never one above.
-  ...LAYERS.map(({ folder, above }) => ({
-    files: [`src/${folder}/**/*.{ts,tsx}`],
+  ...LAYERS.map(({ folder, file, above }) => ({
+    files: [file ? `src/${file}.ts` : `src/${folder}/**/*.{ts,tsx}`],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: importRules(folder, above) }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: importRules(folder ?? file, above) }] },
   })),
   { files: ['src/platform/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
   // Tests drive the DOM they render into.

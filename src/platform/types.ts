@@ -36,8 +36,25 @@ export interface HttpResponse {
 }
 
 /**
- * Sends one request. Rejects with an Error carrying the failure's own message when no reply
- * comes, also when none has come within the request's limits.
+ * What kept a request from its reply, as far as the phone can tell: no network at all, a peer
+ * that could not be reached (refused, no route, no such host), or no reply within the limits.
+ */
+export type TransportFailureKind = 'offline' | 'unreachable' | 'noReply';
+
+/** A request's failure; `message` is the engine's own text (or the limit's, for 'noReply'). */
+export class TransportFailure extends Error {
+  constructor(
+    readonly kind: TransportFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TransportFailure';
+  }
+}
+
+/**
+ * Sends one request. Rejects with a TransportFailure when no reply comes, also when none has
+ * come within the request's limits.
  */
 export interface Http {
   send(request: HttpRequest): Promise<HttpResponse>;

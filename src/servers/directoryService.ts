@@ -1,9 +1,12 @@
 // The maker's account directory: one method per operation, body members in the order the
 // directory expects them.
+import { transportMessage } from '../lib/transportMessage';
 import type { Http, RequestLimits } from '../platform/types';
-import { sendJson, transportMessage } from './shopServer';
+import { sendJson, type Peer } from './shopServer';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+export const DIRECTORY_PEER: Peer = { unreachable: () => 'Cannot reach the account directory' };
 
 export interface DirectoryRecord {
   UserName?: string;
@@ -69,13 +72,17 @@ export function createDirectoryClient(
   // Each body is rebuilt member by member so the order on the wire never depends on the caller.
   const post = async (file: string, body: Record<string, unknown>): Promise<DirectoryOutcome> => {
     try {
-      const reply = await sendJson(http, {
-        method: 'POST',
-        url: `${directoryBase}${file}`,
-        headers: { ...JSON_HEADERS },
-        body: JSON.stringify(body),
-        ...(limits && { limits: { connectMs: limits.connectMs, readMs: limits.readMs } }),
-      });
+      const reply = await sendJson(
+        http,
+        {
+          method: 'POST',
+          url: `${directoryBase}${file}`,
+          headers: { ...JSON_HEADERS },
+          body: JSON.stringify(body),
+          ...(limits && { limits: { connectMs: limits.connectMs, readMs: limits.readMs } }),
+        },
+        DIRECTORY_PEER,
+      );
       return { kind: 'reply', reply };
     } catch (error) {
       return { kind: 'failure', message: transportMessage(error) };

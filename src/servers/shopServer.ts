@@ -1,7 +1,8 @@
 // The shop server client. Every request goes through `send`, every URL is built here, and
 // the reply envelope's tests are offered to callers, who apply them in their own order.
 import { isRecord } from '../lib/json';
-import type { Http, HttpRequest, RequestLimits } from '../platform/types';
+import { transportMessage } from '../lib/transportMessage';
+import { TransportFailure, type Http, type HttpRequest, type RequestLimits } from '../platform/types';
 
 export type QueryValue = string | number | boolean;
 /** Query members in the caller's order. */
@@ -17,8 +18,32 @@ export class TransportError extends Error {
   }
 }
 
-export function transportMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+export const NO_NETWORK = 'No Wi-Fi or mobile data';
+
+/** The other end of a request, named as the person holding the phone knows it. */
+export interface Peer {
+  /** What to check when it could not be reached. */
+  unreachable(url: string): string;
+}
+
+/** "192.168.1.20:8090" of "http://192.168.1.20:8090/path?query". */
+export function hostOf(url: string): string {
+  return url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split(/[/?#]/)[0] ?? '';
+}
+
+export const SHOP_PEER: Peer = {
+  unreachable: (url) => `Cannot reach the shop server at ${hostOf(url)}`,
+};
+
+/**
+ * A failed request in words that say what to check: the phone's network, the peer's address, or
+ * the wait. A failure the platform did not sort keeps its own text.
+ */
+export function failureWords(error: unknown, peer: Peer, url: string): string {
+  if (!(error instanceof TransportFailure)) return transportMessage(error);
+  if (error.kind === 'offline') return NO_NETWORK;
+  if (error.kind === 'unreachable') return peer.unreachable(url);
+  return error.message;
 }
 
 /** "key=value&..." with every key and value percent-encoded, in insertion order. */
@@ -66,12 +91,12 @@ export interface ShopServerClient {
 }
 
 /** Sends one request and parses its JSON reply; any failure becomes a TransportError. */
-export async function sendJson(http: Http, request: HttpRequest): Promise<unknown> {
+export async function sendJson(http: Http, request: HttpRequest, peer: Peer): Promise<unknown> {
   let text: string;
   try {
     text = (await http.send(request)).text;
   } catch (error) {
-    throw new TransportError(transportMessage(error));
+    throw new TransportError(failureWords(error, peer, request.url));
   }
   try {
     return JSON.parse(text) as unknown;
@@ -93,7 +118,11 @@ export function createShopServerClient(http: Http, limits?: ServerLimits): ShopS
       const search = query && Object.keys(query).length > 0 ? `?${queryText(query)}` : '';
       const headers: Record<string, string> = options.jsonHeaders ? { ...JSON_HEADERS } : {};
       return reply(
-        await sendJson(http, limited({ method: 'GET', url: `${base}${path}${search}`, headers }, path)),
+        await sendJson(
+          http,
+          limited({ method: 'GET', url: `${base}${path}${search}`, headers }, path),
+          SHOP_PEER,
+        ),
       );
     },
     async post(base, path, body) {
@@ -109,6 +138,7 @@ export function createShopServerClient(http: Http, limits?: ServerLimits): ShopS
             },
             path,
           ),
+          SHOP_PEER,
         ),
       );
     },

@@ -1,11 +1,11 @@
 // A screen's line to the shop server: the client bound to the profile's address, answering
 // a typed outcome instead of throwing, so callers switch on a value in their own order.
+import { transportMessage } from '../lib/transportMessage';
 import { baseAddress, type DeviceProfile } from './deviceProfile';
 import {
   errorMessage,
   isErrorReply,
   isNoRecord,
-  transportMessage,
   type ErrorReply,
   type GetOptions,
   type NO_RECORD,

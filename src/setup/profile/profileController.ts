@@ -4,7 +4,8 @@ import { profilePhoto } from '../../shell/bars/profilePhoto';
 import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
 import { oneAtATime } from '../oneAtATime';
-import { isNoRecord, isRows, transportMessage } from '../../servers/shopServer';
+import { isNoRecord, isRows } from '../../servers/shopServer';
+import { transportMessage } from '../../lib/transportMessage';
 import { replyText, textOf } from '../../lib/text';
 
 export type CompanyPort = string | number;

@@ -18,10 +18,10 @@ import {
   isErrorReply,
   isNoRecord,
   isStatus,
-  transportMessage,
   type Query,
 } from '../../servers/shopServer';
 import { replyText, textOf } from '../../lib/text';
+import { transportMessage } from '../../lib/transportMessage';
 
 export interface SignInError {
   message: string;
