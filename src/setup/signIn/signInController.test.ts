@@ -632,6 +632,29 @@ describe('Submit', () => {
     expect(services.dialogs.alerts).toEqual([]);
   });
 
+  it('"2": the directory update leaves before the employee check, however slowly the device id comes', async () => {
+    const { services, controller, http } = await filledForm();
+    http.once('save_registration.php', reply.json('2'));
+    http.once('updatetUserName.php', reply.json('Y'));
+    http.once('/loginEmployee', reply.ok('No Record Found'));
+    // Each later ask for the device id answers more slowly than the one after it.
+    let asked = 0;
+    services.platform.device.uniqueId = () => {
+      const wait = Math.max(0, 40 - 10 * asked++);
+      return new Promise((resolve) => setTimeout(() => resolve('a1b2'), wait));
+    };
+    await controller.submitClick();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await flush();
+    expect(http.requests.map((r) => r.path.split('/').pop()).slice(1)).toEqual([
+      'save_registration.php',
+      'updatetUserName.php',
+      'loginEmployee',
+    ]);
+    expect(JSON.parse(http.sent('updatetUserName.php')[0].body ?? '')).toMatchObject({ deviceName: 'a1b2' });
+    expect(controller.state.content).toBe('Invalid EmployeeId');
+  });
+
   it('a registration record: stores the directory rights and the form address, checks, then updates the directory', async () => {
     const { services, controller, http } = await filledForm();
     http.once(

@@ -259,7 +259,8 @@ export class SignInController extends ScreenController<SignInState> {
     } else if (reply === '1') {
       if (await this.addLocalDb()) await this.checkEmployee();
     } else if (reply === '2') {
-      void this.updateIpAddress();
+      // Sent before anything else is awaited, so it leaves ahead of the employee check.
+      void this.updateIpAddress(deviceName);
       if (await this.addLocalDb()) await this.checkEmployee();
     } else if (isRecord(reply) && textOf(reply.Name) !== '') {
       const record = reply as DirectoryRecord;
@@ -276,19 +277,22 @@ export class SignInController extends ScreenController<SignInState> {
       });
       if (!(await this.saved(profileWrite))) return;
       await this.checkEmployee();
-      void this.updateIpAddress();
+      void this.updateIpAddress(deviceName);
     }
   }
 
-  /** Tells the directory this phone's current server address; the caller does not wait. */
-  async updateIpAddress(): Promise<void> {
-    const { directory, dialogs, platform } = this.services;
+  /**
+   * Tells the directory this phone's current server address; the caller does not wait. The
+   * request goes out within this call, before its first wait.
+   */
+  async updateIpAddress(deviceName: string): Promise<void> {
+    const { directory, dialogs } = this.services;
     const account = this.state.userInfo;
     if (!account) return;
     const outcome = await directory.updateUserName({
       emailId: account.email,
       ipAdd: this.state.ipAddress,
-      deviceName: await platform.device.uniqueId(),
+      deviceName,
       userName: this.state.userName,
       port: this.state.port,
     });
