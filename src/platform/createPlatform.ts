@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { createDemoGoogle, demoChooser } from './demo/googleChooser';
 import { demoContactBook } from './demo/contacts';
 import { createNativeBackButton } from './native/backButton';
+import { createNativeForeground } from './native/foreground';
 import { nativeContacts } from './native/contacts';
 import { nativeDevice } from './native/device';
 import { createPluginGoogle } from './native/google';
@@ -16,6 +17,7 @@ import type { GoogleAccount, GoogleSignIn, Platform } from './types';
 import { createWebBackButton } from './web/backButton';
 import { systemClock } from './web/clock';
 import { createWebDevice } from './web/device';
+import { createWebForeground } from './web/foreground';
 import { createWebHttp } from './web/http';
 import { createWebNetwork } from './web/network';
 import { createWebRandom } from './web/random';
@@ -58,6 +60,7 @@ export function createPlatform(config: PlatformSettings): Platform {
       screen: nativeScreen,
       clock: systemClock,
       backButton: createNativeBackButton(),
+      foreground: createNativeForeground(),
     } satisfies Platform;
   }
   const storage = createWebStorage(window.localStorage);
@@ -82,5 +85,6 @@ export function createPlatform(config: PlatformSettings): Platform {
     screen: webScreen,
     clock: systemClock,
     backButton: createWebBackButton(window.history, window),
+    foreground: createWebForeground(window.document),
   } satisfies Platform;
 }

@@ -190,6 +190,11 @@ export interface BackButton {
   leaveApp(): void;
 }
 
+export interface Foreground {
+  /** Calls `handler` each time the app comes back to the front; returns the unregister function. */
+  onReturn(handler: () => void): () => void;
+}
+
 export interface Platform {
   storage: KeyValueStore;
   http: Http;
@@ -205,4 +210,5 @@ export interface Platform {
   screen: ScreenControl;
   clock: Clock;
   backButton: BackButton;
+  foreground: Foreground;
 }

@@ -57,6 +57,9 @@ export const SIGN_IN_FIELDS = {
 
 export const WAIT_FOR_ACCESS = 'Please Wait for Your Access...!';
 
+/** How often a phone waiting for the shop's grant asks again. */
+export const RECHECK_MS = 20_000;
+
 const INITIAL: SignInState = {
   userInfo: null,
   error: null,
@@ -86,6 +89,9 @@ export class SignInController extends ScreenController<SignInState> {
   private readonly register = oneAtATime(() => this.UserRegistrationFunction());
   /** The employee check opened the first allowed scene. */
   private entered = false;
+  /** Ends the asking again while the phone waits for its grant; null while not waiting. */
+  private stopRechecks: (() => void) | null = null;
+  private rechecking = false;
 
   constructor(services: Services) {
     super(services, { ...INITIAL });
@@ -114,6 +120,41 @@ export class SignInController extends ScreenController<SignInState> {
     if (this.entered || this.isClosed || !s.isData || s.contentView) return;
     if (s.userInfo) this.setState({ isData: false });
     else await this.recordEmpty();
+  }
+
+  override close(): void {
+    this.keepRechecking(false);
+    super.close();
+  }
+
+  /**
+   * While the phone waits for the shop's grant the check runs again, every RECHECK_MS and each
+   * time the app comes back to the front, so the grant lets the employee in without a restart.
+   */
+  private keepRechecking(on: boolean): void {
+    if (!on || this.entered || this.isClosed) {
+      this.stopRechecks?.();
+      this.stopRechecks = null;
+      return;
+    }
+    if (this.stopRechecks) return;
+    const timer = setInterval(() => void this.recheck(), RECHECK_MS);
+    const offReturn = this.services.platform.foreground.onReturn(() => void this.recheck());
+    this.stopRechecks = () => {
+      clearInterval(timer);
+      offReturn();
+    };
+  }
+
+  /** One check at a time; a failed one is not alerted, the next is on its way. */
+  private async recheck(): Promise<void> {
+    if (this.rechecking || !this.stopRechecks) return;
+    this.rechecking = true;
+    try {
+      await this.checkEmployee({ quiet: true });
+    } finally {
+      this.rechecking = false;
+    }
   }
 
   /** No profile on the phone: the Google button shows. */
@@ -342,12 +383,15 @@ export class SignInController extends ScreenController<SignInState> {
     await this.checkEmployee();
   }
 
-  /** Asks the shop whether this employee, e-mail address and phone may use the app. */
-  async checkEmployee(): Promise<void> {
+  /**
+   * Asks the shop whether this employee, e-mail address and phone may use the app. `quiet`:
+   * a transport failure of a check run again while waiting leaves the status as it is.
+   */
+  async checkEmployee({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     const answer = await this.askShop(
       '/loginEmployee',
       (p) => ({ EmpCode: p.EmployeeId }),
-      'Check Employee Error',
+      quiet ? null : 'Check Employee Error',
     );
     if (!answer) return;
     const { stored, response } = answer;
@@ -361,17 +405,17 @@ export class SignInController extends ScreenController<SignInState> {
         if (granted(response.MobileAccess)) await this.enterApp(textOf(response.EMPNAME));
         else this.showStatus(WAIT_FOR_ACCESS);
       } else {
-        await this.updateEmployeeAppDetails();
+        await this.updateEmployeeAppDetails({ quiet });
       }
     }
   }
 
   /** Ties this e-mail address and phone to the employee; the shop grants access later. */
-  async updateEmployeeAppDetails(): Promise<void> {
+  async updateEmployeeAppDetails({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     const answer = await this.askShop(
       '/updateEmployeeAppDetails',
       (p) => ({ EmpCode: p.EmployeeId, EmailId: p.EmailId, DeviceName: p.DeviceName }),
-      'Local Employee Update',
+      quiet ? null : 'Local Employee Update',
     );
     if (!answer) return;
     const { response } = answer;
@@ -400,6 +444,12 @@ export class SignInController extends ScreenController<SignInState> {
       opened = true;
     }
     this.entered = opened;
+    if (!opened) return;
+    this.keepRechecking(false);
+    // A grant that came while waiting: the status no longer holds, so Back finds no stale one.
+    if (this.state.contentView && this.state.content === WAIT_FOR_ACCESS) {
+      this.setState({ contentView: false, content: '' });
+    }
   }
 
   /** Records this log-in on the shop server; nobody waits for it. */
@@ -429,6 +479,7 @@ export class SignInController extends ScreenController<SignInState> {
 
   private showStatus(content: string): void {
     this.setState({ contentView: true, content, isData: true });
+    this.keepRechecking(content === WAIT_FOR_ACCESS);
   }
 
   /** A failed profile write is alerted and stops the step: the checks need the stored profile. */
@@ -444,18 +495,18 @@ export class SignInController extends ScreenController<SignInState> {
 
   /**
    * Reads the profile afresh (each step of the check may follow a write) and asks the shop; a
-   * transport failure is alerted with the step's own suffix and ends the step.
+   * transport failure is alerted with the step's own suffix (none: not alerted) and ends the step.
    */
   private async askShop(
     path: string,
     query: (stored: DeviceProfile) => Query,
-    failureSuffix: string,
+    failureSuffix: string | null,
   ): Promise<{ stored: DeviceProfile; response: unknown } | null> {
     const stored = await this.readProfile();
     if (!stored) return null;
     const outcome = await bindShopSession(this.services.shop, stored).get(path, query(stored));
     if (outcome.kind === 'failure') {
-      await this.services.dialogs.alert(`${outcome.message}${failureSuffix}`);
+      if (failureSuffix !== null) await this.services.dialogs.alert(`${outcome.message}${failureSuffix}`);
       return null;
     }
     return { stored, response: outcome.response };
