@@ -47,7 +47,7 @@ describe('the directory client', () => {
     ],
   ])('posts %s with its body members in the directory order', async (file, call, body) => {
     const before = http.requests.length;
-    expect(await call()).toEqual({ kind: 'reply', reply: '1' });
+    expect(await call()).toEqual({ kind: 'reply', response: '1', body: '1' });
     const request = http.requests[before];
     expect(request.method).toBe('POST');
     expect(request.url).toBe(`${DIR}${file}`);

@@ -2,6 +2,7 @@
 // directory expects them.
 import { transportMessage } from '../lib/transportMessage';
 import type { Http, RequestLimits } from '../platform/types';
+import { outcomeOf, type Outcome } from './outcome';
 import { sendJson, type Peer } from './shopServer';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
@@ -19,12 +20,11 @@ export interface DirectoryRecord {
   [key: string]: unknown;
 }
 
-/** A bare text code ("N", "0", "1", "2", "Y") or a record. */
-export type DirectoryReply = unknown;
-
-/** The directory's answer, or the transport failure's own message; never an exception. */
-export type DirectoryOutcome =
-  { kind: 'reply'; reply: DirectoryReply } | { kind: 'failure'; message: string };
+/**
+ * The directory's bare reply (a text code "N", "0", "1", "2", "Y", or a record) as `response`,
+ * sorted as every reply is; or the transport failure in plain words. Never an exception.
+ */
+export type DirectoryOutcome = Outcome;
 
 export interface DirectoryClient {
   getDetails(body: { emailId: string; deviceName: string }): Promise<DirectoryOutcome>;
@@ -83,7 +83,7 @@ export function createDirectoryClient(
         },
         DIRECTORY_PEER,
       );
-      return { kind: 'reply', reply };
+      return outcomeOf(reply);
     } catch (error) {
       return { kind: 'failure', message: transportMessage(error) };
     }

@@ -145,7 +145,7 @@ export function createShopServerClient(http: Http, limits?: ServerLimits): ShopS
   };
 }
 
-// The envelope's tests. Callers decide in which order to ask them.
+// The envelope's tests, asked in their order by outcomeOf (outcome.ts).
 
 export interface ErrorReply {
   number: number;
@@ -168,23 +168,8 @@ export function isNoRecord(response: unknown): boolean {
   return response === NO_RECORD;
 }
 
-export type StatusText = 'Success' | 'success' | 'Not Done' | 'No such image';
-
-export function isStatus(response: unknown, ...texts: StatusText[]): boolean {
-  return typeof response === 'string' && (texts as string[]).includes(response);
-}
-
-/** "Success" or "success". */
-export function isSuccess(response: unknown): boolean {
-  return isStatus(response, 'Success', 'success');
-}
-
-/** Absent, null, an empty text, an empty list or an empty record. */
-export function isEmptyReply(response: unknown): boolean {
-  if (response === undefined || response === null || response === '') return true;
-  if (Array.isArray(response)) return response.length === 0;
-  return isRecord(response) && Object.keys(response).length === 0;
-}
+export const STATUS_TEXTS = ['Success', 'success', 'Not Done', 'No such image'] as const;
+export type StatusText = (typeof STATUS_TEXTS)[number];
 
 /** A list of records. */
 export function isRows(response: unknown): response is Record<string, unknown>[] {
@@ -195,22 +180,4 @@ export function isRows(response: unknown): response is Record<string, unknown>[]
 export function recordset(response: unknown): Record<string, unknown>[] | undefined {
   if (!isRecord(response) || !Array.isArray(response.recordset)) return undefined;
   return response.recordset.filter(isRecord);
-}
-
-/** Sorts a reply by the usual order: error, "No Record Found", status text, answer. */
-export type ReplyKind =
-  | { kind: 'error'; error: ErrorReply; message: string }
-  | { kind: 'noRecord' }
-  | { kind: 'status'; text: StatusText }
-  | { kind: 'empty' }
-  | { kind: 'answer'; value: unknown };
-
-export function classifyReply(response: unknown): ReplyKind {
-  if (isErrorReply(response)) return { kind: 'error', error: response, message: errorMessage(response) };
-  if (isNoRecord(response)) return { kind: 'noRecord' };
-  if (isStatus(response, 'Success', 'success', 'Not Done', 'No such image')) {
-    return { kind: 'status', text: response as StatusText };
-  }
-  if (isEmptyReply(response)) return { kind: 'empty' };
-  return { kind: 'answer', value: response };
 }

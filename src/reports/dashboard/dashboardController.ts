@@ -146,6 +146,10 @@ export class DashboardController extends ScreenController<DashboardState> {
       }
       case 'noRecord':
         return 'next';
+      case 'status':
+      case 'empty':
+        unreadable.push(section.title);
+        return 'next';
       case 'reply': {
         const { response } = outcome;
         if (!isRows(response)) {

@@ -12,14 +12,8 @@ import { wellTypedFields, type DeviceProfile } from '../../servers/deviceProfile
 import { bindShopSession } from '../../servers/shopSession';
 import type { DirectoryRecord } from '../../servers/directoryService';
 import { oneAtATime } from '../oneAtATime';
-import {
-  errorMessage,
-  isEmptyReply,
-  isErrorReply,
-  isNoRecord,
-  isStatus,
-  type Query,
-} from '../../servers/shopServer';
+import type { Outcome } from '../../servers/outcome';
+import type { Query } from '../../servers/shopServer';
 import { replyText, textOf } from '../../lib/text';
 import { transportMessage } from '../../lib/transportMessage';
 
@@ -210,7 +204,7 @@ export class SignInController extends ScreenController<SignInState> {
       await dialogs.alert(`${outcome.message} After Sign In Error`);
       return;
     }
-    const reply = outcome.reply;
+    const reply = outcome.response;
     if (!isRecord(reply)) return;
     // Only what has the profile's type fills the form; the user name locks only when it came.
     const received = wellTypedFields(reply, ['UserName', 'IpAdd', 'Port']);
@@ -292,7 +286,7 @@ export class SignInController extends ScreenController<SignInState> {
       await dialogs.alert(`${outcome.message}Registration Error`);
       return;
     }
-    const reply = outcome.reply;
+    const reply = outcome.response;
     if (reply === '0') {
       // The emptied name must be typeable again, also when the directory had filled it in.
       this.setState({ userName: '', update: false });
@@ -338,7 +332,7 @@ export class SignInController extends ScreenController<SignInState> {
       port: this.state.port,
     });
     if (outcome.kind === 'failure') await dialogs.alert(`${outcome.message}IpAddress Update Error`);
-    else if (outcome.reply !== 'Y') await dialogs.alert(replyText(outcome.reply));
+    else if (outcome.response !== 'Y') await dialogs.alert(replyText(outcome.response));
   }
 
   /** Stores the profile of a new registration (Designation "E") and shows the logo. */
@@ -370,7 +364,7 @@ export class SignInController extends ScreenController<SignInState> {
       await this.checkEmployee();
       return;
     }
-    const reply = outcome.reply;
+    const reply = outcome.response;
     if (reply === 'N') {
       await dialogs.alert('No Information Found for this User..!');
       return;
@@ -394,12 +388,13 @@ export class SignInController extends ScreenController<SignInState> {
       quiet ? null : 'Check Employee Error',
     );
     if (!answer) return;
-    const { stored, response } = answer;
-    if (isErrorReply(response)) {
-      this.showStatus(errorMessage(response));
-    } else if (isNoRecord(response)) {
+    const { stored, outcome } = answer;
+    const response = outcome.response;
+    if (outcome.kind === 'error') {
+      this.showStatus(outcome.message);
+    } else if (outcome.kind === 'noRecord') {
       this.showStatus('Invalid EmployeeId');
-    } else if (isRecord(response) && 'emailid' in response) {
+    } else if (outcome.kind === 'reply' && isRecord(response) && 'emailid' in response) {
       const { emailid, deviceid } = response;
       if (emailid !== null && emailid === stored.EmailId && deviceid === stored.DeviceName) {
         if (granted(response.MobileAccess)) await this.enterApp(textOf(response.EMPNAME));
@@ -418,10 +413,11 @@ export class SignInController extends ScreenController<SignInState> {
       quiet ? null : 'Local Employee Update',
     );
     if (!answer) return;
-    const { response } = answer;
-    if (isErrorReply(response)) this.showStatus(errorMessage(response));
-    else if (isStatus(response, 'Not Done')) this.showStatus('Something went Wrong');
-    else if (!isEmptyReply(response)) this.showStatus(WAIT_FOR_ACCESS);
+    const { outcome } = answer;
+    if (outcome.kind === 'error') this.showStatus(outcome.message);
+    else if (outcome.kind === 'status' && outcome.response === 'Not Done')
+      this.showStatus('Something went Wrong');
+    else if (outcome.kind !== 'empty') this.showStatus(WAIT_FOR_ACCESS);
   }
 
   /** Grants every access flag the Designation holds and opens only the first allowed scene. */
@@ -466,9 +462,11 @@ export class SignInController extends ScreenController<SignInState> {
     );
     if (!answer) return;
     const { dialogs } = this.services;
-    const { response } = answer;
-    if (isErrorReply(response)) await dialogs.alert(errorMessage(response));
-    else if (isStatus(response, 'Not Done')) await dialogs.alert('Something went Wrong');
+    const { outcome } = answer;
+    if (outcome.kind === 'error') await dialogs.alert(outcome.message);
+    else if (outcome.kind === 'status' && outcome.response === 'Not Done') {
+      await dialogs.alert('Something went Wrong');
+    }
   }
 
   private filter(field: keyof typeof SIGN_IN_FIELDS, next: string): void {
@@ -501,7 +499,7 @@ export class SignInController extends ScreenController<SignInState> {
     path: string,
     query: (stored: DeviceProfile) => Query,
     failureSuffix: string | null,
-  ): Promise<{ stored: DeviceProfile; response: unknown } | null> {
+  ): Promise<{ stored: DeviceProfile; outcome: Exclude<Outcome, { kind: 'failure' }> } | null> {
     const stored = await this.readProfile();
     if (!stored) return null;
     const outcome = await bindShopSession(this.services.shop, stored).get(path, query(stored));
@@ -509,7 +507,7 @@ export class SignInController extends ScreenController<SignInState> {
       if (failureSuffix !== null) await this.services.dialogs.alert(`${outcome.message}${failureSuffix}`);
       return null;
     }
-    return { stored, response: outcome.response };
+    return { stored, outcome };
   }
 
   /** The profile as stored now; a failed read is alerted and stops the step. */
