@@ -7,7 +7,10 @@ import { sendJson, type Peer } from './shopServer';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
-export const DIRECTORY_PEER: Peer = { unreachable: () => 'Cannot reach the account directory' };
+export const DIRECTORY_PEER: Peer = {
+  unreachable: () => 'Cannot reach the account directory',
+  unreadable: () => 'The account directory sent a reply the app cannot read',
+};
 
 export interface DirectoryRecord {
   UserName?: string;

@@ -58,15 +58,18 @@ describe('the shop server client', () => {
 
   it.each([
     ['no connection', reply.fail('Network request failed'), 'Network request failed'],
-    ['a reply that is not JSON', reply.text('<html>oops</html>'), undefined],
-  ])('turns %s into a transport failure with its own message', async (_, scripted, message) => {
+    [
+      'a reply that is not JSON',
+      reply.text('<html>oops</html>'),
+      'The shop server at 192.168.1.20:8090 sent a reply the app cannot read',
+    ],
+  ])('turns %s into a transport failure that says so', async (_, scripted, message) => {
     const http = new FakeHttp().on('/dbName/', scripted);
     const failure = await createShopServerClient(http)
       .get(BASE, '/dbName/')
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TransportError);
-    if (message) expect((failure as Error).message).toBe(message);
-    else expect((failure as Error).message).toMatch(/JSON/);
+    expect((failure as Error).message).toBe(message);
   });
 });
 

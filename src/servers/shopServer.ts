@@ -24,6 +24,8 @@ export const NO_NETWORK = 'No Wi-Fi or mobile data';
 export interface Peer {
   /** What to check when it could not be reached. */
   unreachable(url: string): string;
+  /** A reply that is not JSON: often another server at that address (a router's page). */
+  unreadable(url: string): string;
 }
 
 /** "192.168.1.20:8090" of "http://192.168.1.20:8090/path?query". */
@@ -33,6 +35,7 @@ export function hostOf(url: string): string {
 
 export const SHOP_PEER: Peer = {
   unreachable: (url) => `Cannot reach the shop server at ${hostOf(url)}`,
+  unreadable: (url) => `The shop server at ${hostOf(url)} sent a reply the app cannot read`,
 };
 
 /**
@@ -100,8 +103,8 @@ export async function sendJson(http: Http, request: HttpRequest, peer: Peer): Pr
   }
   try {
     return JSON.parse(text) as unknown;
-  } catch (error) {
-    throw new TransportError(transportMessage(error));
+  } catch {
+    throw new TransportError(peer.unreadable(request.url));
   }
 }
 
