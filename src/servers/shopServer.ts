@@ -1,5 +1,6 @@
-// The shop server client. Every request goes through `send`, every URL is built here, and
-// the reply envelope's tests are offered to callers, who apply them in their own order.
+// The shop server client. Every request goes through `send`, every URL is built here, a failed
+// request is put in words that say what to check, and the envelope's tests live here for
+// outcomeOf, the one place that asks them.
 import { isRecord } from '../lib/json';
 import { transportMessage } from '../lib/transportMessage';
 import { TransportFailure, type Http, type HttpRequest, type RequestLimits } from '../platform/types';

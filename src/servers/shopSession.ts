@@ -1,5 +1,5 @@
 // A screen's line to the shop server: the client bound to the profile's address, answering
-// a typed outcome instead of throwing, so callers switch on a value in their own order.
+// the sorted outcome instead of throwing, so callers switch on its kind.
 import { transportMessage } from '../lib/transportMessage';
 import { baseAddress, type DeviceProfile } from './deviceProfile';
 import { outcomeOf, type Outcome } from './outcome';
