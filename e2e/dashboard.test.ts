@@ -4,7 +4,7 @@ import { E2E } from './support/env';
 import { Bars } from './support/pages/bars';
 import { DashboardPage } from './support/pages/dashboard';
 import { ItemSelectionPage } from './support/pages/itemSelection';
-import { signIn } from './support/shop';
+import { fault, resetFaults, signIn } from './support/shop';
 
 const TITLES = [
   'Item Selection',
@@ -104,6 +104,51 @@ test('a manager opens the day: every section in order with the demo figures and 
     .locator('.dashboard-sections')
     .evaluate((el) => el.scrollWidth - el.clientWidth);
   expect(overflow).toBe(0);
+});
+
+test('a chain stopped by a report that never comes shows what it has, and "Try again" draws the thirteen sections', async ({
+  page,
+}) => {
+  await signIn(page, { employeeId: '1001', designation: 'HRE' });
+  // Held past the build's limits (a dropped connection is retried by the browser itself).
+  await fault('/sales/', 'delay', { ms: E2E.noReplyMs + 2000, times: 1 });
+  try {
+    await page.goto('/');
+    await expectScene(page, 'secPage');
+    const dashboard = new DashboardPage(page);
+    await acceptAlert(page, `No reply within ${E2E.noReplyMs / 1000} s`);
+    await expect(dashboard.busy).toBeHidden();
+    expect(await dashboard.sectionTitles()).toEqual(TITLES.slice(0, 4));
+
+    const again = dashboard.screen.getByRole('button', { name: 'Try again', exact: true });
+    await again.click();
+    await dashboard.loaded();
+    expect(await dashboard.sectionTitles()).toEqual(TITLES);
+    await expect(again).toHaveCount(0);
+    expect(await dashboard.rowTexts('Board Rate')).toContainEqual(['GOLD', '91.60', '6250.00']);
+  } finally {
+    await resetFaults();
+  }
+});
+
+test('a dashboard opened without network says so in plain words, and "Try again" once back online fills it', async ({
+  page,
+  context,
+}) => {
+  const dashboard = await openDashboard(page);
+  await context.setOffline(true);
+  try {
+    await new Bars(page).tap('Home');
+    await expectScene(page, 'secPage');
+    await acceptAlert(page, 'No Wi-Fi or mobile data');
+    await expect(dashboard.busy).toBeHidden();
+  } finally {
+    await context.setOffline(false);
+  }
+  expect(await dashboard.sectionTitles()).toEqual([]);
+  await dashboard.screen.getByRole('button', { name: 'Try again', exact: true }).click();
+  await dashboard.loaded();
+  expect(await dashboard.sectionTitles()).toEqual(TITLES);
 });
 
 test('a board rate typed key by key is saved, the sheet closes, and the new rate shows at the next opening', async ({

@@ -83,6 +83,29 @@ test('first use: Google account, form, registration, the shop grants access, res
   await expectScene(page, 'contact');
 });
 
+test('a phone waiting for its access enters the dashboard once the shop grants it, without a reload', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  // Tied to the employee, but the shop has taken the access away again.
+  await signedInPhone(page, { employeeId: '1006', designation: 'HRE' });
+  admin('revoke', '1006');
+  await page.goto('/');
+  const signIn = new SignInPage(page);
+  await expect(signIn.statusOverlay('Please Wait for Your Access...!')).toBeVisible();
+  const checks: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/loginEmployee') checks.push(request.url());
+  });
+
+  admin('grant', '1006');
+  // The check runs again on its own within 20 s.
+  await expect(visibleScene(page)).toHaveAttribute('data-scene', 'secPage', { timeout: 30_000 });
+  await expect(visibleScene(page).getByText('Board Rate', { exact: true })).toBeVisible();
+  expect(checks).toHaveLength(1);
+  await expect(page.locator('[data-scene="home"]')).toBeHidden();
+});
+
 test('an employee the shop does not know gets "Invalid EmployeeId" and stays on the logo', async ({
   page,
 }) => {

@@ -14,7 +14,7 @@ import { WhenFirstSceneDrawn } from './app/whenDrawn';
 import { createServices } from './shell/services';
 import './app.css';
 
-const platform = createPlatform();
+const platform = createPlatform(config);
 const router = new SceneRouter();
 const dialogs = new DialogQueue();
 const services = createServices({ platform, store: createAppStore(), router, dialogs, config });

@@ -2,7 +2,7 @@
 // own scene down: the scene says so and offers the way back, the rest of the app stays usable.
 import { Component, type ReactNode } from 'react';
 import { Button } from '../kit/Button';
-import { transportMessage } from '../servers/shopServer';
+import { transportMessage } from '../lib/transportMessage';
 
 interface Props {
   onBack: () => void;

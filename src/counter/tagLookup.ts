@@ -2,7 +2,6 @@
 // number and the calc basis. The tag record is kept whole, as received, and sent back in saves.
 import { isRecord, type JsonRecord } from '../lib/json';
 import { fieldRule } from '../lib/inputFilter';
-import { isEmptyReply } from '../servers/shopServer';
 import type { Failed, ShopSession } from '../servers/shopSession';
 
 /** A "/tagDetails" record with every field as received. */
@@ -29,7 +28,8 @@ export async function lookUpTag(shop: ShopSession, tagNo: string, setting: strin
   if (call.kind === 'failure' || call.kind === 'error') return { kind: call.kind, message: call.message };
   if (call.kind === 'noRecord') return { kind: 'noRecord' };
   const { response } = call;
-  return isRecord(response) && !isEmptyReply(response)
+  // A record with nothing in it is no tag to show.
+  return call.kind === 'reply' && isRecord(response) && Object.keys(response).length > 0
     ? { kind: 'tag', record: response }
     : { kind: 'empty' };
 }

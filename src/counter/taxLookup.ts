@@ -2,7 +2,6 @@
 // code. A code the shop server has no record for gets the app's own record, taxper 0, cgst 0.
 import { textOf } from '../lib/text';
 import { isRecord, type JsonRecord } from '../lib/json';
-import { isEmptyReply } from '../servers/shopServer';
 import type { Failed, ShopSession } from '../servers/shopSession';
 
 /** A "/taxCalc" record with every field as received. */
@@ -26,7 +25,8 @@ export async function lookUpTax(shop: ShopSession, taxcode: unknown): Promise<Ta
   if (call.kind === 'failure' || call.kind === 'error') return { kind: call.kind, message: call.message };
   if (call.kind === 'noRecord') return { kind: 'noRecord', record: defaultTaxRecord() };
   const { response } = call;
-  return isRecord(response) && !isEmptyReply(response)
+  // A record with nothing in it is no tax to show.
+  return call.kind === 'reply' && isRecord(response) && Object.keys(response).length > 0
     ? { kind: 'tax', record: response }
     : { kind: 'empty' };
 }

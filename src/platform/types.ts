@@ -36,8 +36,25 @@ export interface HttpResponse {
 }
 
 /**
- * Sends one request. Rejects with an Error carrying the failure's own message when no reply
- * comes, also when none has come within the request's limits.
+ * What kept a request from its reply, as far as the phone can tell: no network at all, a peer
+ * that could not be reached (refused, no route, no such host), or no reply within the limits.
+ */
+export type TransportFailureKind = 'offline' | 'unreachable' | 'noReply';
+
+/** A request's failure; `message` is the engine's own text (or the limit's, for 'noReply'). */
+export class TransportFailure extends Error {
+  constructor(
+    readonly kind: TransportFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TransportFailure';
+  }
+}
+
+/**
+ * Sends one request. Rejects with a TransportFailure when no reply comes, also when none has
+ * come within the request's limits.
  */
 export interface Http {
   send(request: HttpRequest): Promise<HttpResponse>;
@@ -173,6 +190,11 @@ export interface BackButton {
   leaveApp(): void;
 }
 
+export interface Foreground {
+  /** Calls `handler` each time the app comes back to the front; returns the unregister function. */
+  onReturn(handler: () => void): () => void;
+}
+
 export interface Platform {
   storage: KeyValueStore;
   http: Http;
@@ -188,4 +210,5 @@ export interface Platform {
   screen: ScreenControl;
   clock: Clock;
   backButton: BackButton;
+  foreground: Foreground;
 }

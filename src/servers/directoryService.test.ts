@@ -47,7 +47,7 @@ describe('the directory client', () => {
     ],
   ])('posts %s with its body members in the directory order', async (file, call, body) => {
     const before = http.requests.length;
-    expect(await call()).toEqual({ kind: 'reply', reply: '1' });
+    expect(await call()).toEqual({ kind: 'reply', response: '1', body: '1' });
     const request = http.requests[before];
     expect(request.method).toBe('POST');
     expect(request.url).toBe(`${DIR}${file}`);
@@ -57,12 +57,16 @@ describe('the directory client', () => {
 
   it.each([
     ['no connection', reply.fail('Network request failed'), 'Network request failed'],
-    ['a reply that is not JSON', reply.text('<html>'), undefined],
+    [
+      'a reply that is not JSON',
+      reply.text('<html>'),
+      'The account directory sent a reply the app cannot read',
+    ],
   ])('answers %s as a failure with its message, never throwing', async (_, scripted, message) => {
     const failing = createDirectoryClient(new FakeHttp().on('/registrationPhp/', scripted), DIR, LINKS);
     const outcome = await failing.getDetails({ emailId: 'e@x', deviceName: 'a1b2' });
     expect(outcome.kind).toBe('failure');
-    if (message && outcome.kind === 'failure') expect(outcome.message).toBe(message);
+    expect(outcome).toEqual({ kind: 'failure', message });
   });
 
   it('builds the customer web link from the stored reference', () => {

@@ -1,9 +1,16 @@
 // The maker's account directory: one method per operation, body members in the order the
 // directory expects them.
+import { transportMessage } from '../lib/transportMessage';
 import type { Http, RequestLimits } from '../platform/types';
-import { sendJson, transportMessage } from './shopServer';
+import { outcomeOf, type Outcome } from './outcome';
+import { sendJson, type Peer } from './shopServer';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+export const DIRECTORY_PEER: Peer = {
+  unreachable: () => 'Cannot reach the account directory',
+  unreadable: () => 'The account directory sent a reply the app cannot read',
+};
 
 export interface DirectoryRecord {
   UserName?: string;
@@ -16,12 +23,11 @@ export interface DirectoryRecord {
   [key: string]: unknown;
 }
 
-/** A bare text code ("N", "0", "1", "2", "Y") or a record. */
-export type DirectoryReply = unknown;
-
-/** The directory's answer, or the transport failure's own message; never an exception. */
-export type DirectoryOutcome =
-  { kind: 'reply'; reply: DirectoryReply } | { kind: 'failure'; message: string };
+/**
+ * The directory's bare reply (a text code "N", "0", "1", "2", "Y", or a record) as `response`,
+ * sorted as every reply is; or the transport failure in plain words. Never an exception.
+ */
+export type DirectoryOutcome = Outcome;
 
 export interface DirectoryClient {
   getDetails(body: { emailId: string; deviceName: string }): Promise<DirectoryOutcome>;
@@ -69,14 +75,18 @@ export function createDirectoryClient(
   // Each body is rebuilt member by member so the order on the wire never depends on the caller.
   const post = async (file: string, body: Record<string, unknown>): Promise<DirectoryOutcome> => {
     try {
-      const reply = await sendJson(http, {
-        method: 'POST',
-        url: `${directoryBase}${file}`,
-        headers: { ...JSON_HEADERS },
-        body: JSON.stringify(body),
-        ...(limits && { limits: { connectMs: limits.connectMs, readMs: limits.readMs } }),
-      });
-      return { kind: 'reply', reply };
+      const reply = await sendJson(
+        http,
+        {
+          method: 'POST',
+          url: `${directoryBase}${file}`,
+          headers: { ...JSON_HEADERS },
+          body: JSON.stringify(body),
+          ...(limits && { limits: { connectMs: limits.connectMs, readMs: limits.readMs } }),
+        },
+        DIRECTORY_PEER,
+      );
+      return outcomeOf(reply);
     } catch (error) {
       return { kind: 'failure', message: transportMessage(error) };
     }

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttp, reply } from '../testkit/fakeHttp';
 import {
-  classifyReply,
   createShopServerClient,
-  isEmptyReply,
   queryText,
   recordset,
   TransportError,
@@ -60,50 +58,22 @@ describe('the shop server client', () => {
 
   it.each([
     ['no connection', reply.fail('Network request failed'), 'Network request failed'],
-    ['a reply that is not JSON', reply.text('<html>oops</html>'), undefined],
-  ])('turns %s into a transport failure with its own message', async (_, scripted, message) => {
+    [
+      'a reply that is not JSON',
+      reply.text('<html>oops</html>'),
+      'The shop server at 192.168.1.20:8090 sent a reply the app cannot read',
+    ],
+  ])('turns %s into a transport failure that says so', async (_, scripted, message) => {
     const http = new FakeHttp().on('/dbName/', scripted);
     const failure = await createShopServerClient(http)
       .get(BASE, '/dbName/')
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TransportError);
-    if (message) expect((failure as Error).message).toBe(message);
-    else expect((failure as Error).message).toMatch(/JSON/);
+    expect((failure as Error).message).toBe(message);
   });
 });
 
-describe('the reply envelope', () => {
-  it.each([
-    [
-      { number: 50000, message: 'Login failed' },
-      { kind: 'error', message: 'Login failed' },
-    ],
-    [
-      { number: 2, message: { code: 'ELOGIN' } },
-      { kind: 'error', message: '{"code":"ELOGIN"}' },
-    ],
-    ['No Record Found', { kind: 'noRecord' }],
-    ['Success', { kind: 'status', text: 'Success' }],
-    ['success', { kind: 'status', text: 'success' }],
-    ['Not Done', { kind: 'status', text: 'Not Done' }],
-    ['No such image', { kind: 'status', text: 'No such image' }],
-    [[], { kind: 'empty' }],
-    ['', { kind: 'empty' }],
-    [undefined, { kind: 'empty' }],
-    [
-      { number: 0, message: 'fine' },
-      { kind: 'answer', value: { number: 0, message: 'fine' } },
-    ],
-    [[{ TAGNO: 'A1' }], { kind: 'answer', value: [{ TAGNO: 'A1' }] }],
-    [345, { kind: 'answer', value: 345 }],
-  ])('sorts %j', (response, expected) => {
-    expect(classifyReply(response)).toMatchObject(expected);
-  });
-
-  it.each([[null], [{}], [[]], ['']])('counts %j as empty', (response) => {
-    expect(isEmptyReply(response)).toBe(true);
-  });
-
+describe('queries', () => {
   it('percent-encodes every key and value of a query', () => {
     expect(queryText({ 'a b': 'c=d', n: 0 })).toBe('a%20b=c%3Dd&n=0');
   });

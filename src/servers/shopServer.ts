@@ -1,7 +1,9 @@
-// The shop server client. Every request goes through `send`, every URL is built here, and
-// the reply envelope's tests are offered to callers, who apply them in their own order.
+// The shop server client. Every request goes through `send`, every URL is built here, a failed
+// request is put in words that say what to check, and the envelope's tests live here for
+// outcomeOf, the one place that asks them.
 import { isRecord } from '../lib/json';
-import type { Http, HttpRequest, RequestLimits } from '../platform/types';
+import { transportMessage } from '../lib/transportMessage';
+import { TransportFailure, type Http, type HttpRequest, type RequestLimits } from '../platform/types';
 
 export type QueryValue = string | number | boolean;
 /** Query members in the caller's order. */
@@ -17,8 +19,35 @@ export class TransportError extends Error {
   }
 }
 
-export function transportMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+export const NO_NETWORK = 'No Wi-Fi or mobile data';
+
+/** The other end of a request, named as the person holding the phone knows it. */
+export interface Peer {
+  /** What to check when it could not be reached. */
+  unreachable(url: string): string;
+  /** A reply that is not JSON: often another server at that address (a router's page). */
+  unreadable(url: string): string;
+}
+
+/** "192.168.1.20:8090" of "http://192.168.1.20:8090/path?query". */
+export function hostOf(url: string): string {
+  return url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split(/[/?#]/)[0] ?? '';
+}
+
+export const SHOP_PEER: Peer = {
+  unreachable: (url) => `Cannot reach the shop server at ${hostOf(url)}`,
+  unreadable: (url) => `The shop server at ${hostOf(url)} sent a reply the app cannot read`,
+};
+
+/**
+ * A failed request in words that say what to check: the phone's network, the peer's address, or
+ * the wait. A failure the platform did not sort keeps its own text.
+ */
+export function failureWords(error: unknown, peer: Peer, url: string): string {
+  if (!(error instanceof TransportFailure)) return transportMessage(error);
+  if (error.kind === 'offline') return NO_NETWORK;
+  if (error.kind === 'unreachable') return peer.unreachable(url);
+  return error.message;
 }
 
 /** "key=value&..." with every key and value percent-encoded, in insertion order. */
@@ -66,17 +95,17 @@ export interface ShopServerClient {
 }
 
 /** Sends one request and parses its JSON reply; any failure becomes a TransportError. */
-export async function sendJson(http: Http, request: HttpRequest): Promise<unknown> {
+export async function sendJson(http: Http, request: HttpRequest, peer: Peer): Promise<unknown> {
   let text: string;
   try {
     text = (await http.send(request)).text;
   } catch (error) {
-    throw new TransportError(transportMessage(error));
+    throw new TransportError(failureWords(error, peer, request.url));
   }
   try {
     return JSON.parse(text) as unknown;
-  } catch (error) {
-    throw new TransportError(transportMessage(error));
+  } catch {
+    throw new TransportError(peer.unreadable(request.url));
   }
 }
 
@@ -93,7 +122,11 @@ export function createShopServerClient(http: Http, limits?: ServerLimits): ShopS
       const search = query && Object.keys(query).length > 0 ? `?${queryText(query)}` : '';
       const headers: Record<string, string> = options.jsonHeaders ? { ...JSON_HEADERS } : {};
       return reply(
-        await sendJson(http, limited({ method: 'GET', url: `${base}${path}${search}`, headers }, path)),
+        await sendJson(
+          http,
+          limited({ method: 'GET', url: `${base}${path}${search}`, headers }, path),
+          SHOP_PEER,
+        ),
       );
     },
     async post(base, path, body) {
@@ -109,13 +142,14 @@ export function createShopServerClient(http: Http, limits?: ServerLimits): ShopS
             },
             path,
           ),
+          SHOP_PEER,
         ),
       );
     },
   };
 }
 
-// The envelope's tests. Callers decide in which order to ask them.
+// The envelope's tests, asked in their order by outcomeOf (outcome.ts).
 
 export interface ErrorReply {
   number: number;
@@ -138,23 +172,8 @@ export function isNoRecord(response: unknown): boolean {
   return response === NO_RECORD;
 }
 
-export type StatusText = 'Success' | 'success' | 'Not Done' | 'No such image';
-
-export function isStatus(response: unknown, ...texts: StatusText[]): boolean {
-  return typeof response === 'string' && (texts as string[]).includes(response);
-}
-
-/** "Success" or "success". */
-export function isSuccess(response: unknown): boolean {
-  return isStatus(response, 'Success', 'success');
-}
-
-/** Absent, null, an empty text, an empty list or an empty record. */
-export function isEmptyReply(response: unknown): boolean {
-  if (response === undefined || response === null || response === '') return true;
-  if (Array.isArray(response)) return response.length === 0;
-  return isRecord(response) && Object.keys(response).length === 0;
-}
+export const STATUS_TEXTS = ['Success', 'success', 'Not Done', 'No such image'] as const;
+export type StatusText = (typeof STATUS_TEXTS)[number];
 
 /** A list of records. */
 export function isRows(response: unknown): response is Record<string, unknown>[] {
@@ -165,22 +184,4 @@ export function isRows(response: unknown): response is Record<string, unknown>[]
 export function recordset(response: unknown): Record<string, unknown>[] | undefined {
   if (!isRecord(response) || !Array.isArray(response.recordset)) return undefined;
   return response.recordset.filter(isRecord);
-}
-
-/** Sorts a reply by the usual order: error, "No Record Found", status text, answer. */
-export type ReplyKind =
-  | { kind: 'error'; error: ErrorReply; message: string }
-  | { kind: 'noRecord' }
-  | { kind: 'status'; text: StatusText }
-  | { kind: 'empty' }
-  | { kind: 'answer'; value: unknown };
-
-export function classifyReply(response: unknown): ReplyKind {
-  if (isErrorReply(response)) return { kind: 'error', error: response, message: errorMessage(response) };
-  if (isNoRecord(response)) return { kind: 'noRecord' };
-  if (isStatus(response, 'Success', 'success', 'Not Done', 'No such image')) {
-    return { kind: 'status', text: response as StatusText };
-  }
-  if (isEmptyReply(response)) return { kind: 'empty' };
-  return { kind: 'answer', value: response };
 }

@@ -19,24 +19,40 @@ describe('a shop session', () => {
     [
       'a status text',
       reply.ok('success'),
-      { kind: 'reply', response: 'success', body: { response: 'success' } },
+      { kind: 'status', response: 'success', body: { response: 'success' } },
     ],
     [
       'no response member, with the whole body',
       reply.json({ Buffer: [] }),
-      { kind: 'reply', response: undefined, body: { Buffer: [] } },
+      { kind: 'empty', response: undefined, body: { Buffer: [] } },
     ],
-    ['"No Record Found"', reply.ok('No Record Found'), { kind: 'noRecord', response: 'No Record Found' }],
+    [
+      '"No Record Found"',
+      reply.ok('No Record Found'),
+      { kind: 'noRecord', response: 'No Record Found', body: { response: 'No Record Found' } },
+    ],
     [
       'an error reply with a text message',
       reply.ok({ number: 50001, message: 'bad' }),
-      { kind: 'error', message: 'bad', response: { number: 50001, message: 'bad' } },
+      {
+        kind: 'error',
+        message: 'bad',
+        response: { number: 50001, message: 'bad' },
+        body: { response: { number: 50001, message: 'bad' } },
+      },
     ],
     [
       'an error reply with a record message',
       reply.ok({ number: 2, message: { code: 'E' } }),
-      { kind: 'error', message: '{"code":"E"}', response: { number: 2, message: { code: 'E' } } },
+      {
+        kind: 'error',
+        message: '{"code":"E"}',
+        response: { number: 2, message: { code: 'E' } },
+        body: { response: { number: 2, message: { code: 'E' } } },
+      },
     ],
+    ['an empty list', reply.ok([]), { kind: 'reply', response: [], body: { response: [] } }],
+    ['a null response', reply.ok(null), { kind: 'empty', response: null, body: { response: null } }],
     [
       'a record numbered 0',
       reply.ok({ number: 0 }),

@@ -1,47 +1,19 @@
 // A screen's line to the shop server: the client bound to the profile's address, answering
-// a typed outcome instead of throwing, so callers switch on a value in their own order.
+// the sorted outcome instead of throwing, so callers switch on its kind.
+import { transportMessage } from '../lib/transportMessage';
 import { baseAddress, type DeviceProfile } from './deviceProfile';
-import {
-  errorMessage,
-  isErrorReply,
-  isNoRecord,
-  transportMessage,
-  type ErrorReply,
-  type GetOptions,
-  type NO_RECORD,
-  type Query,
-  type ShopReply,
-  type ShopServerClient,
-} from './shopServer';
+import { outcomeOf, type Outcome } from './outcome';
+import type { GetOptions, Query, ShopReply, ShopServerClient } from './shopServer';
 
-export type ShopOutcome =
-  /** No connection, no reply, or a reply that is not JSON: the failure's own message. */
-  | { kind: 'failure'; message: string }
-  /** A `response` record whose `number` is above 0; `message` as text (JSON when not a text). */
-  | { kind: 'error'; response: ErrorReply; message: string }
-  | { kind: 'noRecord'; response: typeof NO_RECORD }
-  /**
-   * Anything else: the screen decides what it means. `body` is the whole reply: a few screens
-   * read a member beside `response` ("/api/getImage" answers `Buffer` instead) or alert the
-   * whole reply when its `response` is empty.
-   */
-  | { kind: 'reply'; response: unknown; body?: unknown };
-
-/** The two ways a request can fail; both are alerted with their message. */
-export type Failed = { kind: 'failure'; message: string } | { kind: 'error'; message: string };
+export type { Failed } from './outcome';
+/** A shop request's outcome: the one outcome type of every reply. */
+export type ShopOutcome = Outcome;
 
 export interface ShopSession {
   /** "http://" + IpAdd + ":" + Port of the profile the session was bound to. */
   readonly base: string;
   get(path: string, query?: Query, options?: GetOptions): Promise<ShopOutcome>;
   post(path: string, body: unknown): Promise<ShopOutcome>;
-}
-
-/** Sorts a `response` by the usual first two tests: an error reply, then "No Record Found". */
-export function outcomeOf(response: unknown): Exclude<ShopOutcome, { kind: 'failure' }> {
-  if (isErrorReply(response)) return { kind: 'error', response, message: errorMessage(response) };
-  if (isNoRecord(response)) return { kind: 'noRecord', response: response as typeof NO_RECORD };
-  return { kind: 'reply', response };
 }
 
 async function settle(request: Promise<ShopReply>): Promise<ShopOutcome> {
@@ -51,8 +23,7 @@ async function settle(request: Promise<ShopReply>): Promise<ShopOutcome> {
   } catch (error) {
     return { kind: 'failure', message: transportMessage(error) };
   }
-  const outcome = outcomeOf(reply.response);
-  return outcome.kind === 'reply' ? { ...outcome, body: reply.body } : outcome;
+  return outcomeOf(reply.response, reply.body);
 }
 
 export function bindShopSession(

@@ -1,7 +1,7 @@
 // Base of every screen controller: plain state, changed only through setState, which tells
 // subscribers. Views bind through subscribe/getSnapshot (useSyncExternalStore).
 import type { DeviceProfile } from '../servers/deviceProfile';
-import { transportMessage } from '../servers/shopServer';
+import { transportMessage } from '../lib/transportMessage';
 import { bindShopSession, NO_SHOP, type ShopSession } from '../servers/shopSession';
 import type { ActionType, AppStore } from './appStore';
 import type { Router } from './router';

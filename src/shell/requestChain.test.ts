@@ -35,7 +35,7 @@ describe('a chain of requests', () => {
     http.held('/first')[0].release();
     expect(await done).toBe('done');
     expect(http.requests.map((r) => r.url)).toEqual([`${SHOP_BASE}/first`, `${SHOP_BASE}/second?code=17`]);
-    expect(handled).toEqual(['reply', 'reply']);
+    expect(handled).toEqual(['reply', 'status']);
   });
 
   it('ends where a step says so; the steps after it are never sent', async () => {

@@ -1,6 +1,6 @@
 // Binds a controller to a view: one controller per scene instance, opened once, closed on unmount.
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { transportMessage } from '../servers/shopServer';
+import { transportMessage } from '../lib/transportMessage';
 import type { Controller } from './controller';
 import type { Services } from './services';
 

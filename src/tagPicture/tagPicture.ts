@@ -4,7 +4,7 @@
 // in whether the folder is asked for the tag or with no query.
 import { textOf } from '../lib/text';
 import { roundTo, weightText } from '../lib/numbers';
-import { classifyReply, isStatus, recordset } from '../servers/shopServer';
+import { recordset } from '../servers/shopServer';
 import type { ScreenPartHost } from '../shell/controller';
 
 export type PictureFields<K extends string = 'sheet'> = {
@@ -94,13 +94,12 @@ export class TagPicture<K extends string = 'sheet'> {
     const call = await this.host.shop().get('/getImage', { Path: path });
     if (ask !== this.asked) return;
     if (call.kind === 'failure') return this.host.alert(call.message);
-    if (isStatus(call.response, NO_SUCH_IMAGE)) {
+    if (call.kind === 'status' && call.response === NO_SUCH_IMAGE) {
       this.set({ message: '' } as Partial<PictureFields<K>>);
       return this.host.alert(NO_SUCH_IMAGE);
     }
     const picture = call.response;
-    if (typeof picture !== 'string' || classifyReply(picture).kind !== 'answer')
-      return this.host.alert(NO_INFORMATION);
+    if (call.kind !== 'reply' || typeof picture !== 'string') return this.host.alert(NO_INFORMATION);
     this.set({ imgurl: picture, [this.sheetField]: SHOWN } as Partial<PictureFields<K>>);
   }
 

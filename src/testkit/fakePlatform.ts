@@ -109,9 +109,12 @@ export interface FakePlatform extends Platform {
     backHandlers: Set<() => void>;
     /** Times the app was sent to the background by back. */
     leftApp: number;
+    foregroundHandlers: Set<() => void>;
   };
   /** Presses the device's back button. */
   pressBack(): void;
+  /** Brings the app back to the front. */
+  returnToFront(): void;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -132,6 +135,7 @@ export function createFakePlatform(): FakePlatform {
     screenCalls: [],
     backHandlers: new Set(),
     leftApp: 0,
+    foregroundHandlers: new Set(),
   };
   return {
     fake,
@@ -190,8 +194,18 @@ export function createFakePlatform(): FakePlatform {
         fake.leftApp += 1;
       },
     },
+    foreground: {
+      onReturn: (handler) => {
+        const entry = (): void => handler();
+        fake.foregroundHandlers.add(entry);
+        return () => fake.foregroundHandlers.delete(entry);
+      },
+    },
     pressBack() {
       for (const handler of fake.backHandlers) handler();
+    },
+    returnToFront() {
+      for (const handler of [...fake.foregroundHandlers]) handler();
     },
   };
 }

@@ -127,7 +127,15 @@ describe('search', () => {
     ['  ', []],
     ['pinto', []],
     ['q', []],
-    ['9845', []],
+    // Digits find a number anywhere in it, its blanks and "+" ignored, and the typed blanks too.
+    ['9845', ['Zezav Davur', 'Mohan ']],
+    ['98450 12', ['Zezav Davur', 'Mohan ']],
+    ['919900', ['Kiro Lebu']],
+    ['2345 6789', ['Radir Dadovi']],
+    ['91 900807', ['Tela Wiso']],
+    // No match runs from one number into the next.
+    ['5608', []],
+    ['9845 a', []],
   ])('%j shows %j', async (text, expected) => {
     const c = await openScreen();
     c.handleName(text);

@@ -63,22 +63,41 @@ export function contactRows(shown: readonly PhoneContact[], pictures: Pictures =
   return rows;
 }
 
-const lowerNames = new WeakMap<readonly PhoneContact[], string[]>();
+interface SearchIndex {
+  names: string[];
+  /** Each contact's numbers as digits alone, joined by a blank so no match spans two numbers. */
+  numbers: string[];
+}
+
+const indexes = new WeakMap<readonly PhoneContact[], SearchIndex>();
+
+function indexOf(all: readonly PhoneContact[]): SearchIndex {
+  let index = indexes.get(all);
+  if (!index) {
+    index = {
+      names: all.map((contact) => fullName(contact).toLowerCase()),
+      numbers: all.map((contact) => contact.phoneNumbers.map((n) => n.number.replace(/\D/g, '')).join(' ')),
+    };
+    indexes.set(all, index);
+  }
+  return index;
+}
 
 /**
  * The contacts of `all`, in order, whose full name holds `text` anywhere, case ignored; all of
- * them for an empty text.
+ * them for an empty text. A text of digits (blanks between them ignored) also finds a contact
+ * whose phone number holds them anywhere, the number's blanks, "+" and other signs ignored.
  */
 export function searchContacts(all: readonly PhoneContact[], text: string): readonly PhoneContact[] {
   if (text === '') return all;
-  let names = lowerNames.get(all);
-  if (!names) {
-    names = all.map((contact) => fullName(contact).toLowerCase());
-    lowerNames.set(all, names);
-  }
+  const { names, numbers } = indexOf(all);
   const wanted = text.toLowerCase();
+  const compact = text.replace(/\s/g, '');
+  const digits = /^\d+$/.test(compact) ? compact : null;
   const found: PhoneContact[] = [];
-  for (let i = 0; i < all.length; i++) if (names[i].includes(wanted)) found.push(all[i]);
+  for (let i = 0; i < all.length; i++) {
+    if (names[i].includes(wanted) || (digits !== null && numbers[i].includes(digits))) found.push(all[i]);
+  }
   return found;
 }
 

@@ -99,7 +99,11 @@ describe('logging in at the counter', () => {
     ['an empty reply', reply.ok(''), 'Invalid EmployeeCode or Password...!'],
     ['a server error', reply.ok({ number: 2, message: 'Login failed for user' }), 'Login failed for user'],
     ['no connection', reply.fail('Network request failed'), 'Network request failed'],
-    ['a reply that is not JSON', reply.text('<html>'), expect.stringContaining('JSON')],
+    [
+      'a reply that is not JSON',
+      reply.text('<html>'),
+      'The shop server at 192.168.1.20:8090 sent a reply the app cannot read',
+    ],
   ])('tells %s in one alert', async (_case, answer, message) => {
     s.platform.http.on('/loginEmployee', answer);
     await logIn('7', '123');

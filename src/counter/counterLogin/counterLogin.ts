@@ -10,7 +10,7 @@ import { isRecord } from '../../lib/json';
 import { estimateActions } from '../../shell/appStore';
 import type { ScreenPartHost } from '../../shell/controller';
 import type { Services } from '../../shell/services';
-import { classifyReply, isEmptyReply, isSuccess, isStatus } from '../../servers/shopServer';
+import { succeeded } from '../../servers/outcome';
 
 export interface LoginFields {
   /** Shared by the login sheet and the password reset sheet. */
@@ -160,12 +160,11 @@ export class CounterLogin {
       this.host.alert(call.message);
       return { verdict: 'error' };
     }
-    const reply = classifyReply(call.response);
-    if (reply.kind === 'error') {
-      this.host.alert(reply.message);
+    if (call.kind === 'error') {
+      this.host.alert(call.message);
       return { verdict: 'error' };
     }
-    if (isEmptyReply(call.response)) return { verdict: 'empty' };
+    if (call.kind === 'empty') return { verdict: 'empty' };
     const record = isRecord(call.response) ? call.response : null;
     const stored = record ? record.mobpass : undefined;
     const right =
@@ -221,10 +220,9 @@ export class CounterLogin {
   salesperson = async (code: string): Promise<void> => {
     const call = await this.host.shop().get('/loginEmployee', { EmpCode: code });
     if (call.kind === 'failure') return this.host.alert(call.message);
-    const reply = classifyReply(call.response);
-    if (reply.kind === 'error') return this.host.alert(reply.message);
-    if (reply.kind === 'answer' && isRecord(reply.value)) {
-      this.host.set({ salesPersonName: textOf(reply.value.EMPNAME) });
+    if (call.kind === 'error') return this.host.alert(call.message);
+    if (call.kind === 'reply' && isRecord(call.response)) {
+      this.host.set({ salesPersonName: textOf(call.response.EMPNAME) });
       if (this.options.useStore) this.afterLogin();
       return;
     }
@@ -266,15 +264,14 @@ export class CounterLogin {
       MobPass: confirmPass,
     });
     if (call.kind === 'failure') return this.host.alert(call.message);
-    const reply = classifyReply(call.response);
-    if (reply.kind === 'error') return this.host.alert(reply.message);
-    if (isSuccess(call.response)) {
+    if (call.kind === 'error') return this.host.alert(call.message);
+    if (succeeded(call)) {
       this.host.alert(MESSAGES.updated);
       this.host.set({ ...emptyPasswordFields(), ...this.closing('resetPass') });
       return;
     }
-    if (isStatus(call.response, 'Not Done')) return this.host.alert(MESSAGES.notDone);
-    if (isEmptyReply(call.response)) this.host.alert(MESSAGES.wrong);
+    if (call.kind === 'status' && call.response === 'Not Done') return this.host.alert(MESSAGES.notDone);
+    if (call.kind === 'empty') this.host.alert(MESSAGES.wrong);
   };
 
   resetClickClose = (): void => {

@@ -144,7 +144,9 @@ describe('when "/setting" gives no picture folder', () => {
     ['a row without the folder', reply.ok({ recordset: [{ ORDREFPATH: 'x' }] }), NO_INFORMATION],
     ['no response member', reply.json({}), NO_INFORMATION],
     ['an empty text: as JSON text', reply.ok(''), '""'],
-    ['an empty record: as JSON text', reply.ok({}), '{}'],
+    // A record is present, if holding nothing: it has no recordset to read the folder from.
+    ['an empty record', reply.ok({}), NO_INFORMATION],
+    ['false: as JSON text', reply.ok(false), 'false'],
     ['null: as JSON text', reply.ok(null), 'null'],
   ])('%s: the loading ends with one alert and no cards', async (_, scripted, alert) => {
     s.platform.http.on('/setting', scripted);

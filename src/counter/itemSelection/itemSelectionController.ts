@@ -3,7 +3,7 @@
 import { isRecord } from '../../lib/json';
 import { weightText } from '../../lib/numbers';
 import { textOf } from '../../lib/text';
-import { isEmptyReply, recordset } from '../../servers/shopServer';
+import { recordset } from '../../servers/shopServer';
 import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
 
@@ -62,10 +62,11 @@ export class ItemSelectionController extends ScreenController<ItemSelectionState
   async getImagePath(): Promise<void> {
     const outcome = await this.shop.get('/setting');
     if (outcome.kind === 'failure') return this.fail(outcome.message);
-    const response = outcome.kind === 'reply' ? outcome.response : undefined;
-    if (outcome.kind === 'reply' && response !== undefined && isEmptyReply(response)) {
-      return this.fail(JSON.stringify(response));
+    // A reply without a `response` has nothing to show as text: it reads as no folder.
+    if (outcome.kind === 'empty' && outcome.response !== undefined) {
+      return this.fail(JSON.stringify(outcome.response));
     }
+    const response = outcome.kind === 'reply' ? outcome.response : undefined;
     const folder = recordset(response)?.[0]?.TAGPICPATH;
     if (folder === undefined || folder === null) return this.fail(NO_INFORMATION);
     await this.showImage(folder);
@@ -80,7 +81,8 @@ export class ItemSelectionController extends ScreenController<ItemSelectionState
       requestData: [],
     });
     if (outcome.kind === 'failure') return this.fail(outcome.message);
-    const body = outcome.kind === 'reply' ? outcome.body : undefined;
+    // The pictures come beside `response`, which is then absent.
+    const body = outcome.kind === 'reply' || outcome.kind === 'empty' ? outcome.body : undefined;
     const list = isRecord(body) && Array.isArray(body.Buffer) ? body.Buffer.filter(isRecord) : [];
     if (list.length === 0) return this.fail(NO_IMAGE);
     this.setState({ items: list, cards: list.map(pickedCard), spinner: false });

@@ -277,7 +277,7 @@ export class ProductSelectionController extends ScreenController<ProductSelectio
     });
     if (this.isClosed) return;
     if (saved.kind === 'failure') return this.alert(`${saved.message}${MESSAGES.saveFailedSuffix}`);
-    if (saved.reply !== '1') return this.alert(MESSAGES.notSaved);
+    if (saved.response !== '1') return this.alert(MESSAGES.notSaved);
 
     services.router.replace('secPage');
     const address = whatsAppAddress(services.directory.webLink(randomNo), whatsAppNumber(s.mobileNo));

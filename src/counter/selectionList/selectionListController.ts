@@ -10,7 +10,8 @@ import { selectionListActions, type Row } from '../../shell/appStore';
 import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
 import { terminalName } from '../../servers/deviceProfile';
-import { isRows, transportMessage } from '../../servers/shopServer';
+import { isRows } from '../../servers/shopServer';
+import { transportMessage } from '../../lib/transportMessage';
 import { lookUpCalcBasis } from '../calcBasis';
 import {
   CounterLogin,

@@ -1,4 +1,3 @@
-import { config } from '../../config';
 import { GoogleSignInError, type GoogleAccount, type GoogleSignIn } from '../types';
 
 export interface ChooserSnapshot {
@@ -22,7 +21,12 @@ export class DemoGoogleChooser {
   private pending: Pending | null = null;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly accounts: readonly GoogleAccount[]) {}
+  constructor(private accounts: readonly GoogleAccount[] = []) {}
+
+  /** The accounts the next sign-in offers (the build's settings, handed over at start-up). */
+  offer(accounts: readonly GoogleAccount[]): void {
+    this.accounts = accounts;
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -74,5 +78,5 @@ export function createDemoGoogle(chooser: DemoGoogleChooser): GoogleSignIn {
   } satisfies GoogleSignIn;
 }
 
-/** The build's one chooser, offering the demo accounts of the settings; DemoHost draws it. */
-export const demoChooser = new DemoGoogleChooser(config.demoAccounts);
+/** The build's one chooser, offering the accounts createPlatform hands it; DemoHost draws it. */
+export const demoChooser = new DemoGoogleChooser();

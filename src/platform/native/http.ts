@@ -1,6 +1,6 @@
 import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
-import { noReplyWithin, withinTimeLimit } from '../timeLimit';
-import type { Http, HttpRequest, HttpResponse } from '../types';
+import { noReplyWithin, sortFailure, totalMs, withinTimeLimit } from '../timeLimit';
+import type { Http, HttpRequest, HttpResponse, Network } from '../types';
 
 function header(headers: Record<string, string>, name: string): string | null {
   const wanted = name.toLowerCase();
@@ -51,6 +51,15 @@ export function replyText(response: Pick<NativeResponse, 'data' | 'headers' | 's
 }
 
 /**
+ * Android's SocketTimeoutException for a reply that stopped coming ("Read timed out", "timeout").
+ * One for the connection says "connect" and means the shop server was not reached.
+ */
+function readTimedOut(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : String(error);
+  return /timed? ?out/i.test(text) && !/connect/i.test(text);
+}
+
+/**
  * Native HTTP: plain HTTP to a LAN address, and no CORS between the app and the shop server.
  *
  * Every request asks for its connection to be closed after the reply. Android's HTTP stack
@@ -62,8 +71,9 @@ export function replyText(response: Pick<NativeResponse, 'data' | 'headers' | 's
  * A request's limits go to Android's stack as its connect and read timeouts. The read timeout
  * starts again with every byte received, so a server that trickles would still hold the screen:
  * the whole exchange is given the two limits together, after which a late answer is dropped.
+ * Android's own read timeout is reported as that same limit, the way the browser build says it.
  */
-export function createNativeHttp(): Http {
+export function createNativeHttp(network?: Network): Http {
   async function exchange(request: HttpRequest): Promise<HttpResponse> {
     try {
       const response = await CapacitorHttp.request({
@@ -79,14 +89,15 @@ export function createNativeHttp(): Http {
       });
       return { status: response.status, text: replyText(response) };
     } catch (error) {
-      throw error instanceof Error ? error : new Error(String(error));
+      if (request.limits && readTimedOut(error)) throw noReplyWithin(totalMs(request.limits));
+      throw await sortFailure(error, network);
     }
   }
   return {
     send(request): Promise<HttpResponse> {
       const { limits } = request;
       if (!limits) return exchange(request);
-      const ms = limits.connectMs + limits.readMs;
+      const ms = totalMs(limits);
       return withinTimeLimit(exchange(request), ms, () => noReplyWithin(ms));
     },
   } satisfies Http;

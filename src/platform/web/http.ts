@@ -1,19 +1,14 @@
-import { noReplyWithin, withinTimeLimit } from '../timeLimit';
-import type { Http, HttpRequest, HttpResponse } from '../types';
+import { noReplyWithin, sortFailure, totalMs, withinTimeLimit } from '../timeLimit';
+import type { Http, HttpRequest, HttpResponse, Network } from '../types';
 
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
-
-function failure(error: unknown): Error {
-  if (error instanceof Error) return error;
-  return new Error(String(error));
-}
 
 /**
  * Any status is a reply; only a request that gets no reply (or no readable body) rejects. A fetch
  * cannot tell connecting from waiting, so a request with limits is aborted once both have passed
- * without the whole reply.
+ * without the whole reply. `network` tells a phone without one from a peer out of reach.
  */
-export function createWebHttp(fetchFn: FetchFn): Http {
+export function createWebHttp(fetchFn: FetchFn, network?: Network): Http {
   async function exchange(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
     try {
       // No empty headers or absent body handed on: each costs the fetch a copy per request.
@@ -24,14 +19,14 @@ export function createWebHttp(fetchFn: FetchFn): Http {
       const response = await fetchFn(request.url, init);
       return { status: response.status, text: await response.text() };
     } catch (error) {
-      throw failure(error);
+      throw await sortFailure(error, network);
     }
   }
   return {
     send(request: HttpRequest): Promise<HttpResponse> {
       const { limits } = request;
       if (!limits) return exchange(request);
-      const ms = limits.connectMs + limits.readMs;
+      const ms = totalMs(limits);
       const abort = new AbortController();
       return withinTimeLimit(exchange(request, abort.signal), ms, () => {
         const expired = noReplyWithin(ms);

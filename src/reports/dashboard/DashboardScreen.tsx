@@ -2,6 +2,7 @@
 // reply draws its section alone, in the frame after it came.
 import { memo, useCallback } from 'react';
 import { BusyOverlay } from '../../kit/BusyOverlay';
+import { Button } from '../../kit/Button';
 import { LabelledValue } from '../../kit/LabelledValue';
 import { ReportTable } from '../../kit/ReportTable';
 import type { Row } from '../../shell/appStore';
@@ -67,6 +68,17 @@ function BoardRate({ c }: { c: DashboardController }) {
   return <BoardRateSheetView sheet={c.boardRate} open={open} report={report} rateField={rateField} />;
 }
 
+/** Shown once the opening chain stopped on a failure: the way on is to ask again. */
+function TryAgain({ c }: { c: DashboardController }) {
+  const stopped = useSelected(c, (state) => state.stopped);
+  if (!stopped) return null;
+  return (
+    <div className="dashboard-again">
+      <Button onPress={() => void c.tryAgain()}>Try again</Button>
+    </div>
+  );
+}
+
 export function DashboardScreen() {
   const c = useScreenController<DashboardState, DashboardController>(
     (services) => new DashboardController(services),
@@ -99,6 +111,7 @@ export function DashboardScreen() {
       <LabelledValue className="dashboard-time" label="Opened at" labelHidden>
         {time}
       </LabelledValue>
+      <TryAgain c={c} />
       <div className="dashboard-sections">
         {SECTIONS.map((section) => (
           <ReportSection key={section.key} c={c} section={section} {...touches[section.key]} />

@@ -211,6 +211,59 @@ describe('the four ways a reply is taken', () => {
     expect(sent(s)).toEqual(PATHS.slice(0, 5));
   });
 
+  it('after a failure "Try again" runs the whole chain from its first step, the sections kept meanwhile', async () => {
+    s.platform.http.once('/sales/', reply.fail('Network request failed'));
+    const c = await openDashboard(s);
+    expect(c.state.stopped).toBe(true);
+    s.platform.http.hold('/productSelectCustomer/');
+    void c.tryAgain();
+    expect(c.state).toMatchObject({ stopped: false, spinner: true });
+    expect(visible(c)).toEqual(['Item Selection', 'Board Rate', 'Stock Transfer', 'Collection']);
+    s.platform.http.unhold('/productSelectCustomer/').held('/productSelectCustomer/')[0].release();
+    await flush();
+    expect(sent(s)).toEqual([...PATHS.slice(0, 5), ...PATHS]);
+    expect(visible(c)).toEqual(SECTIONS.map((section) => section.title));
+    expect(c.state).toMatchObject({ stopped: false, spinner: false });
+    expect(s.dialogs.alerts).toEqual(['Network request failed']);
+  });
+
+  it('"Try again" that fails again stops again, with the alert of the Part and the button back', async () => {
+    s.platform.http.on('/collection/', reply.fail('Network request failed'));
+    const c = await openDashboard(s);
+    await c.tryAgain();
+    await flush();
+    expect(sent(s)).toEqual([...PATHS.slice(0, 4), ...PATHS.slice(0, 4)]);
+    expect(s.dialogs.alerts).toEqual(['Network request failed', 'Network request failed']);
+    expect(c.state).toMatchObject({ stopped: true, spinner: false });
+  });
+
+  it('"Try again" goes past the board rates after a board-rate save, and does nothing while no chain stopped', async () => {
+    const c = await openDashboard(s);
+    expect(c.state.stopped).toBe(false);
+    await c.tryAgain();
+    expect(sent(s)).toEqual(PATHS);
+
+    s = createTestServices();
+    scriptDay(s);
+    s.platform.http.once('/stockTransfer/', reply.fail('Network request failed'));
+    const stopped = await openDashboard(s);
+    // Closing the board-rate sheet marks the rates as updated and fetches them once more.
+    stopped.boardRate.boradRateClose();
+    await flush();
+    expect(stopped.state.boradRateUpdate).toBe(true);
+    await stopped.tryAgain();
+    await flush();
+    expect(sent(s)).toEqual([...PATHS.slice(0, 3), '/getBoradRate/', ...PATHS]);
+  });
+
+  it('a failed board-rate refresh offers no "Try again": the opening chain ran through', async () => {
+    const c = await openDashboard(s);
+    s.platform.http.once('/getBoradRate/', reply.fail('Network request failed'));
+    await c.boradRate();
+    expect(s.dialogs.alerts).toEqual(['Network request failed']);
+    expect(c.state.stopped).toBe(false);
+  });
+
   it('a reply that is not JSON is a transport failure too', async () => {
     s.platform.http.on('/productSelectCustomer/', reply.text('<html>busy</html>'));
     const c = await openDashboard(s);

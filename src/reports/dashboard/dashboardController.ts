@@ -27,6 +27,8 @@ export type DashboardState = Record<RowsField, Row[]> &
     time: string;
     /** The busy overlay. */
     spinner: boolean;
+    /** The opening chain stopped on a transport failure: "Try again" shows. */
+    stopped: boolean;
     /** Each section's cells, worked out once per reply. */
     reports: Record<SectionKey, ReportData<Row>>;
   };
@@ -50,6 +52,7 @@ function initialState(services: Services): DashboardState {
     cuser: 0,
     time: headerTimeText(services.clock.now()),
     spinner: true,
+    stopped: false,
     rateEdit: '',
     editValue: 0,
     boradRateUpdate: false,
@@ -84,23 +87,41 @@ export class DashboardController extends ScreenController<DashboardState> {
       systemName: terminalName(profile),
       cuser: profile.EmployeeId,
     });
-    await this.run(SECTIONS);
+    await this.run(SECTIONS, 'opening');
+    this.setState({ spinner: false });
+  }
+
+  /**
+   * "Try again" after the opening chain stopped: the whole chain once more from its first step,
+   * the sections already shown kept until their new replies come.
+   */
+  async tryAgain(): Promise<void> {
+    if (!this.state.stopped || this.isClosed) return;
+    this.setState({ stopped: false, spinner: true });
+    await this.run(SECTIONS, 'again');
     this.setState({ spinner: false });
   }
 
   /** Fetches the board rates again; by now the refresh ends after them. */
-  boradRate = (): Promise<void> => this.run([BOARD_RATE]);
+  boradRate = (): Promise<void> => this.run([BOARD_RATE], 'refresh');
 
-  /** The sections' steps on the sequential chain; a refresh may run beside the opening one. */
-  private async run(sections: readonly Section[]): Promise<void> {
+  /**
+   * The sections' steps on the sequential chain; a refresh may run beside the opening one. The
+   * chain run again goes past the board rates even after a board-rate save: the user asked for
+   * every report.
+   */
+  private async run(sections: readonly Section[], chain: 'opening' | 'again' | 'refresh'): Promise<void> {
     const unreadable: string[] = [];
     const steps = sections.map((section): ChainStep => ({
       request: () => ({ path: section.path }),
       handle: (outcome) => {
         // A dashboard left (Home opens a fresh one) asks nothing more and tells nothing more.
         if (this.isClosed) return 'end';
-        if (this.handleReport(section, outcome, unreadable) === 'end') return 'end';
-        if (section.key === 'boradRate' && this.state.boradRateUpdate) return 'end';
+        if (this.handleReport(section, outcome, unreadable) === 'end') {
+          if (chain !== 'refresh') this.setState({ stopped: true });
+          return 'end';
+        }
+        if (chain !== 'again' && section.key === 'boradRate' && this.state.boradRateUpdate) return 'end';
         return 'next';
       },
     }));
@@ -124,6 +145,10 @@ export class DashboardController extends ScreenController<DashboardState> {
         return 'next';
       }
       case 'noRecord':
+        return 'next';
+      case 'status':
+      case 'empty':
+        unreadable.push(section.title);
         return 'next';
       case 'reply': {
         const { response } = outcome;

@@ -84,14 +84,6 @@ describe('opening', () => {
     expect(c.state.table.lines).toEqual([]);
     expect(c.state.spinner).toBe(false);
   });
-
-  it('without a profile sends nothing and leaves no overlay', async () => {
-    s = createTestServices({ profile: null });
-    const c = new InspectionSummaryController(s);
-    await c.open();
-    expect(s.platform.http.requests).toEqual([]);
-    expect(c.state.spinner).toBe(false);
-  });
 });
 
 describe('a tap on a customer', () => {

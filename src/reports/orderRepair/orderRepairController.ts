@@ -10,7 +10,7 @@ import type { Services } from '../../shell/services';
 import { ALL, ALL_CHOICE, allAnd, type Choice } from '../parts/choices';
 import { DateChoice } from '../parts/dateChoice';
 import type { DateRange } from '../parts/dateRange';
-import { isMissing, jsonText } from '../parts/replies';
+import { jsonText } from '../parts/replies';
 import { ReportController } from '../parts/reportController';
 import { runChain, type ChainStep } from '../../shell/requestChain';
 import { orderRepairCard, type OrderRepairCard } from './orderRepairCards';
@@ -124,9 +124,12 @@ export class OrderRepairController extends ReportController<OrderRepairState> {
             this.alert(outcome.message);
             apply(allAnd(undefined, label, value));
             return 'next';
+          case 'empty':
+            this.alert(jsonText(outcome.response));
+            return 'next';
+          case 'status':
           case 'reply':
-            if (isMissing(outcome.response)) this.alert(jsonText(outcome.response));
-            else apply(allAnd(outcome.response, label, value));
+            apply(allAnd(outcome.response, label, value));
             return 'next';
         }
       },
@@ -163,11 +166,11 @@ export class OrderRepairController extends ReportController<OrderRepairState> {
           // No folder to read: the pictures are asked with the folder as it is.
           this.alert(outcome.message);
           return 'next';
+        case 'empty':
+          this.alert(jsonText(outcome.body));
+          return 'next';
+        case 'status':
         case 'reply': {
-          if (isMissing(outcome.response)) {
-            this.alert(jsonText(outcome.body));
-            return 'next';
-          }
           const first = recordset(outcome.response)?.[0];
           if (first) this.setState({ orderPicPath: textOf(first.ORDREFPATH) });
           return 'next';
@@ -187,7 +190,7 @@ export class OrderRepairController extends ReportController<OrderRepairState> {
         this.setState({ orderRepairData: [], orderRepairPicData: [], cards: [] });
         return this.stopWith('No Record Found');
       }
-      if (isMissing(outcome.response)) return this.stopWith(jsonText(outcome.body));
+      if (outcome.kind === 'empty') return this.stopWith(jsonText(outcome.body));
       this.setState({ orderRepairData: outcome.response });
       return 'next';
     },
@@ -210,9 +213,12 @@ export class OrderRepairController extends ReportController<OrderRepairState> {
         case 'noRecord':
           this.showCards([]);
           break;
+        case 'empty':
+          this.alert(jsonText(outcome.response));
+          break;
+        case 'status':
         case 'reply':
-          if (isMissing(outcome.response)) this.alert(jsonText(outcome.response));
-          else this.showCards(Array.isArray(outcome.response) ? outcome.response.filter(isRecord) : []);
+          this.showCards(Array.isArray(outcome.response) ? outcome.response.filter(isRecord) : []);
           break;
       }
       this.busy(false);

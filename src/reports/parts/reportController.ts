@@ -7,7 +7,7 @@ import { ScreenController, type OpeningOptions } from '../../shell/controller';
 import type { ChainStep } from '../../shell/requestChain';
 
 /** What the shop answered: no transport failure, no error reply. */
-export type Answer = Extract<ShopOutcome, { kind: 'noRecord' | 'reply' }>;
+export type Answer = Exclude<ShopOutcome, { kind: 'failure' | 'error' }>;
 
 export interface BusyState {
   /** The busy overlay. */
@@ -51,6 +51,10 @@ export abstract class ReportController<S extends BusyState> extends ScreenContro
         break;
       case 'reply':
         show(isRows(outcome.response) ? outcome.response : []);
+        break;
+      case 'status':
+      case 'empty':
+        show([]);
         break;
       case 'error':
       case 'failure':

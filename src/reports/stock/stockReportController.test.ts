@@ -86,13 +86,6 @@ describe('opening', () => {
     expect(s.dialogs.alerts).toEqual(['Network request failed']);
   });
 
-  it('without a profile asks nothing and leaves no overlay', async () => {
-    s = createTestServices({ profile: null });
-    const c = await openScreen();
-    expect(s.platform.http.requests).toEqual([]);
-    expect(c.state.spinner).toBe(false);
-  });
-
   it('a screen closed before its rows are due draws nothing more', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const c = new StockReportController(s);

@@ -121,14 +121,6 @@ describe('the detail screen', () => {
     expect(c.state.tableDataStockTransfer).toEqual(DETAIL);
     expect(c.state.spinner).toBe(false);
   });
-
-  it('without a profile sends nothing', async () => {
-    s = createTestServices({ profile: null });
-    const c = new StockTransferDetailController(s);
-    await c.open();
-    expect(s.platform.http.requests).toEqual([]);
-    expect(c.state.spinner).toBe(false);
-  });
 });
 
 describe('a tap on a product', () => {

@@ -84,14 +84,6 @@ describe('opening', () => {
     expect(s.platform.http.sent('/userLog')).toEqual([]);
     expect(c.state).toMatchObject({ userData: [], spinner: false });
   });
-
-  it('without a profile sends nothing and leaves no overlay', async () => {
-    s = createTestServices({ profile: null });
-    const c = new UserLogController(s);
-    await c.open();
-    expect(s.platform.http.requests).toEqual([]);
-    expect(c.state.spinner).toBe(false);
-  });
 });
 
 describe('"View"', () => {

@@ -7,7 +7,7 @@ import type { Services } from '../../shell/services';
 import { ALL, allAnd, type Choice } from '../parts/choices';
 import { DateChoice } from '../parts/dateChoice';
 import type { DateRange } from '../parts/dateRange';
-import { isMissing, jsonText } from '../parts/replies';
+import { jsonText } from '../parts/replies';
 import { ReportController } from '../parts/reportController';
 import { runChain } from '../../shell/requestChain';
 
@@ -59,7 +59,7 @@ export class UserLogController extends ReportController<UserLogState> {
       if (outcome.kind === 'noRecord') return this.stopWith(NO_RECORD);
       const { response } = outcome;
       // No employees at all, also as an empty list: nothing to ask a log for.
-      if (isMissing(response) || (Array.isArray(response) && response.length === 0))
+      if (outcome.kind === 'empty' || (Array.isArray(response) && response.length === 0))
         return this.stopWith(jsonText(outcome.body));
       this.setState({ employeeData: allAnd(response, 'EMPNAME', 'EMPCODE'), custId: ALL });
       return 'next';
@@ -77,7 +77,7 @@ export class UserLogController extends ReportController<UserLogState> {
       if (outcome.kind === 'noRecord') {
         this.alert(NO_RECORD);
         this.showRows([]);
-      } else if (isMissing(outcome.response)) {
+      } else if (outcome.kind === 'empty') {
         this.alert(jsonText(outcome.body));
       } else {
         this.showRows(isRows(outcome.response) ? outcome.response : []);

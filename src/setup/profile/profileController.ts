@@ -4,7 +4,8 @@ import { profilePhoto } from '../../shell/bars/profilePhoto';
 import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
 import { oneAtATime } from '../oneAtATime';
-import { isNoRecord, isRows, transportMessage } from '../../servers/shopServer';
+import { isRows } from '../../servers/shopServer';
+import { transportMessage } from '../../lib/transportMessage';
 import { replyText, textOf } from '../../lib/text';
 
 export type CompanyPort = string | number;
@@ -95,7 +96,7 @@ export class ProfileController extends ScreenController<ProfileState> {
       return;
     }
     const response = outcome.response;
-    if (isNoRecord(response)) {
+    if (outcome.kind === 'noRecord') {
       await this.services.dialogs.alert('There is no found for change company....!');
       return;
     }
@@ -137,7 +138,7 @@ export class ProfileController extends ScreenController<ProfileState> {
     });
     // The directory was not reached; the user presses "Change" again.
     if (outcome.kind === 'failure') return;
-    const reply = outcome.reply;
+    const reply = outcome.response;
     if (reply !== 'Y') {
       await dialogs.alert(replyText(reply));
       return;

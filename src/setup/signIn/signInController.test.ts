@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GoogleSignInError } from '../../platform/types';
 import { flush, reply } from '../../testkit/fakeHttp';
 import { createTestServices, SHOP_BASE, TEST_PROFILE, type TestServices } from '../../testkit/testServices';
 import { PROFILE_KEY, type DeviceProfile } from '../../servers/deviceProfile';
-import { SignInController, WAIT_FOR_ACCESS } from './signInController';
+import { RECHECK_MS, SignInController, WAIT_FOR_ACCESS } from './signInController';
 
 const EMPLOYEE = {
   EMPCODE: 12,
@@ -354,6 +354,109 @@ describe('the employee check', () => {
   });
 });
 
+describe('waiting for the grant', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A stored phone whose employee is not granted yet; only the interval runs on the fake clock. */
+  async function waiting() {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const run = start({ connected: false });
+    run.http.once('/loginEmployee', reply.ok({ ...EMPLOYEE, MobileAccess: 0 }));
+    await run.controller.open();
+    await flush();
+    expect(run.controller.state).toMatchObject({ contentView: true, content: WAIT_FOR_ACCESS });
+    return run;
+  }
+
+  const checks = (run: { http: ReturnType<typeof start>['http'] }) => run.http.sent('/loginEmployee').length;
+
+  it('asks again every 20 s and enters once the shop has granted access', async () => {
+    const run = await waiting();
+    run.http.once('/loginEmployee', reply.ok({ ...EMPLOYEE, MobileAccess: 0 }));
+    vi.advanceTimersByTime(RECHECK_MS - 1);
+    await flush();
+    expect(checks(run)).toBe(1);
+    vi.advanceTimersByTime(1);
+    await flush();
+    expect(checks(run)).toBe(2);
+    expect(run.controller.state.content).toBe(WAIT_FOR_ACCESS);
+    expect(run.services.router.keys()).toEqual(['home']);
+
+    run.http.once('/loginEmployee', reply.ok(EMPLOYEE));
+    run.http.once('/insertUserLog', reply.ok('Success'));
+    vi.advanceTimersByTime(RECHECK_MS);
+    await flush();
+    expect(run.services.router.keys()).toEqual(['home', 'secPage']);
+    expect(flags(run.services).homeVisible).toBe(false);
+    expect(run.controller.state.contentView).toBe(false);
+    // Let in: no more checks, neither by the clock nor on a return to the front.
+    vi.advanceTimersByTime(RECHECK_MS * 3);
+    run.services.platform.returnToFront();
+    await flush();
+    expect(checks(run)).toBe(3);
+    expect(run.services.dialogs.alerts).toEqual([]);
+  });
+
+  it('asks again when the app comes back to the front, never two at once', async () => {
+    const run = await waiting();
+    run.http.hold('/loginEmployee');
+    run.services.platform.returnToFront();
+    run.services.platform.returnToFront();
+    vi.advanceTimersByTime(RECHECK_MS);
+    await flush();
+    expect(run.http.held('/loginEmployee')).toHaveLength(1);
+    run.http.held('/loginEmployee')[0].release(reply.ok({ ...EMPLOYEE, MobileAccess: 0 }));
+    await flush();
+    run.services.platform.returnToFront();
+    await flush();
+    expect(run.http.held('/loginEmployee')).toHaveLength(1);
+    expect(checks(run)).toBe(3);
+  });
+
+  it('keeps the status through a failed check, alerting nothing, and asks again', async () => {
+    const run = await waiting();
+    run.http.once(
+      '/loginEmployee',
+      reply.fail('Failed to fetch'),
+      reply.ok({ ...EMPLOYEE, MobileAccess: 0 }),
+    );
+    vi.advanceTimersByTime(RECHECK_MS);
+    await flush();
+    expect(run.controller.state).toMatchObject({ contentView: true, content: WAIT_FOR_ACCESS });
+    expect(run.services.dialogs.alerts).toEqual([]);
+    vi.advanceTimersByTime(RECHECK_MS);
+    await flush();
+    expect(checks(run)).toBe(3);
+  });
+
+  it.each([
+    ['the employee code is gone', reply.ok('No Record Found'), 'Invalid EmployeeId'],
+    ['an error reply', reply.ok({ number: 50, message: 'Login failed' }), 'Login failed'],
+  ])('stops asking once the status changes: %s', async (_case, changed, content) => {
+    const run = await waiting();
+    run.http.once('/loginEmployee', changed);
+    vi.advanceTimersByTime(RECHECK_MS);
+    await flush();
+    expect(run.controller.state.content).toBe(content);
+    vi.advanceTimersByTime(RECHECK_MS * 3);
+    run.services.platform.returnToFront();
+    await flush();
+    expect(checks(run)).toBe(2);
+  });
+
+  it('stops asking once the screen is closed', async () => {
+    const run = await waiting();
+    run.controller.close();
+    vi.advanceTimersByTime(RECHECK_MS * 3);
+    run.services.platform.returnToFront();
+    await flush();
+    expect(checks(run)).toBe(1);
+    expect(run.http.unexpected).toEqual([]);
+  });
+});
+
 describe('Google sign-in', () => {
   it('refuses without network', async () => {
     const { services, controller } = start({ profile: null });
@@ -630,6 +733,29 @@ describe('Submit', () => {
     http.held('updatetUserName.php')[0].release(reply.json('Y'));
     await flush();
     expect(services.dialogs.alerts).toEqual([]);
+  });
+
+  it('"2": the directory update leaves before the employee check, however slowly the device id comes', async () => {
+    const { services, controller, http } = await filledForm();
+    http.once('save_registration.php', reply.json('2'));
+    http.once('updatetUserName.php', reply.json('Y'));
+    http.once('/loginEmployee', reply.ok('No Record Found'));
+    // Each later ask for the device id answers more slowly than the one after it.
+    let asked = 0;
+    services.platform.device.uniqueId = () => {
+      const wait = Math.max(0, 40 - 10 * asked++);
+      return new Promise((resolve) => setTimeout(() => resolve('a1b2'), wait));
+    };
+    await controller.submitClick();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await flush();
+    expect(http.requests.map((r) => r.path.split('/').pop()).slice(1)).toEqual([
+      'save_registration.php',
+      'updatetUserName.php',
+      'loginEmployee',
+    ]);
+    expect(JSON.parse(http.sent('updatetUserName.php')[0].body ?? '')).toMatchObject({ deviceName: 'a1b2' });
+    expect(controller.state.content).toBe('Invalid EmployeeId');
   });
 
   it('a registration record: stores the directory rights and the form address, checks, then updates the directory', async () => {

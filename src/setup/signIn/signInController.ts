@@ -12,16 +12,10 @@ import { wellTypedFields, type DeviceProfile } from '../../servers/deviceProfile
 import { bindShopSession } from '../../servers/shopSession';
 import type { DirectoryRecord } from '../../servers/directoryService';
 import { oneAtATime } from '../oneAtATime';
-import {
-  errorMessage,
-  isEmptyReply,
-  isErrorReply,
-  isNoRecord,
-  isStatus,
-  transportMessage,
-  type Query,
-} from '../../servers/shopServer';
+import type { Outcome } from '../../servers/outcome';
+import type { Query } from '../../servers/shopServer';
 import { replyText, textOf } from '../../lib/text';
+import { transportMessage } from '../../lib/transportMessage';
 
 export interface SignInError {
   message: string;
@@ -57,6 +51,9 @@ export const SIGN_IN_FIELDS = {
 
 export const WAIT_FOR_ACCESS = 'Please Wait for Your Access...!';
 
+/** How often a phone waiting for the shop's grant asks again. */
+export const RECHECK_MS = 20_000;
+
 const INITIAL: SignInState = {
   userInfo: null,
   error: null,
@@ -86,6 +83,9 @@ export class SignInController extends ScreenController<SignInState> {
   private readonly register = oneAtATime(() => this.UserRegistrationFunction());
   /** The employee check opened the first allowed scene. */
   private entered = false;
+  /** Ends the asking again while the phone waits for its grant; null while not waiting. */
+  private stopRechecks: (() => void) | null = null;
+  private rechecking = false;
 
   constructor(services: Services) {
     super(services, { ...INITIAL });
@@ -114,6 +114,41 @@ export class SignInController extends ScreenController<SignInState> {
     if (this.entered || this.isClosed || !s.isData || s.contentView) return;
     if (s.userInfo) this.setState({ isData: false });
     else await this.recordEmpty();
+  }
+
+  override close(): void {
+    this.keepRechecking(false);
+    super.close();
+  }
+
+  /**
+   * While the phone waits for the shop's grant the check runs again, every RECHECK_MS and each
+   * time the app comes back to the front, so the grant lets the employee in without a restart.
+   */
+  private keepRechecking(on: boolean): void {
+    if (!on || this.entered || this.isClosed) {
+      this.stopRechecks?.();
+      this.stopRechecks = null;
+      return;
+    }
+    if (this.stopRechecks) return;
+    const timer = setInterval(() => void this.recheck(), RECHECK_MS);
+    const offReturn = this.services.platform.foreground.onReturn(() => void this.recheck());
+    this.stopRechecks = () => {
+      clearInterval(timer);
+      offReturn();
+    };
+  }
+
+  /** One check at a time; a failed one is not alerted, the next is on its way. */
+  private async recheck(): Promise<void> {
+    if (this.rechecking || !this.stopRechecks) return;
+    this.rechecking = true;
+    try {
+      await this.checkEmployee({ quiet: true });
+    } finally {
+      this.rechecking = false;
+    }
   }
 
   /** No profile on the phone: the Google button shows. */
@@ -169,7 +204,7 @@ export class SignInController extends ScreenController<SignInState> {
       await dialogs.alert(`${outcome.message} After Sign In Error`);
       return;
     }
-    const reply = outcome.reply;
+    const reply = outcome.response;
     if (!isRecord(reply)) return;
     // Only what has the profile's type fills the form; the user name locks only when it came.
     const received = wellTypedFields(reply, ['UserName', 'IpAdd', 'Port']);
@@ -251,7 +286,7 @@ export class SignInController extends ScreenController<SignInState> {
       await dialogs.alert(`${outcome.message}Registration Error`);
       return;
     }
-    const reply = outcome.reply;
+    const reply = outcome.response;
     if (reply === '0') {
       // The emptied name must be typeable again, also when the directory had filled it in.
       this.setState({ userName: '', update: false });
@@ -259,7 +294,8 @@ export class SignInController extends ScreenController<SignInState> {
     } else if (reply === '1') {
       if (await this.addLocalDb()) await this.checkEmployee();
     } else if (reply === '2') {
-      void this.updateIpAddress();
+      // Sent before anything else is awaited, so it leaves ahead of the employee check.
+      void this.updateIpAddress(deviceName);
       if (await this.addLocalDb()) await this.checkEmployee();
     } else if (isRecord(reply) && textOf(reply.Name) !== '') {
       const record = reply as DirectoryRecord;
@@ -276,24 +312,27 @@ export class SignInController extends ScreenController<SignInState> {
       });
       if (!(await this.saved(profileWrite))) return;
       await this.checkEmployee();
-      void this.updateIpAddress();
+      void this.updateIpAddress(deviceName);
     }
   }
 
-  /** Tells the directory this phone's current server address; the caller does not wait. */
-  async updateIpAddress(): Promise<void> {
-    const { directory, dialogs, platform } = this.services;
+  /**
+   * Tells the directory this phone's current server address; the caller does not wait. The
+   * request goes out within this call, before its first wait.
+   */
+  async updateIpAddress(deviceName: string): Promise<void> {
+    const { directory, dialogs } = this.services;
     const account = this.state.userInfo;
     if (!account) return;
     const outcome = await directory.updateUserName({
       emailId: account.email,
       ipAdd: this.state.ipAddress,
-      deviceName: await platform.device.uniqueId(),
+      deviceName,
       userName: this.state.userName,
       port: this.state.port,
     });
     if (outcome.kind === 'failure') await dialogs.alert(`${outcome.message}IpAddress Update Error`);
-    else if (outcome.reply !== 'Y') await dialogs.alert(replyText(outcome.reply));
+    else if (outcome.response !== 'Y') await dialogs.alert(replyText(outcome.response));
   }
 
   /** Stores the profile of a new registration (Designation "E") and shows the logo. */
@@ -325,7 +364,7 @@ export class SignInController extends ScreenController<SignInState> {
       await this.checkEmployee();
       return;
     }
-    const reply = outcome.reply;
+    const reply = outcome.response;
     if (reply === 'N') {
       await dialogs.alert('No Information Found for this User..!');
       return;
@@ -338,42 +377,47 @@ export class SignInController extends ScreenController<SignInState> {
     await this.checkEmployee();
   }
 
-  /** Asks the shop whether this employee, e-mail address and phone may use the app. */
-  async checkEmployee(): Promise<void> {
+  /**
+   * Asks the shop whether this employee, e-mail address and phone may use the app. `quiet`:
+   * a transport failure of a check run again while waiting leaves the status as it is.
+   */
+  async checkEmployee({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     const answer = await this.askShop(
       '/loginEmployee',
       (p) => ({ EmpCode: p.EmployeeId }),
-      'Check Employee Error',
+      quiet ? null : 'Check Employee Error',
     );
     if (!answer) return;
-    const { stored, response } = answer;
-    if (isErrorReply(response)) {
-      this.showStatus(errorMessage(response));
-    } else if (isNoRecord(response)) {
+    const { stored, outcome } = answer;
+    const response = outcome.response;
+    if (outcome.kind === 'error') {
+      this.showStatus(outcome.message);
+    } else if (outcome.kind === 'noRecord') {
       this.showStatus('Invalid EmployeeId');
-    } else if (isRecord(response) && 'emailid' in response) {
+    } else if (outcome.kind === 'reply' && isRecord(response) && 'emailid' in response) {
       const { emailid, deviceid } = response;
       if (emailid !== null && emailid === stored.EmailId && deviceid === stored.DeviceName) {
         if (granted(response.MobileAccess)) await this.enterApp(textOf(response.EMPNAME));
         else this.showStatus(WAIT_FOR_ACCESS);
       } else {
-        await this.updateEmployeeAppDetails();
+        await this.updateEmployeeAppDetails({ quiet });
       }
     }
   }
 
   /** Ties this e-mail address and phone to the employee; the shop grants access later. */
-  async updateEmployeeAppDetails(): Promise<void> {
+  async updateEmployeeAppDetails({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     const answer = await this.askShop(
       '/updateEmployeeAppDetails',
       (p) => ({ EmpCode: p.EmployeeId, EmailId: p.EmailId, DeviceName: p.DeviceName }),
-      'Local Employee Update',
+      quiet ? null : 'Local Employee Update',
     );
     if (!answer) return;
-    const { response } = answer;
-    if (isErrorReply(response)) this.showStatus(errorMessage(response));
-    else if (isStatus(response, 'Not Done')) this.showStatus('Something went Wrong');
-    else if (!isEmptyReply(response)) this.showStatus(WAIT_FOR_ACCESS);
+    const { outcome } = answer;
+    if (outcome.kind === 'error') this.showStatus(outcome.message);
+    else if (outcome.kind === 'status' && outcome.response === 'Not Done')
+      this.showStatus('Something went Wrong');
+    else if (outcome.kind !== 'empty') this.showStatus(WAIT_FOR_ACCESS);
   }
 
   /** Grants every access flag the Designation holds and opens only the first allowed scene. */
@@ -396,6 +440,12 @@ export class SignInController extends ScreenController<SignInState> {
       opened = true;
     }
     this.entered = opened;
+    if (!opened) return;
+    this.keepRechecking(false);
+    // A grant that came while waiting: the status no longer holds, so Back finds no stale one.
+    if (this.state.contentView && this.state.content === WAIT_FOR_ACCESS) {
+      this.setState({ contentView: false, content: '' });
+    }
   }
 
   /** Records this log-in on the shop server; nobody waits for it. */
@@ -412,9 +462,11 @@ export class SignInController extends ScreenController<SignInState> {
     );
     if (!answer) return;
     const { dialogs } = this.services;
-    const { response } = answer;
-    if (isErrorReply(response)) await dialogs.alert(errorMessage(response));
-    else if (isStatus(response, 'Not Done')) await dialogs.alert('Something went Wrong');
+    const { outcome } = answer;
+    if (outcome.kind === 'error') await dialogs.alert(outcome.message);
+    else if (outcome.kind === 'status' && outcome.response === 'Not Done') {
+      await dialogs.alert('Something went Wrong');
+    }
   }
 
   private filter(field: keyof typeof SIGN_IN_FIELDS, next: string): void {
@@ -425,6 +477,7 @@ export class SignInController extends ScreenController<SignInState> {
 
   private showStatus(content: string): void {
     this.setState({ contentView: true, content, isData: true });
+    this.keepRechecking(content === WAIT_FOR_ACCESS);
   }
 
   /** A failed profile write is alerted and stops the step: the checks need the stored profile. */
@@ -440,21 +493,21 @@ export class SignInController extends ScreenController<SignInState> {
 
   /**
    * Reads the profile afresh (each step of the check may follow a write) and asks the shop; a
-   * transport failure is alerted with the step's own suffix and ends the step.
+   * transport failure is alerted with the step's own suffix (none: not alerted) and ends the step.
    */
   private async askShop(
     path: string,
     query: (stored: DeviceProfile) => Query,
-    failureSuffix: string,
-  ): Promise<{ stored: DeviceProfile; response: unknown } | null> {
+    failureSuffix: string | null,
+  ): Promise<{ stored: DeviceProfile; outcome: Exclude<Outcome, { kind: 'failure' }> } | null> {
     const stored = await this.readProfile();
     if (!stored) return null;
     const outcome = await bindShopSession(this.services.shop, stored).get(path, query(stored));
     if (outcome.kind === 'failure') {
-      await this.services.dialogs.alert(`${outcome.message}${failureSuffix}`);
+      if (failureSuffix !== null) await this.services.dialogs.alert(`${outcome.message}${failureSuffix}`);
       return null;
     }
-    return { stored, response: outcome.response };
+    return { stored, outcome };
   }
 
   /** The profile as stored now; a failed read is alerted and stops the step. */

@@ -1,5 +1,5 @@
 // The maker's contact page: web, mail, call and WhatsApp links, all through the URL opener.
-import { transportMessage } from '../../servers/shopServer';
+import { transportMessage } from '../../lib/transportMessage';
 import { ScreenController } from '../controller';
 import type { Services } from '../services';
 

@@ -1,7 +1,7 @@
 // The board-rate sheet of the dashboard: every rate of the day editable, "Update" sends the whole
 // table back, "Close" drops the edits by fetching the rates again.
 import { amountText, readNumber } from '../../../lib/numbers';
-import { isSuccess } from '../../../servers/shopServer';
+import { succeeded } from '../../../servers/outcome';
 import type { Row } from '../../../shell/appStore';
 import type { ScreenPartHost } from '../../../shell/controller';
 
@@ -97,7 +97,7 @@ export class BoardRateSheet {
       this.host.alert(outcome.message);
       return;
     }
-    if (outcome.kind === 'noRecord' || !isSuccess(outcome.response)) {
+    if (!succeeded(outcome)) {
       this.host.alert(NOT_UPDATED);
       return;
     }

@@ -75,7 +75,7 @@ export class CustomerSelections {
     if (outcome.kind === 'failure') return void dialogs.alert(outcome.message);
     // Whatever the server answers is shown as JSON text, error replies included.
     const answer =
-      outcome.kind === 'reply' && outcome.response === undefined ? outcome.body : outcome.response;
+      outcome.kind === 'empty' && outcome.response === undefined ? outcome.body : outcome.response;
     void dialogs.alert(JSON.stringify(answer) ?? 'null');
   };
 }
