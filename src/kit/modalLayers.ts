@@ -191,7 +191,9 @@ function keepTabInside(layer: HTMLElement, e: KeyboardEvent): void {
 }
 
 function giveFocusBack(doc: Document, layer: HTMLElement, returnTo: HTMLElement | null): void {
-  if (entries.some((e) => e.layer === layer)) return;
+  // A page torn down before the frame came (a closed window) has no focus left to give.
+  const view = doc.defaultView;
+  if (!view || entries.some((e) => e.layer === layer)) return;
   const now = doc.activeElement;
   const lost = !now || now === doc.body || layer.contains(now) || !!now.closest('[inert]');
   if (isFree(deferred)) {
@@ -203,7 +205,7 @@ function giveFocusBack(doc: Document, layer: HTMLElement, returnTo: HTMLElement 
     else if (top) {
       const box = dialogBox(top.layer);
       if (box) moveFocus(box);
-    } else if (now instanceof HTMLElement && now !== doc.body && layer.contains(now)) {
+    } else if (now instanceof view.HTMLElement && now !== doc.body && layer.contains(now)) {
       // Nowhere to go: the focus leaves the box rather than stay on what is about to go.
       now.blur();
     }
