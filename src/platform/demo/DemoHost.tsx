@@ -83,9 +83,10 @@ export function DemoHost({ chooser = demoChooser }: { chooser?: DemoGoogleChoose
     <dialog
       ref={dialog}
       className="demo-chooser"
-      // Said outright as well, for checks that look for dialogs by their role.
-      role="dialog"
-      aria-modal="true"
+      // Said outright as well while it is up, for checks that look for dialogs by their role; the
+      // closed element stays in the page and must not be taken for an open dialog.
+      role={open ? 'dialog' : undefined}
+      aria-modal={open ? 'true' : undefined}
       aria-labelledby="demo-account-chooser-title"
       style={panel}
       hidden={!open}
