@@ -25,14 +25,14 @@ const LAYERS = [
   ...SCREENS.map((folder) => ({ folder, above: ['app', ...SCREENS.filter((other) => other !== folder)] })),
   { folder: 'tagPicture', above: ['app', ...SCREENS] },
   { folder: 'shell', above: ['app', ...SCREENS, 'tagPicture'] },
-  { folder: 'servers', above: ['app', ...SCREENS, 'tagPicture', 'shell', 'kit'] },
-  { folder: 'kit', above: ['app', ...SCREENS, 'tagPicture', 'shell', 'servers'] },
+  { folder: 'clients', above: ['app', ...SCREENS, 'tagPicture', 'shell', 'kit'] },
+  { folder: 'kit', above: ['app', ...SCREENS, 'tagPicture', 'shell', 'clients'] },
   // The build's settings: start-up hands the platform what it needs of them.
-  { file: 'config', above: ['app', ...SCREENS, 'tagPicture', 'shell', 'servers', 'kit'] },
-  { folder: 'platform', above: ['app', ...SCREENS, 'tagPicture', 'shell', 'servers', 'kit', 'config'] },
+  { file: 'config', above: ['app', ...SCREENS, 'tagPicture', 'shell', 'clients', 'kit'] },
+  { folder: 'platform', above: ['app', ...SCREENS, 'tagPicture', 'shell', 'clients', 'kit', 'config'] },
   {
     folder: 'lib',
-    above: ['app', ...SCREENS, 'tagPicture', 'shell', 'servers', 'kit', 'config', 'platform'],
+    above: ['app', ...SCREENS, 'tagPicture', 'shell', 'clients', 'kit', 'config', 'platform'],
   },
 ];
 const FILE_LAYERS = new Set(LAYERS.filter((layer) => layer.file).map((layer) => layer.file));

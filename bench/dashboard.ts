@@ -14,7 +14,7 @@ import type { Config } from '../src/config';
 import { createWebHttp } from '../src/platform/web/http';
 import { DashboardController } from '../src/reports/dashboard/dashboardController';
 import { SECTIONS } from '../src/reports/dashboard/sections';
-import { PROFILE_KEY, type DeviceProfile } from '../src/servers/deviceProfile';
+import { PROFILE_KEY, type DeviceProfile } from '../src/clients/deviceProfile';
 import { createAppStore } from '../src/shell/appStore';
 import { SceneRouter } from '../src/shell/router';
 import { createServices } from '../src/shell/services';

@@ -6,16 +6,17 @@
 import type { ComponentType } from 'react';
 import { lazy, preload } from './lazyScreen';
 import { SignInScreen } from '../setup/signIn/SignInScreen';
-import type { SceneKey } from '../shell/scenes';
+import { SCENE_KEYS, type SceneKey } from '../shell/scenes';
 
 // In order of need: the first screens after sign-in (by the rights a phone holds) come first,
-// since the chunks queue for the browser's few connections.
+// since the chunks queue for the browser's few connections. Every scene but sign-in has its line
+// (`satisfies` makes sure), so a new scene is its key in shell/scenes.ts and its line here.
 const loaders = {
   secPage: () => import('../reports/dashboard/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
   others: () => import('../reports/menu/OthersScreen').then((m) => ({ default: m.OthersScreen })),
   estimate: () => import('../counter/estimate/EstimateScreen').then((m) => ({ default: m.EstimateScreen })),
   profile: () => import('../setup/profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
-  contact: () => import('../shell/contact/ContactScreen').then((m) => ({ default: m.ContactScreen })),
+  contact: () => import('../setup/contact/ContactScreen').then((m) => ({ default: m.ContactScreen })),
   selectionList: () =>
     import('../counter/selectionList/SelectionListScreen').then((m) => ({ default: m.SelectionListScreen })),
   contactList: () =>
@@ -46,31 +47,14 @@ const loaders = {
     import('../reports/stockDetails/StockDetailsScreen').then((m) => ({ default: m.StockDetailsScreen })),
   itemSelecton: () =>
     import('../counter/itemSelection/ItemSelectionScreen').then((m) => ({ default: m.ItemSelectionScreen })),
-};
+} satisfies Record<Exclude<SceneKey, 'home'>, () => Promise<{ default: ComponentType }>>;
 
 /** Fetches every screen that is not in the start-up bundle; a module is fetched only once. */
 export function preloadScreens(): Promise<unknown> {
   return preload(Object.values(loaders));
 }
 
-export const SCENE_SCREENS: Record<SceneKey, ComponentType> = {
-  home: SignInScreen,
-  secPage: lazy(loaders.secPage),
-  stockPage: lazy(loaders.stockPage),
-  stockDetails: lazy(loaders.stockDetails),
-  contact: lazy(loaders.contact),
-  profile: lazy(loaders.profile),
-  estimate: lazy(loaders.estimate),
-  selectionList: lazy(loaders.selectionList),
-  contactList: lazy(loaders.contactList),
-  others: lazy(loaders.others),
-  itemSelecton: lazy(loaders.itemSelecton),
-  inspectionSummary: lazy(loaders.inspectionSummary),
-  inspectionDetail: lazy(loaders.inspectionDetail),
-  orderRepair: lazy(loaders.orderRepair),
-  userLog: lazy(loaders.userLog),
-  stockTransferDetail: lazy(loaders.stockTransferDetail),
-  stockTransferSummary: lazy(loaders.stockTransferSummary),
-  stockReport: lazy(loaders.stockReport),
-  productSelection: lazy(loaders.productSelection),
-};
+/** Each scene's screen, in the order of the scene keys; only the sign-in screen comes at once. */
+export const SCENE_SCREENS = Object.fromEntries(
+  SCENE_KEYS.map((key) => [key, key === 'home' ? SignInScreen : lazy(loaders[key])]),
+) as Record<SceneKey, ComponentType>;

@@ -1,7 +1,7 @@
 // The calc basis: "/SettingCalc" says whether the shop reckons weights on the net ("N") or the
 // gross ("G") weight. Sent with every tag lookup.
 import { isRecord } from '../lib/json';
-import type { Failed, ShopSession } from '../servers/shopSession';
+import type { Failed, ShopSession } from '../clients/shopSession';
 
 export type CalcBasis = 'netwt' | 'grosswt' | '';
 

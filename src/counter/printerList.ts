@@ -3,7 +3,7 @@
 import type { DropdownOption } from '../kit/Dropdown';
 import { textOf } from '../lib/text';
 import { isRecord } from '../lib/json';
-import type { Failed, ShopSession } from '../servers/shopSession';
+import type { Failed, ShopSession } from '../clients/shopSession';
 
 export type PrinterChoice = DropdownOption<string>;
 

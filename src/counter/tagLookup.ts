@@ -2,7 +2,7 @@
 // number and the calc basis. The tag record is kept whole, as received, and sent back in saves.
 import { isRecord, type JsonRecord } from '../lib/json';
 import { fieldRule } from '../lib/inputFilter';
-import type { Failed, ShopSession } from '../servers/shopSession';
+import type { Failed, ShopSession } from '../clients/shopSession';
 
 /** A "/tagDetails" record with every field as received. */
 export type TagRecord = JsonRecord;

@@ -2,7 +2,7 @@
 // code. A code the shop server has no record for gets the app's own record, taxper 0, cgst 0.
 import { textOf } from '../lib/text';
 import { isRecord, type JsonRecord } from '../lib/json';
-import type { Failed, ShopSession } from '../servers/shopSession';
+import type { Failed, ShopSession } from '../clients/shopSession';
 
 /** A "/taxCalc" record with every field as received. */
 export type TaxRecord = JsonRecord;

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installPointerEvents } from '../testkit/jsdomPointer';
 import { ReportTable } from './ReportTable';
-import { formatReport, type ReportColumn } from './reportTable';
+import { formatReport, type ReportColumn } from './reportRows';
 
 type Row = { procode: number; ProName: string; Wt: number };
 

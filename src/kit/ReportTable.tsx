@@ -1,7 +1,7 @@
 // Every report screen's table: a heading row, the rows and an optional total row, drawn from
 // texts formatted once per reply (reportTable.ts), on the virtualised table.
 import { useMemo } from 'react';
-import type { ReportColumn, ReportData, ReportLine, Tone } from './reportTable';
+import type { ReportColumn, ReportData, ReportLine, Tone } from './reportRows';
 import { cellStyle, VirtualTable, type TableColumn } from './VirtualTable';
 
 export interface ReportTableProps<R> {

@@ -3,9 +3,9 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { createNativeHttp } from './native/http';
 import type { Http, Network } from './types';
 import { createWebHttp, type FetchFn } from './web/http';
-import { createDirectoryClient } from '../servers/directoryService';
-import { createShopServerClient, hostOf } from '../servers/shopServer';
-import { bindShopSession } from '../servers/shopSession';
+import { createDirectoryClient } from '../clients/directoryService';
+import { createShopServerClient, hostOf } from '../clients/shopServer';
+import { bindShopSession } from '../clients/shopSession';
 
 const plugin = vi.hoisted(() => ({ request: vi.fn<(options: HttpOptions) => Promise<HttpResponse>>() }));
 vi.mock('@capacitor/core', () => ({ CapacitorHttp: plugin }));

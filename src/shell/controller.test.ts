@@ -3,7 +3,6 @@ import { flush, reply } from '../testkit/fakeHttp';
 import { createTestServices, type TestServices } from '../testkit/testServices';
 import { estimateActions, stockActions } from './appStore';
 import { BottomBarController } from './bars/bottomBarController';
-import { ContactController } from './contact/contactController';
 import { ScreenController, type OpeningOptions } from './controller';
 import type { Services } from './services';
 
@@ -45,14 +44,11 @@ describe('the opening step of a screen without a shop', () => {
     expect(s.platform.http.requests).toEqual([]);
   });
 
-  it.each([
-    ['the contact page', (s: TestServices) => new ContactController(s)],
-    ['the bottom bar', (s: TestServices) => new BottomBarController(s)],
-  ])('%s opens on a phone that refuses the lock and the status bar, and says nothing', async (_, make) => {
+  it('the bottom bar opens on a phone that refuses the lock and the status bar, and says nothing', async () => {
     const s = createTestServices();
     s.platform.screen.lockPortrait = () => Promise.reject(new Error('not supported'));
     s.platform.screen.hideStatusBar = () => Promise.reject(new Error('not supported'));
-    make(s).open();
+    new BottomBarController(s).open();
     await settle();
     expect(s.dialogs.alerts).toEqual([]);
   });

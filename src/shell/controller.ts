@@ -1,8 +1,8 @@
 // Base of every screen controller: plain state, changed only through setState, which tells
 // subscribers. Views bind through subscribe/getSnapshot (useSyncExternalStore).
-import type { DeviceProfile } from '../servers/deviceProfile';
+import type { DeviceProfile } from '../clients/deviceProfile';
 import { transportMessage } from '../lib/transportMessage';
-import { bindShopSession, NO_SHOP, type ShopSession } from '../servers/shopSession';
+import { bindShopSession, NO_SHOP, type ShopSession } from '../clients/shopSession';
 import type { ActionType, AppStore } from './appStore';
 import type { Router } from './router';
 import type { Services } from './services';

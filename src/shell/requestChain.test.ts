@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bindShopSession, type ShopOutcome } from '../servers/shopSession';
+import { bindShopSession, type ShopOutcome } from '../clients/shopSession';
 import { flush, reply } from '../testkit/fakeHttp';
 import { SHOP_BASE, TEST_PROFILE, createTestServices } from '../testkit/testServices';
 import { runChain, type ChainStep } from './requestChain';

@@ -1,7 +1,7 @@
 // Requests that run strictly one after another: step n+1 is sent only once reply n has been
 // handled, in the same task as that reply, so a chain costs its round trips and no more.
-import type { GetOptions, Query } from '../servers/shopServer';
-import type { ShopOutcome, ShopSession } from '../servers/shopSession';
+import type { GetOptions, Query } from '../clients/shopServer';
+import type { ShopOutcome, ShopSession } from '../clients/shopSession';
 
 export type StepRequest =
   | { method?: 'GET'; path: string; query?: Query; options?: GetOptions }

@@ -2,9 +2,9 @@
 import type { Config } from '../config';
 import type { Dialogs } from '../kit/dialogs';
 import type { Clock, Platform } from '../platform/types';
-import { DeviceProfileStore } from '../servers/deviceProfile';
-import { createDirectoryClient, type DirectoryClient } from '../servers/directoryService';
-import { createShopServerClient, type ShopServerClient } from '../servers/shopServer';
+import { DeviceProfileStore } from '../clients/deviceProfile';
+import { createDirectoryClient, type DirectoryClient } from '../clients/directoryService';
+import { createShopServerClient, type ShopServerClient } from '../clients/shopServer';
 import type { AppStore } from './appStore';
 import type { Router } from './router';
 

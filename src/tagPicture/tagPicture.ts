@@ -4,7 +4,7 @@
 // in whether the folder is asked for the tag or with no query.
 import { textOf } from '../lib/text';
 import { roundTo, weightText } from '../lib/numbers';
-import { recordset } from '../servers/shopServer';
+import { recordset } from '../clients/shopServer';
 import type { ScreenPartHost } from '../shell/controller';
 
 export type PictureFields<K extends string = 'sheet'> = {

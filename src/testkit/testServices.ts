@@ -2,9 +2,9 @@
 import { config as appConfig, type Config } from '../config';
 import { createAppStore, type AppStore } from '../shell/appStore';
 import { createServices, type Services } from '../shell/services';
-import type { DeviceProfile } from '../servers/deviceProfile';
-import { PROFILE_KEY } from '../servers/deviceProfile';
-import { bindShopSession, type ShopSession } from '../servers/shopSession';
+import type { DeviceProfile } from '../clients/deviceProfile';
+import { PROFILE_KEY } from '../clients/deviceProfile';
+import { bindShopSession, type ShopSession } from '../clients/shopSession';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 import { RecordedDialogs, RecordedRouter } from './recorded';
 

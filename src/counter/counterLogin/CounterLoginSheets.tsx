@@ -3,7 +3,7 @@
 import { Button } from '../../kit/Button';
 import { ModalSheet } from '../../kit/ModalSheet';
 import { TextField } from '../../kit/TextField';
-import { useOpenedOnce } from '../../kit/useFirstFrame';
+import { useOpenedOnce } from '../../kit/deferred';
 import { useFields, useSelected, type StateSource } from '../../shell/useController';
 import type { CounterLogin, LoginFields, LoginState } from './counterLogin';
 import { FIELD_MAX_LENGTH } from './counterLogin';

@@ -10,7 +10,7 @@ import { isRecord } from '../../lib/json';
 import { estimateActions } from '../../shell/appStore';
 import type { ScreenPartHost } from '../../shell/controller';
 import type { Services } from '../../shell/services';
-import { succeeded } from '../../servers/outcome';
+import { succeeded } from '../../clients/outcome';
 
 export interface LoginFields {
   /** Shared by the login sheet and the password reset sheet. */

@@ -5,7 +5,7 @@ import { textOf } from '../../lib/text';
 import { Button, IconButton } from '../../kit/Button';
 import { CheckBox } from '../../kit/CheckBox';
 import { LabelledValue } from '../../kit/LabelledValue';
-import { AfterFirstFrame, useFirstFrameDrawn } from '../../kit/useFirstFrame';
+import { AfterFirstFrame, useFirstFrameDrawn } from '../../kit/deferred';
 import { BottomBar } from '../../shell/BottomBar';
 import { HeaderBar } from '../../shell/HeaderBar';
 import { useFields, useScreenController, useSelected, useServices } from '../../shell/useController';

@@ -5,7 +5,7 @@ import { BottomSheet } from '../../kit/BottomSheet';
 import { Button } from '../../kit/Button';
 import { Dropdown } from '../../kit/Dropdown';
 import { TextField } from '../../kit/TextField';
-import { useOpenedOnce } from '../../kit/useFirstFrame';
+import { useOpenedOnce } from '../../kit/deferred';
 import { useLongPress } from '../../kit/useLongPress';
 import { VirtualTable, type TableColumn } from '../../kit/VirtualTable';
 import { textOf } from '../../lib/text';

@@ -7,8 +7,8 @@ import { amountText, readNumber } from '../../lib/numbers';
 import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
 import { TagPicture, initialPictureFields, type PictureFields } from '../../tagPicture/tagPicture';
-import { terminalName } from '../../servers/deviceProfile';
-import { recordset } from '../../servers/shopServer';
+import { terminalName } from '../../clients/deviceProfile';
+import { recordset } from '../../clients/shopServer';
 import { lookUpCalcBasis, type CalcBasis } from '../calcBasis';
 import {
   CounterLogin,

@@ -3,7 +3,7 @@
 // than sending the same lines twice; with lines left by then, it goes on with them.
 import { isRecord } from '../../lib/json';
 import { loadPrinterList } from '../printerList';
-import { buildSaveBody, postSave } from '../saveBody';
+import { buildSaveBody, postSave } from '../saveRequest';
 import type { TagRecord } from '../tagLookup';
 import { estimateBook, type OldPurchaseRecord } from './estimateBook';
 import type { ScreenPartHost } from '../../shell/controller';

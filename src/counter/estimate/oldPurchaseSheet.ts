@@ -12,7 +12,7 @@ import {
   sumExact,
   weightText,
 } from '../../lib/numbers';
-import { isRows, NO_RECORD } from '../../servers/shopServer';
+import { isRows, NO_RECORD } from '../../clients/shopServer';
 import { estimateBook, fieldNumber, type OldPurchaseRecord, type OldPurchaseValue } from './estimateBook';
 import type { ScreenPartHost } from '../../shell/controller';
 

@@ -3,7 +3,7 @@
 import { isRecord } from '../../lib/json';
 import { weightText } from '../../lib/numbers';
 import { textOf } from '../../lib/text';
-import { recordset } from '../../servers/shopServer';
+import { recordset } from '../../clients/shopServer';
 import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
 

@@ -7,8 +7,8 @@ import type { Row } from '../../shell/appStore';
 import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
 import { runChain } from '../../shell/requestChain';
-import { isRows, recordset } from '../../servers/shopServer';
-import type { ShopOutcome } from '../../servers/shopSession';
+import { isRows, recordset } from '../../clients/shopServer';
+import type { ShopOutcome } from '../../clients/shopSession';
 import { drawReference, whatsAppAddress, whatsAppNumber } from './webLink';
 
 export const MESSAGES = {

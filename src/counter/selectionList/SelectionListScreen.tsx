@@ -5,7 +5,7 @@ import { Button } from '../../kit/Button';
 import { CheckBox } from '../../kit/CheckBox';
 import { Dropdown } from '../../kit/Dropdown';
 import { ModalSheet } from '../../kit/ModalSheet';
-import { AfterFirstFrame, useFirstFrameDrawn, useOpenedOnce } from '../../kit/useFirstFrame';
+import { AfterFirstFrame, useFirstFrameDrawn, useOpenedOnce } from '../../kit/deferred';
 import { textOf } from '../../lib/text';
 import { VirtualTable, type TableColumn } from '../../kit/VirtualTable';
 import { BottomBar } from '../../shell/BottomBar';

@@ -9,8 +9,8 @@ import { sumExact, weightText } from '../../lib/numbers';
 import { selectionListActions, type Row } from '../../shell/appStore';
 import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
-import { terminalName } from '../../servers/deviceProfile';
-import { isRows } from '../../servers/shopServer';
+import { terminalName } from '../../clients/deviceProfile';
+import { isRows } from '../../clients/shopServer';
 import { transportMessage } from '../../lib/transportMessage';
 import { lookUpCalcBasis } from '../calcBasis';
 import {
@@ -20,7 +20,7 @@ import {
   type LoginState,
 } from '../counterLogin/counterLogin';
 import { loadPrinterList } from '../printerList';
-import { buildSaveBody, postSave } from '../saveBody';
+import { buildSaveBody, postSave } from '../saveRequest';
 import { lookUpTag, TAG_NO_RULE } from '../tagLookup';
 import { lookUpTax } from '../taxLookup';
 import {

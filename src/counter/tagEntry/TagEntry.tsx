@@ -6,7 +6,7 @@ import { memo, useMemo, useRef } from 'react';
 import { Button, IconButton } from '../../kit/Button';
 import { LabelledValue } from '../../kit/LabelledValue';
 import { TextField } from '../../kit/TextField';
-import { useFocusWhen } from '../../kit/useFirstFrame';
+import { useFocusWhen } from '../../kit/deferred';
 import { useFields, useSelected, type StateSource } from '../../shell/useController';
 import { PRINTERS_SIGN } from '../printerList';
 import { TAG_NO_MAX_LENGTH } from '../tagLookup';

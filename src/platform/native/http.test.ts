@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import { createShopServerClient, TransportError } from '../../servers/shopServer';
-import { bindShopSession } from '../../servers/shopSession';
+import { createShopServerClient, TransportError } from '../../clients/shopServer';
+import { bindShopSession } from '../../clients/shopSession';
 import { createNativeHttp, parsedByPlugin } from './http';
 
 const plugin = vi.hoisted(() => ({ request: vi.fn<(options: HttpOptions) => Promise<HttpResponse>>() }));

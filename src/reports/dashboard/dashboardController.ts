@@ -1,10 +1,10 @@
 // The dashboard: the day's thirteen reports fetched strictly one after another, each shown as
 // its reply arrives, the board-rate sheet and the customers' web selections.
-import { formatReport, type ReportData } from '../../kit/reportTable';
+import { formatReport, type ReportData } from '../../kit/reportRows';
 import { headerTimeText } from '../../lib/dates';
-import { isRows } from '../../servers/shopServer';
-import type { ShopOutcome } from '../../servers/shopSession';
-import { terminalName } from '../../servers/deviceProfile';
+import { isRows } from '../../clients/shopServer';
+import type { ShopOutcome } from '../../clients/shopSession';
+import { terminalName } from '../../clients/deviceProfile';
 import type { Row } from '../../shell/appStore';
 import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';

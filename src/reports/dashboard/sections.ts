@@ -1,6 +1,6 @@
 // The dashboard's thirteen reports, in the order they are asked for and shown: where each one
 // is fetched, where its rows and flag live, and how its cells read.
-import type { ReportColumn, Tone } from '../../kit/reportTable';
+import type { ReportColumn, Tone } from '../../kit/reportRows';
 import { amountText, readNumber } from '../../lib/numbers';
 import type { Row } from '../../shell/appStore';
 import {

@@ -1,7 +1,7 @@
 // Pieces out under inspection: per customer on the summary screen, per tag of one customer on
 // the detail screen. The tapped customer reaches the detail through the store.
-import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportTable';
-import { NO_RECORD, type Query } from '../../servers/shopServer';
+import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportRows';
+import { NO_RECORD, type Query } from '../../clients/shopServer';
 import { inspectionDetailActions, type Row } from '../../shell/appStore';
 import type { Services } from '../../shell/services';
 import { piecesColumn, totalLabelColumn, weightColumn } from '../parts/columns';

@@ -3,8 +3,8 @@
 // the picture folder, then every job; "View" asks the jobs for the chosen filters.
 import { isRecord } from '../../lib/json';
 import { textOf } from '../../lib/text';
-import { recordset } from '../../servers/shopServer';
-import type { ShopOutcome } from '../../servers/shopSession';
+import { recordset } from '../../clients/shopServer';
+import type { ShopOutcome } from '../../clients/shopSession';
 import type { Row } from '../../shell/appStore';
 import type { Services } from '../../shell/services';
 import { ALL, ALL_CHOICE, allAnd, type Choice } from '../parts/choices';

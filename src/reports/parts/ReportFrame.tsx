@@ -3,7 +3,7 @@
 // gives its texts, its columns and its rows; the markup and its classes live here alone.
 import type { ReactNode } from 'react';
 import { BusyOverlay } from '../../kit/BusyOverlay';
-import type { ReportColumn, ReportData } from '../../kit/reportTable';
+import type { ReportColumn, ReportData } from '../../kit/reportRows';
 import { ReportTable, TAP_ROW_HEIGHT } from '../../kit/ReportTable';
 import type { Row } from '../../shell/appStore';
 import { BottomBar } from '../../shell/BottomBar';

@@ -1,6 +1,6 @@
 // The columns the stock reports share: pieces and weights, right-aligned and added up in the
 // total row, beside the column whose total cell reads "Total".
-import type { ReportColumn } from '../../kit/reportTable';
+import type { ReportColumn } from '../../kit/reportRows';
 import type { Row } from '../../shell/appStore';
 
 /** Its total cell reads "Total". */

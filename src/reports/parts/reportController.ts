@@ -1,7 +1,7 @@
 // Base of the report screens that wait for their shop under the busy overlay (`spinner`).
-import type { DeviceProfile } from '../../servers/deviceProfile';
-import { isRows, type Query } from '../../servers/shopServer';
-import type { ShopOutcome } from '../../servers/shopSession';
+import type { DeviceProfile } from '../../clients/deviceProfile';
+import { isRows, type Query } from '../../clients/shopServer';
+import type { ShopOutcome } from '../../clients/shopSession';
 import type { Row } from '../../shell/appStore';
 import { ScreenController, type OpeningOptions } from '../../shell/controller';
 import type { ChainStep } from '../../shell/requestChain';

@@ -1,6 +1,6 @@
 // The stock by product (scene "stockPage"): the chosen metal's products from the store with
 // their total; a product's tap hands its code to the stock details with an emptied tag list.
-import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportTable';
+import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportRows';
 import { textOf } from '../../lib/text';
 import { stockDetailsActions, type ProductCode, type Row } from '../../shell/appStore';
 import { ScreenController } from '../../shell/controller';

@@ -1,8 +1,8 @@
 // The stock by metal (scene "stockReport"): "/stock/" on opening, the title and headings at
 // once and the rows a second later; a metal's products go to the store and open "stockPage".
-import { emptyReport, formatReport, type ReportColumn, type ReportData } from '../../kit/reportTable';
+import { emptyReport, formatReport, type ReportColumn, type ReportData } from '../../kit/reportRows';
 import { textOf } from '../../lib/text';
-import { isRows } from '../../servers/shopServer';
+import { isRows } from '../../clients/shopServer';
 import { stockActions, type Row } from '../../shell/appStore';
 import { ReportController, type BusyState } from '../parts/reportController';
 import type { Services } from '../../shell/services';

@@ -1,9 +1,9 @@
 // A product's tags in stock within a weight range (scene "stockDetails"), and a tag's picture.
 // The tag list lives in the store: it is emptied before each query and replaced by its rows.
-import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportTable';
+import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportRows';
 import { fieldRule, filterInput, type FieldRule } from '../../lib/inputFilter';
 import { textOf } from '../../lib/text';
-import { isRows } from '../../servers/shopServer';
+import { isRows } from '../../clients/shopServer';
 import { stockDetailsActions, type Row } from '../../shell/appStore';
 import type { Services } from '../../shell/services';
 import { TagPicture, initialPictureFields, type PictureFields } from '../../tagPicture/tagPicture';

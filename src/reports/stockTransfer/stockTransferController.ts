@@ -1,8 +1,8 @@
 // Stock transferred within a range of dates: per product on the detail screen, per tag of one
 // product on the summary screen. The tapped product and the dates reach the summary through the
 // store's stock-transfer slice.
-import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportTable';
-import { NO_RECORD, type Query } from '../../servers/shopServer';
+import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportRows';
+import { NO_RECORD, type Query } from '../../clients/shopServer';
 import { stockTransferActions, type ProductCode, type Row } from '../../shell/appStore';
 import type { Services } from '../../shell/services';
 import { piecesColumn, totalLabelColumn, weightColumn } from '../parts/columns';

@@ -1,7 +1,7 @@
 // The employees' log-ins to the app as the shop keeps them, for a range of dates and one
 // employee or all. Opening asks the employees, then today's log of all of them.
-import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportTable';
-import { isRows, NO_RECORD } from '../../servers/shopServer';
+import { formatReport, type ReportColumn, type ReportData } from '../../kit/reportRows';
+import { isRows, NO_RECORD } from '../../clients/shopServer';
 import type { Row } from '../../shell/appStore';
 import type { Services } from '../../shell/services';
 import { ALL, allAnd, type Choice } from '../parts/choices';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush, reply } from '../../testkit/fakeHttp';
 import { createTestServices, SHOP_BASE, TEST_PROFILE } from '../../testkit/testServices';
-import { PROFILE_KEY, type DeviceProfile } from '../../servers/deviceProfile';
+import { PROFILE_KEY, type DeviceProfile } from '../../clients/deviceProfile';
 import { companyLabel, ProfileController } from './profileController';
 
 const COMPANIES = [

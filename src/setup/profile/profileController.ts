@@ -4,7 +4,7 @@ import { profilePhoto } from '../../shell/bars/profilePhoto';
 import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
 import { oneAtATime } from '../oneAtATime';
-import { isRows } from '../../servers/shopServer';
+import { isRows } from '../../clients/shopServer';
 import { transportMessage } from '../../lib/transportMessage';
 import { replyText, textOf } from '../../lib/text';
 

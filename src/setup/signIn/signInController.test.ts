@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GoogleSignInError } from '../../platform/types';
 import { flush, reply } from '../../testkit/fakeHttp';
 import { createTestServices, SHOP_BASE, TEST_PROFILE, type TestServices } from '../../testkit/testServices';
-import { PROFILE_KEY, type DeviceProfile } from '../../servers/deviceProfile';
+import { PROFILE_KEY, type DeviceProfile } from '../../clients/deviceProfile';
 import { RECHECK_MS, SignInController, WAIT_FOR_ACCESS } from './signInController';
 
 const EMPLOYEE = {

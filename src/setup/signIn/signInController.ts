@@ -8,12 +8,12 @@ import { GoogleSignInError, type GoogleAccount } from '../../platform/types';
 import { bottomPageActions } from '../../shell/appStore';
 import { ScreenController } from '../../shell/controller';
 import type { Services } from '../../shell/services';
-import { wellTypedFields, type DeviceProfile } from '../../servers/deviceProfile';
-import { bindShopSession } from '../../servers/shopSession';
-import type { DirectoryRecord } from '../../servers/directoryService';
+import { wellTypedFields, type DeviceProfile } from '../../clients/deviceProfile';
+import { bindShopSession } from '../../clients/shopSession';
+import type { DirectoryRecord } from '../../clients/directoryService';
 import { oneAtATime } from '../oneAtATime';
-import type { Outcome } from '../../servers/outcome';
-import type { Query } from '../../servers/shopServer';
+import type { Outcome } from '../../clients/outcome';
+import type { Query } from '../../clients/shopServer';
 import { replyText, textOf } from '../../lib/text';
 import { transportMessage } from '../../lib/transportMessage';
 

@@ -1,7 +1,7 @@
 // The board-rate sheet: every rate of the day in a field, "Update" and "Close" under them.
 import { BottomSheet } from '../../../kit/BottomSheet';
 import { Button } from '../../../kit/Button';
-import type { ReportData } from '../../../kit/reportTable';
+import type { ReportData } from '../../../kit/reportRows';
 import { TextField } from '../../../kit/TextField';
 import type { Row } from '../../../shell/appStore';
 import type { BoardRateSheet } from './boardRateSheet';

@@ -1,7 +1,7 @@
 // The board-rate sheet of the dashboard: every rate of the day editable, "Update" sends the whole
 // table back, "Close" drops the edits by fetching the rates again.
 import { amountText, readNumber } from '../../../lib/numbers';
-import { succeeded } from '../../../servers/outcome';
+import { succeeded } from '../../../clients/outcome';
 import type { Row } from '../../../shell/appStore';
 import type { ScreenPartHost } from '../../../shell/controller';
 

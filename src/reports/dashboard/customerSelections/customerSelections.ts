@@ -1,6 +1,6 @@
 // Customers' web selections on the dashboard: each token's line, a tap opening the picked
 // items, a long press generating a selection list from them on the shop server.
-import type { ReportColumn, Tone } from '../../../kit/reportTable';
+import type { ReportColumn, Tone } from '../../../kit/reportRows';
 import { readNumber } from '../../../lib/numbers';
 import { textOf } from '../../../lib/text';
 import { itemSelectionActions, type Row } from '../../../shell/appStore';

@@ -4,7 +4,7 @@ import logo from '../../images/vantrel.png';
 import mailIcon from '../../images/mail.svg';
 import phoneIcon from '../../images/phone.svg';
 import webIcon from '../../images/web.svg';
-import { useController } from '../useController';
+import { useController } from '../../shell/useController';
 import { ContactController, type ContactState } from './contactController';
 import './contact.css';
 

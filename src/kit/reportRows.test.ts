@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { emptyReport, formatReport, type ReportColumn } from './reportTable';
+import { emptyReport, formatReport, type ReportColumn } from './reportRows';
 
 type Row = Record<string, unknown>;
 

@@ -48,4 +48,14 @@ describe('contact page', () => {
     await controller.callClick();
     expect(services.dialogs.alerts).toEqual(['No app can open this link']);
   });
+
+  it('opens on a phone that refuses the lock and the status bar, and says nothing', async () => {
+    const services = createTestServices({ config: { contact: CONTACT } });
+    services.platform.screen.lockPortrait = () => Promise.reject(new Error('not supported'));
+    services.platform.screen.hideStatusBar = () => Promise.reject(new Error('not supported'));
+    new ContactController(services).open();
+    // Lets the refused calls' promises settle, so an uncaught one would surface here.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(services.dialogs.alerts).toEqual([]);
+  });
 });

@@ -2,7 +2,7 @@
 // three lists travel as JSON texts inside the JSON body (encoded twice); JSON.stringify keeps
 // members in insertion order and writes numbers in their shortest round-trip form, so a
 // computed amount goes out unrounded.
-import type { Failed, ShopSession } from '../servers/shopSession';
+import type { Failed, ShopSession } from '../clients/shopSession';
 
 export interface SaveInput {
   /** Tag records as received, with any edits in place, in list order. */

@@ -1,7 +1,7 @@
 // The maker's contact page: web, mail, call and WhatsApp links, all through the URL opener.
 import { transportMessage } from '../../lib/transportMessage';
-import { ScreenController } from '../controller';
-import type { Services } from '../services';
+import { ScreenController } from '../../shell/controller';
+import type { Services } from '../../shell/services';
 
 export interface ContactState {
   web: string;

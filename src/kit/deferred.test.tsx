@@ -2,7 +2,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useFirstFrameDrawn, useFocusWhen, useOpenedOnce } from './useFirstFrame';
+import { useFirstFrameDrawn, useFocusWhen, useOpenedOnce } from './deferred';
 
 afterEach(cleanup);
 

@@ -1,6 +1,9 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
 import { focusWhenFree } from './modalLayers';
 
+// The parts of a screen that wait their turn: what follows the first frame, a sheet until it
+// first opens, a field's focus until the screen is ready for it.
+
 // A page that draws no frames (a hidden tab, a test without frames) still gets there.
 const FALLBACK_MS = 250;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush, reply } from '../testkit/fakeHttp';
 import { createTestServices, testShop } from '../testkit/testServices';
-import { buildSaveBody, postSave, savedNumber } from './saveBody';
+import { buildSaveBody, postSave, savedNumber } from './saveRequest';
 import { defaultTaxRecord } from './taxLookup';
 
 describe('the save body', () => {
