@@ -11,6 +11,9 @@ export default defineConfig({
     // The phone's WebView, however old Capacitor lets it be; CSS follows (cssTarget).
     target: `chrome${OLDEST_WEBVIEW}`,
     sourcemap: true,
+    // Pictures come as files, fetched once and cached, rather than as base64 text in the entry
+    // that every start parses again; the small line icons stay inline.
+    assetsInlineLimit: (file) => (file.endsWith('.png') ? false : undefined),
     rollupOptions: {
       output: {
         // The app's own chunks fetched after start-up (the screens and the kit they share) are

@@ -1,3 +1,4 @@
+import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 import type { HTMLAttributes, KeyboardEvent, Ref } from 'react';
 import './kit.css';
 
@@ -52,6 +53,22 @@ export function TextField({
   ref,
   className,
 }: TextFieldProps) {
+  // A refused change leaves `value` as it was, so the screen may draw nothing: the field draws
+  // itself again and puts the shown text back, not trusting the renderer to undo the keystroke.
+  const input = useRef<HTMLInputElement | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    if (input.current && input.current.value !== value) input.current.value = value;
+  });
+  const inputRef = useCallback(
+    (element: HTMLInputElement | null) => {
+      input.current = element;
+      if (typeof ref === 'function') ref(element);
+      else if (ref) ref.current = element;
+    },
+    [ref],
+  );
+
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Enter' && onSubmitEditing && !e.nativeEvent.isComposing) {
       e.preventDefault();
@@ -69,7 +86,7 @@ export function TextField({
         </span>
       ) : null}
       <input
-        ref={ref}
+        ref={inputRef}
         className="kit-field-input"
         type={secureTextEntry ? 'password' : 'text'}
         value={value}
@@ -84,7 +101,10 @@ export function TextField({
         autoCorrect="off"
         spellCheck={false}
         enterKeyHint={onSubmitEditing ? 'go' : undefined}
-        onChange={(e) => onChangeText(e.target.value)}
+        onChange={(e) => {
+          onChangeText(e.target.value);
+          redraw();
+        }}
         onKeyDown={onKeyDown}
         onFocus={onFocus}
         onBlur={onBlur}
