@@ -146,7 +146,7 @@ export class Figures {
 
 // ---- the app and its stand-ins ----
 
-function buildApp(outDir = APP_DIR, cwd = process.cwd()): void {
+function buildApp(outDir = APP_DIR, cwd = process.cwd(), extraEnv: Record<string, string> = {}): void {
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd,
     stdio: 'inherit',
@@ -155,21 +155,27 @@ function buildApp(outDir = APP_DIR, cwd = process.cwd()): void {
       VITE_DIRECTORY_BASE: DIRECTORY_BASE,
       VITE_WEBLINK_BASE: DIRECTORY_BASE,
       VITE_TEST_HOOKS: 'on',
+      ...extraEnv,
     },
   });
 }
 
 /**
- * The app as it was at the git commit `ref`, built as this one is, for figures side by side in
- * one run: a busy machine then slows both builds alike.
+ * The app as it was at the git commit `ref` (or as the folder `ref` holds it), built as this one
+ * is with `extraEnv` on top, for figures side by side in one run: a busy machine then slows both
+ * builds alike.
  */
-function buildAgainst(ref: string): string {
+function buildAgainst(ref: string, extraEnv: Record<string, string>): string {
+  const outDir = `${APP_DIR}-against`;
+  if (fs.existsSync(path.join(ref, 'package.json'))) {
+    buildApp(outDir, path.resolve(ref), extraEnv);
+    return outDir;
+  }
   const source = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-against-'));
   const archive = execFileSync('git', ['archive', ref], { maxBuffer: 1 << 30 });
   execFileSync('tar', ['-x', '-C', source], { input: archive });
   fs.symlinkSync(path.resolve('node_modules'), path.join(source, 'node_modules'));
-  const outDir = `${APP_DIR}-against`;
-  buildApp(outDir, source);
+  buildApp(outDir, source, extraEnv);
   fs.rmSync(source, { recursive: true, force: true });
   return outDir;
 }
@@ -1176,9 +1182,16 @@ export async function appBench(): Promise<void> {
     return;
   }
   buildApp();
-  // VANTREL_BENCH_AGAINST=<git commit> measures that commit's build beside this one, round by round.
+  // VANTREL_BENCH_AGAINST=<git commit or folder> measures that build beside this one, round by
+  // round; VANTREL_BENCH_AGAINST_ENV="NAME=value ..." is set for its build only.
   const against = process.env.VANTREL_BENCH_AGAINST || null;
-  const againstDir = against ? buildAgainst(against) : null;
+  const againstEnv = Object.fromEntries(
+    (process.env.VANTREL_BENCH_AGAINST_ENV ?? '')
+      .split(' ')
+      .filter((pair) => pair.includes('='))
+      .map((pair) => [pair.slice(0, pair.indexOf('=')), pair.slice(pair.indexOf('=') + 1)]),
+  );
+  const againstDir = against ? buildAgainst(against, againstEnv) : null;
   const againstOrigin = `http://${HOST}:${PORTS.app + 1}`;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-app-'));
   const running = await startServers({
@@ -1221,7 +1234,14 @@ export async function appBench(): Promise<void> {
     const stored = await storedSelection(running, STORED_TAGS);
     const builds = [{ label: 'this build', appUrl: running.appUrl!, figures: new Figures() }];
     if (againstFiles && against) {
-      builds.push({ label: `the build of ${against}`, appUrl: againstFiles.appUrl!, figures: new Figures() });
+      const env = process.env.VANTREL_BENCH_AGAINST_ENV
+        ? ` with ${process.env.VANTREL_BENCH_AGAINST_ENV}`
+        : '';
+      builds.push({
+        label: `the build of ${against}${env}`,
+        appUrl: againstFiles.appUrl!,
+        figures: new Figures(),
+      });
     }
     for (const build of builds) declareGoals(build.figures);
     const parts = {
