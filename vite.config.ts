@@ -11,6 +11,10 @@ export default defineConfig({
     // The phone's WebView, however old Capacitor lets it be; CSS follows (cssTarget).
     target: `chrome${OLDEST_WEBVIEW}`,
     sourcemap: true,
+    // The logo comes as a file, fetched with the page (which shows it) and cached, rather than as
+    // base64 text in the entry that every start parses again. Pictures shown only later stay
+    // inline, so a page gone offline still has them.
+    assetsInlineLimit: (file) => (file.endsWith('/images/vantrel.png') ? false : undefined),
     rollupOptions: {
       output: {
         // The app's own chunks fetched after start-up (the screens and the kit they share) are

@@ -146,16 +146,38 @@ export class Figures {
 
 // ---- the app and its stand-ins ----
 
-function buildApp(): void {
-  execFileSync('npx', ['vite', 'build', '--outDir', APP_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
+function buildApp(outDir = APP_DIR, cwd = process.cwd(), extraEnv: Record<string, string> = {}): void {
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd,
     stdio: 'inherit',
     env: {
       ...process.env,
       VITE_DIRECTORY_BASE: DIRECTORY_BASE,
       VITE_WEBLINK_BASE: DIRECTORY_BASE,
       VITE_TEST_HOOKS: 'on',
+      ...extraEnv,
     },
   });
+}
+
+/**
+ * The app as it was at the git commit `ref` (or as the folder `ref` holds it), built as this one
+ * is with `extraEnv` on top, for figures side by side in one run: a busy machine then slows both
+ * builds alike.
+ */
+function buildAgainst(ref: string, extraEnv: Record<string, string>): string {
+  const outDir = `${APP_DIR}-against`;
+  if (fs.existsSync(path.join(ref, 'package.json'))) {
+    buildApp(outDir, path.resolve(ref), extraEnv);
+    return outDir;
+  }
+  const source = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-against-'));
+  const archive = execFileSync('git', ['archive', ref], { maxBuffer: 1 << 30 });
+  execFileSync('tar', ['-x', '-C', source], { input: archive });
+  fs.symlinkSync(path.resolve('node_modules'), path.join(source, 'node_modules'));
+  buildApp(outDir, source, extraEnv);
+  fs.rmSync(source, { recursive: true, force: true });
+  return outDir;
 }
 
 async function postJson(url: string, body: unknown): Promise<unknown> {
@@ -399,6 +421,7 @@ const GOALS = {
   entry: 'start-up entry, JS + CSS as sent',
   beforePaint: 'start-up: kB before the first paint (raw: index.html and the entry)',
   firstPaint: 'sign-in first paint (raw: the start-up files fetched)',
+  signedIn: 'signed-in start to the first scene drawn (raw: its requests and files fetched)',
   scanReady: 'tag + Enter to total, in the page (raw: the two requests)',
   scanPainted: 'tag + Enter to total, painted (raw: the two requests)',
   dashboard: 'dashboard: first request to 13 sections drawn (raw: the 13 requests in turn)',
@@ -409,12 +432,17 @@ const GOALS = {
   bigFlingOver: '10,000 tags flung: frames over 32 ms (raw: a plain list)',
   selectionList: `selection list of ${STORED_TAGS} stored tags: rows and totals (raw: keys read, next frame)`,
   estimateTask: 'estimate, first opening: longest task',
+  anyTask: 'longest task anywhere (the walk of every screen)',
 } as const;
+
+/** A preloaded screen's first opening: tap to the first frame that shows it (raw: one frame). */
+const openingName = (key: (typeof OPENED_SCENES)[number]) => `first opening, preloaded: ${key}`;
 
 function declareGoals(figures: Figures): void {
   figures.goal(GOALS.entry, 'kB', { app: 80 });
   figures.goal(GOALS.beforePaint, 'kB', { ratio: 1 });
-  figures.goal(GOALS.firstPaint, 'ms', { ratio: 1.3 });
+  figures.goal(GOALS.firstPaint, 'ms', { ratio: 1.15 });
+  figures.goal(GOALS.signedIn, 'ms', { ratio: 1.3 });
   figures.goal(GOALS.scanReady, 'ms', { ratio: 1.03 });
   figures.goal(GOALS.scanPainted, 'ms', { ratio: 1.03 });
   figures.goal(GOALS.dashboard, 'ms', { ratio: 1.03 });
@@ -425,6 +453,8 @@ function declareGoals(figures: Figures): void {
   figures.goal(GOALS.bigFlingOver, 'frames', { app: 0 });
   figures.goal(GOALS.selectionList, 'ms', { app: 150 });
   figures.goal(GOALS.estimateTask, 'ms', { app: LONG_TASK_MS });
+  figures.goal(GOALS.anyTask, 'ms', { app: LONG_TASK_MS });
+  for (const key of OPENED_SCENES) figures.goal(openingName(key), 'ms', { app: LONG_FRAME_MS });
   for (const screen of WALKED) figures.goal(longestTaskName(screen), 'ms', { app: LONG_TASK_MS });
 }
 
@@ -487,16 +517,32 @@ async function startUp(browser: Browser, appUrl: string, figures: Figures, runIn
   await context.close();
 }
 
-/** The raw side of a start: a blank page of the app's address fetching the start-up files. */
-async function rawStartUp(browser: Browser, appUrl: string): Promise<number> {
+/** A request the app sent to a server, to be sent again by hand. */
+interface SentRequest {
+  url: string;
+  method: string;
+  body: string | null;
+  contentType: string | null;
+}
+
+/**
+ * The raw side of a start: a blank page of the app's address fetching the start-up files, then
+ * sending `after` (the requests the app waited for before its first scene) one after another.
+ */
+async function rawStartUp(browser: Browser, appUrl: string, after: SentRequest[] = []): Promise<number> {
   const { context, page } = await phonePage(browser);
   await page.goto(`${appUrl}/raw-start.txt`);
-  const files = await page.evaluate(async () => {
+  const files = await page.evaluate(async (requests) => {
     const html = await (await fetch('/')).text();
     const found = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => `/${m[1]}`);
     await Promise.all(found.map(async (file) => (await fetch(file)).arrayBuffer()));
+    for (const { url, method, body, contentType } of requests) {
+      const headers: Record<string, string> = { Accept: 'application/json' };
+      if (contentType) headers['Content-Type'] = contentType;
+      JSON.parse(await (await fetch(url, { method, body, headers })).text());
+    }
     return performance.now();
-  });
+  }, after);
   await context.close();
   return files;
 }
@@ -527,11 +573,26 @@ function markFirstScene(): void {
 /** A phone with a profile: the start to its first scene, then each screen's first opening. */
 async function signedIn(browser: Browser, appUrl: string, phone: Phone, figures: Figures): Promise<void> {
   const { context, page } = await phonePage(browser, { phone, before: markFirstScene });
+  const sent: SentRequest[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(appUrl)) return;
+    const contentType = request.headers()['content-type'] ?? null;
+    sent.push({ url: request.url(), method: request.method(), body: request.postData(), contentType });
+  });
   await page.goto(appUrl);
   await sceneShown(page, 'secPage');
   await page.waitForFunction(() => performance.getEntriesByName('bench-first-scene').length > 0);
-  const first = await page.evaluate(() => performance.getEntriesByName('bench-first-scene')[0].startTime);
-  figures.add('signed-in start to the first scene', first, await rawStartUp(browser, appUrl));
+  const { first, waited } = await page.evaluate(() => {
+    const mark = performance.getEntriesByName('bench-first-scene')[0].startTime;
+    // The servers' replies the scene came after; a request sent on the way (the log-in record)
+    // whose reply comes later is no part of it.
+    const replies = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => !entry.name.startsWith(location.origin) && entry.responseEnd <= mark)
+      .map((entry) => entry.name);
+    return { first: mark, waited: replies };
+  });
+  const before = sent.filter((request) => waited.includes(request.url));
+  figures.add(GOALS.signedIn, first, await rawStartUp(browser, appUrl, before));
 
   await preloaded(page);
   for (const key of OPENED_SCENES) {
@@ -543,7 +604,7 @@ async function signedIn(browser: Browser, appUrl: string, phone: Phone, figures:
     if (!opened) throw new Error(`${key} did not open`);
     if (key === 'estimate') figures.add(GOALS.estimateTask, task, NaN);
     const floor = await oneFrame(page);
-    figures.add(`first opening, preloaded: ${key}`, opened.ms, floor.ms);
+    figures.add(openingName(key), opened.ms, floor.ms);
     figures.add(`first opening, preloaded: ${key}, frames to it (1: the tap's)`, opened.frames, 1, 'frames');
     figures.add(`first opening, preloaded: ${key}, blank frames`, opened.blank, 0, 'frames');
     if (key === 'estimate') await scans(page, figures);
@@ -1005,6 +1066,7 @@ async function walk(
   await sceneShown(page, 'secPage');
   await preloaded(page);
   const settle = () => page.waitForTimeout(1200);
+  let longest = 0;
   for (const key of WALKED) {
     try {
       const task = await longestTask(browser, page, async () => {
@@ -1032,6 +1094,7 @@ async function walk(
         await scrollTables(page);
       });
       figures.add(longestTaskName(key), task, NaN);
+      longest = Math.max(longest, task);
     } catch (error) {
       console.log(
         `walk: ${key} not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
@@ -1051,6 +1114,7 @@ async function walk(
     }
     await sceneShown(page, 'secPage');
   }
+  figures.add(GOALS.anyTask, longest, NaN);
   await context.close();
 }
 
@@ -1118,6 +1182,17 @@ export async function appBench(): Promise<void> {
     return;
   }
   buildApp();
+  // VANTREL_BENCH_AGAINST=<git commit or folder> measures that build beside this one, round by
+  // round; VANTREL_BENCH_AGAINST_ENV="NAME=value ..." is set for its build only.
+  const against = process.env.VANTREL_BENCH_AGAINST || null;
+  const againstEnv = Object.fromEntries(
+    (process.env.VANTREL_BENCH_AGAINST_ENV ?? '')
+      .split(' ')
+      .filter((pair) => pair.includes('='))
+      .map((pair) => [pair.slice(0, pair.indexOf('=')), pair.slice(pair.indexOf('=') + 1)]),
+  );
+  const againstDir = against ? buildAgainst(against, againstEnv) : null;
+  const againstOrigin = `http://${HOST}:${PORTS.app + 1}`;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-app-'));
   const running = await startServers({
     dataDir,
@@ -1129,37 +1204,71 @@ export async function appBench(): Promise<void> {
     autoGrant: false,
     seedBigProduct: BIG_TAGS,
     logLevel: 'error',
+    ...(againstDir ? { allowedOrigins: [againstOrigin] } : {}),
   });
-  const browser = await chromium.launch({ executablePath, args: E2E.chromiumArgs }).catch(async (error) => {
+  // The other build's files only: its pages talk to the servers above.
+  const againstData = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-app-against-'));
+  const againstFiles = againstDir
+    ? await startServers({
+        dataDir: againstData,
+        host: HOST,
+        appPort: PORTS.app + 1,
+        shopPort: 0,
+        directoryPort: 0,
+        distDir: againstDir,
+        seedTags: 1,
+        seedBigProduct: 1,
+        logLevel: 'error',
+      })
+    : null;
+  const closeServers = async () => {
     await running.close();
+    await againstFiles?.close();
+  };
+  const browser = await chromium.launch({ executablePath, args: E2E.chromiumArgs }).catch(async (error) => {
+    await closeServers();
     throw error;
   });
   try {
-    const appUrl = running.appUrl!;
     const phone = await registeredPhone(running, dataDir);
     const stored = await storedSelection(running, STORED_TAGS);
-    const figures = new Figures();
-    declareGoals(figures);
+    const builds = [{ label: 'this build', appUrl: running.appUrl!, figures: new Figures() }];
+    if (againstFiles && against) {
+      const env = process.env.VANTREL_BENCH_AGAINST_ENV
+        ? ` with ${process.env.VANTREL_BENCH_AGAINST_ENV}`
+        : '';
+      builds.push({
+        label: `the build of ${against}${env}`,
+        appUrl: againstFiles.appUrl!,
+        figures: new Figures(),
+      });
+    }
+    for (const build of builds) declareGoals(build.figures);
     const parts = {
-      startUp: (run: number) => startUp(browser, appUrl, figures, run),
-      signedIn: () => signedIn(browser, appUrl, phone, figures),
-      beforePreload: () => beforePreload(browser, appUrl, phone, figures),
-      longList: () => longList(browser, appUrl, phone, stored, figures),
-      dashboard: () => dashboard(browser, appUrl, phone, figures),
-      bigList: () => bigList(browser, appUrl, phone, figures),
+      startUp: (appUrl: string, figures: Figures, run: number) => startUp(browser, appUrl, figures, run),
+      signedIn: (appUrl: string, figures: Figures) => signedIn(browser, appUrl, phone, figures),
+      beforePreload: (appUrl: string, figures: Figures) => beforePreload(browser, appUrl, phone, figures),
+      longList: (appUrl: string, figures: Figures) => longList(browser, appUrl, phone, stored, figures),
+      dashboard: (appUrl: string, figures: Figures) => dashboard(browser, appUrl, phone, figures),
+      bigList: (appUrl: string, figures: Figures) => bigList(browser, appUrl, phone, figures),
       // Once: it takes a minute, and each screen's longest task is one figure.
-      walk: (run: number) => (run === 0 ? walk(browser, appUrl, phone, stored, figures) : Promise.resolve()),
+      walk: (appUrl: string, figures: Figures, run: number) =>
+        run === 0 ? walk(browser, appUrl, phone, stored, figures) : Promise.resolve(),
     };
     const only = (process.env.VANTREL_BENCH_ONLY ?? '').split(',').filter(Boolean);
     for (let run = 0; run < RUNS; run++) {
       for (const [name, part] of Object.entries(parts)) {
         if (only.length > 0 && !only.includes(name)) continue;
-        // A part that fails costs its own figures only.
-        await part(run).catch((error: unknown) =>
-          console.log(
-            `${name}, run ${run + 1}: not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
-          ),
-        );
+        // Each part for each build in turn, the first build alternating, so neither gets the warmer run.
+        const order = run % 2 === 0 ? builds : [...builds].reverse();
+        for (const { label, appUrl, figures } of order) {
+          // A part that fails costs its own figures only.
+          await part(appUrl, figures, run).catch((error: unknown) =>
+            console.log(
+              `${name}, run ${run + 1}${builds.length > 1 ? `, ${label}` : ''}: not measured (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
+            ),
+          );
+        }
       }
     }
     console.log(
@@ -1169,10 +1278,13 @@ export async function appBench(): Promise<void> {
         'the next frame; scrolling, the frames of the page at rest; kB, the bytes the page read.',
     );
     console.log(`ended ${runConditions()}`);
-    figures.print();
+    for (const { label, figures } of builds) {
+      if (builds.length > 1) console.log(`\n${label}:`);
+      figures.print();
+    }
   } finally {
     await browser.close();
-    await running.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await closeServers();
+    for (const dir of [dataDir, againstData]) fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -242,6 +242,16 @@ function bundle(): void {
   }
 }
 
+/** The machine is shared: its load goes beside the figures, at the run's start and its end. */
+const load = (when: string) =>
+  console.log(
+    `bench ${when} ${new Date().toISOString()}, load average ${os
+      .loadavg()
+      .map((v) => v.toFixed(2))
+      .join(' ')} (1, 5, 15 min)`,
+  );
+
+load('started');
 numbers();
 contactSearch();
 await server();
@@ -251,3 +261,4 @@ await dashboardBench();
 await lanBench();
 await appBench();
 bundle();
+load('ended');

@@ -49,6 +49,26 @@ const loaders = {
     import('../counter/itemSelection/ItemSelectionScreen').then((m) => ({ default: m.ItemSelectionScreen })),
 } satisfies Record<Exclude<SceneKey, 'home'>, () => Promise<{ default: ComponentType }>>;
 
+/**
+ * The scene a signed-in phone opens first: the first of the dashboard (H), the reports menu (R)
+ * and the estimate (E) that the Designation letters hold, in the order start-up grants them.
+ */
+export function firstSceneFor(designation: string): 'secPage' | 'others' | 'estimate' | null {
+  if (designation.includes('H')) return 'secPage';
+  if (designation.includes('R')) return 'others';
+  if (designation.includes('E')) return 'estimate';
+  return null;
+}
+
+/**
+ * Starts fetching the first scene's screen of a phone with this Designation, so it comes
+ * alongside the start-up requests rather than after the shop's answer.
+ */
+export function preloadFirstScene(designation: string): Promise<unknown> {
+  const scene = firstSceneFor(designation);
+  return scene ? preload([loaders[scene]]) : Promise.resolve();
+}
+
 /** Fetches every screen that is not in the start-up bundle; a module is fetched only once. */
 export function preloadScreens(): Promise<unknown> {
   return preload(Object.values(loaders));

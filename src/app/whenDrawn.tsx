@@ -21,3 +21,30 @@ export function WhenFirstSceneDrawn({ then }: { then: () => void }) {
   useEffect(() => afterPaintWhenIdle(then), [then]);
   return null;
 }
+
+/** Longest wait for a signed-in phone's first scene before deferred work runs anyway. */
+export const FIRST_SCENE_WAIT_MS = 5000;
+
+/**
+ * Calls `then` once, after the first scene over the sign-in scene has been painted and the page
+ * is idle; or after FIRST_SCENE_WAIT_MS, for a phone the shop keeps waiting.
+ */
+export function afterFirstScene(
+  router: { getSnapshot(): readonly unknown[]; subscribe(listener: () => void): () => void },
+  then: () => void,
+): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    stop();
+    clearTimeout(timer);
+    then();
+  };
+  const opened = () => router.getSnapshot().length > 1;
+  const stop = router.subscribe(() => {
+    if (opened()) afterPaintWhenIdle(once);
+  });
+  const timer = setTimeout(once, FIRST_SCENE_WAIT_MS);
+  if (opened()) afterPaintWhenIdle(once);
+}

@@ -1,4 +1,7 @@
 import {
+  useCallback,
+  useLayoutEffect,
+  useReducer,
   useRef,
   type FocusEvent,
   type HTMLAttributes,
@@ -75,6 +78,21 @@ export function TextField({
     if (focusingTap.current) e.preventDefault();
     focusingTap.current = false;
   };
+  // A refused change leaves `value` as it was, so the screen may draw nothing: the field draws
+  // itself again and puts the shown text back, not trusting the renderer to undo the keystroke.
+  const input = useRef<HTMLInputElement | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    if (input.current && input.current.value !== value) input.current.value = value;
+  });
+  const inputRef = useCallback(
+    (element: HTMLInputElement | null) => {
+      input.current = element;
+      if (typeof ref === 'function') ref(element);
+      else if (ref) ref.current = element;
+    },
+    [ref],
+  );
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Enter' && onSubmitEditing && !e.nativeEvent.isComposing) {
@@ -93,7 +111,7 @@ export function TextField({
         </span>
       ) : null}
       <input
-        ref={ref}
+        ref={inputRef}
         className="kit-field-input"
         type={secureTextEntry ? 'password' : 'text'}
         value={value}
@@ -108,7 +126,10 @@ export function TextField({
         autoCorrect="off"
         spellCheck={false}
         enterKeyHint={onSubmitEditing ? 'go' : undefined}
-        onChange={(e) => onChangeText(e.target.value)}
+        onChange={(e) => {
+          onChangeText(e.target.value);
+          redraw();
+        }}
         onKeyDown={onKeyDown}
         onFocus={onFieldFocus}
         onMouseDown={onPress}

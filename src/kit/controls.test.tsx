@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { createRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BusyOverlay } from './BusyOverlay';
 import { Button, IconButton } from './Button';
@@ -213,6 +213,22 @@ describe('TextField', () => {
     expect(input.value).toBe('AB');
     fireEvent.keyDown(input, { key: 'Enter' });
     expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands its input to an object ref and to a callback ref, and lets go of it when removed', () => {
+    const held = createRef<HTMLInputElement>();
+    const given: (HTMLInputElement | null)[] = [];
+    const { unmount } = render(
+      <>
+        <TextField value="1" aria-label="First" onChangeText={() => {}} ref={held} />
+        <TextField value="2" aria-label="Second" onChangeText={() => {}} ref={(el) => void given.push(el)} />
+      </>,
+    );
+    expect(held.current).toBe(screen.getByRole('textbox', { name: 'First' }));
+    expect(given).toEqual([screen.getByRole('textbox', { name: 'Second' })]);
+    unmount();
+    expect(held.current).toBeNull();
+    expect(given.at(-1)).toBeNull();
   });
 
   it('hides a secure entry and takes an explicit label', () => {
