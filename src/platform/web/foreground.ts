@@ -1,3 +1,4 @@
+import { foregroundOf } from '../foreground';
 import type { Foreground } from '../types';
 
 export interface VisibilitySource {
@@ -7,16 +8,9 @@ export interface VisibilitySource {
 
 /** A tab brought back into view. */
 export function createWebForeground(page: VisibilitySource): Foreground {
-  const handlers = new Set<() => void>();
-  page.addEventListener('visibilitychange', () => {
-    if (page.visibilityState !== 'visible') return;
-    for (const handler of [...handlers]) handler();
-  });
-  return {
-    onReturn(handler) {
-      const entry = (): void => handler();
-      handlers.add(entry);
-      return () => handlers.delete(entry);
-    },
-  } satisfies Foreground;
+  return foregroundOf((returned) =>
+    page.addEventListener('visibilitychange', () => {
+      if (page.visibilityState === 'visible') returned();
+    }),
+  );
 }
