@@ -129,13 +129,13 @@ async function pageBytes(directoryUrl: string): Promise<void> {
 export async function lanBench(): Promise<void> {
   // A client elsewhere on the network: its views of a real link are limited.
   const lan = await startStandIn({ countLoopbackClients: true, seedTags: 3000, seedBigProduct: 0 });
-  // The server's own machine: not limited, so the page's own cost shows.
-  const own = await startStandIn({ seedTags: 3000, seedBigProduct: 0 });
+  // Started as the test servers are, not limiting this machine's clients, so the page's own cost shows.
+  const own = await startStandIn({ countLoopbackClients: false, seedTags: 3000, seedBigProduct: 0 });
   try {
     await pageBytes(lan.directoryUrl);
     for (const [label, s] of [
       ['a client on the network', lan],
-      ['a client on the server machine (not limited)', own],
+      ['a client the server does not limit', own],
     ] as const) {
       // Warm both paths first.
       await lookups(s.shopUrl, { done: false });
