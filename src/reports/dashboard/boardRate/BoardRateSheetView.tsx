@@ -1,4 +1,5 @@
 // The board-rate sheet: every rate of the day in a field, "Update" and "Close" under them.
+import type { CSSProperties } from 'react';
 import { BottomSheet } from '../../../kit/BottomSheet';
 import { Button } from '../../../kit/Button';
 import type { ReportData } from '../../../kit/reportTable';
@@ -17,10 +18,16 @@ export interface BoardRateSheetViewProps {
 }
 
 export function BoardRateSheetView({ sheet, open, report, rateField }: BoardRateSheetViewProps) {
+  // The fields are as wide as the longest rate, typed or received, so none is cut.
+  const longest = Math.max(
+    4,
+    rateField?.text.length ?? 0,
+    ...report.lines.map((line) => line.cells[2].length),
+  );
   return (
     <BottomSheet open={open} onClose={sheet.boradRateClose} title="Board Rate" className="board-rate-sheet">
       <div className="board-rate-scroll" data-kit-no-swipe>
-        <table className="board-rate-table">
+        <table className="board-rate-table" style={{ '--board-rate-chars': longest } as CSSProperties}>
           <thead>
             <tr>
               <th scope="col">MetalName</th>

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { columnKind, fitColumns, type FitColumn } from './columnFit';
+
+const figure = (need: number, own?: number): FitColumn => ({ kind: 'figure', need, own });
+const text = (need: number): FitColumn => ({ kind: 'text', need });
+
+describe('columnKind', () => {
+  it.each([
+    ['a px width', 96, undefined, undefined, 'figure'],
+    ['right-aligned', undefined, 'right', undefined, 'figure'],
+    ['centred (a tick)', undefined, 'center', undefined, 'figure'],
+    ['a share of the width, aligned right', '46%', 'right', undefined, 'figure'],
+    ['no width, left', undefined, undefined, undefined, 'text'],
+    ['a share of the width, left', '30%', 'left', undefined, 'text'],
+    ['a kind of its own', 84, undefined, 'text', 'text'],
+  ] as const)('%s', (_, width, align, kind, expected) => {
+    expect(columnKind(width, align, kind)).toBe(expected);
+  });
+});
+
+describe('fitColumns', () => {
+  it('keeps figures their own width when it holds them and leaves texts the rest', () => {
+    const fit = fitColumns([text(90), figure(44, 52), figure(80, 96)], 358);
+    // The text's width is the least it grows from: it takes the 210 px left.
+    expect(fit).toEqual({ widths: [48, 52, 96], total: 196, scrolls: false });
+  });
+
+  it('widens a figure to its widest cell rather than cutting it', () => {
+    // "77352.171" needs 109 px where the column's own is 96.
+    const fit = fitColumns([text(60), figure(65, 52), figure(109, 96)], 358);
+    expect(fit.widths).toEqual([48, 65, 109]);
+    expect(fit.scrolls).toBe(false);
+  });
+
+  it('lets texts wrap in what the figures leave, down to a short word each', () => {
+    expect(fitColumns([text(10), figure(80)], 300)).toEqual({ widths: [10, 80], total: 90, scrolls: false });
+    // A 400 px word wraps in the 120 px left rather than pushing the figures out.
+    expect(fitColumns([text(400), figure(80), figure(100)], 300).scrolls).toBe(false);
+    // 250 px of figures and two texts of 48 do not fit 300: now it scrolls.
+    expect(fitColumns([text(20), figure(150), text(20), figure(100)], 300).scrolls).toBe(true);
+  });
+
+  it('keeps a text column of its own width at it', () => {
+    const fit = fitColumns([text(30), figure(150), { kind: 'text', need: 90, own: 84 }], 338);
+    expect(fit).toEqual({ widths: [30, 150, 84], total: 264, scrolls: false });
+    expect(fitColumns([text(30), figure(220), { kind: 'text', need: 90, own: 84 }], 338).scrolls).toBe(true);
+  });
+
+  it('scrolling, gives a text its longest word up to a third of the table', () => {
+    // 270 px of figures and a text in 300: the text keeps 100 of its 400, then the edge rule
+    // moves the straddling third column past the edge (the text widens by 50).
+    const fit = fitColumns([text(400), figure(150), figure(120)], 300);
+    expect(fit).toEqual({ widths: [150, 150, 120], total: 420, scrolls: true });
+  });
+
+  it('scrolls only when the figures alone are wider than the table, the edge between two columns', () => {
+    // 120 + 110 + 100 + 90 = 420 in 300: the third column would straddle the edge at 300,
+    // so the text column before it widens by the 70 px left, and the edge falls after column 2.
+    const fit = fitColumns([text(120), figure(110), figure(100), figure(90)], 300);
+    expect(fit.scrolls).toBe(true);
+    expect(fit.widths).toEqual([190, 110, 100, 90]);
+    expect(fit.total).toBe(490);
+    const edges = fit.widths.reduce<number[]>((at, w) => [...at, (at.at(-1) ?? 0) + w], []);
+    expect(edges).toContain(300);
+  });
+
+  it('widens the column before the straddling one when no text column is before it', () => {
+    const fit = fitColumns([figure(150), figure(120), figure(100)], 300);
+    expect(fit.widths).toEqual([150, 150, 100]);
+    expect(fit.scrolls).toBe(true);
+  });
+
+  it('leaves a first column wider than the table as it is: nothing can come before it', () => {
+    const fit = fitColumns([figure(320), figure(40)], 300);
+    expect(fit.widths).toEqual([320, 40]);
+    expect(fit.scrolls).toBe(true);
+  });
+
+  it('rounds fractional needs up, so a measured text is never a pixel short', () => {
+    expect(fitColumns([text(30.2), figure(70.01, 64)], 358).widths).toEqual([31, 71]);
+  });
+});
