@@ -430,6 +430,8 @@ export function figureFindings(page: Page, narrow: boolean): Promise<string[]> {
       const chosen = select.selectedOptions[0]?.textContent ?? '';
       if (!shown(select) || chosen === '') continue;
       const style = getComputedStyle(select);
+      // A choice drawn over the select (the kit's) is judged as the text it is.
+      if (style.color === 'rgba(0, 0, 0, 0)') continue;
       const room = select.clientWidth - pad(style);
       const need = textWidth(chosen, style);
       if (need > room + 1)
