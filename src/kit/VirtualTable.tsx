@@ -170,10 +170,13 @@ export function VirtualTable<R>({
     const viewport = scrollRef.current;
     const Observer = viewport?.ownerDocument.defaultView?.ResizeObserver;
     if (!viewport || !Observer) return;
+    // A hidden table (0 wide, its scene put away) keeps what it had: no drawing for it.
     const observer = new Observer(() =>
-      setScrolls(
-        viewport.scrollHeight > viewport.clientHeight || viewport.scrollWidth > viewport.clientWidth,
-      ),
+      viewport.clientWidth === 0
+        ? undefined
+        : setScrolls(
+            viewport.scrollHeight > viewport.clientHeight || viewport.scrollWidth > viewport.clientWidth,
+          ),
     );
     observer.observe(viewport);
     if (viewport.firstElementChild) observer.observe(viewport.firstElementChild);

@@ -22,7 +22,7 @@ describe('fitColumns', () => {
   it('keeps figures their own width when it holds them and leaves texts the rest', () => {
     const fit = fitColumns([text(90), figure(44, 52), figure(80, 96)], 358);
     // The text's width is the least it grows from: it takes the 210 px left.
-    expect(fit).toEqual({ widths: [48, 52, 96], total: 196, scrolls: false });
+    expect(fit).toEqual({ widths: [48, 52, 96], total: 196, scrolls: false, sticky: false });
   });
 
   it('widens a figure to its widest cell rather than cutting it', () => {
@@ -33,7 +33,12 @@ describe('fitColumns', () => {
   });
 
   it('lets texts wrap in what the figures leave, down to a short word each', () => {
-    expect(fitColumns([text(10), figure(80)], 300)).toEqual({ widths: [10, 80], total: 90, scrolls: false });
+    expect(fitColumns([text(10), figure(80)], 300)).toEqual({
+      widths: [10, 80],
+      total: 90,
+      scrolls: false,
+      sticky: false,
+    });
     // A 400 px word wraps in the 120 px left rather than pushing the figures out.
     expect(fitColumns([text(400), figure(80), figure(100)], 300).scrolls).toBe(false);
     // 250 px of figures and two texts of 48 do not fit 300: now it scrolls.
@@ -42,7 +47,7 @@ describe('fitColumns', () => {
 
   it('keeps a text column of its own width at it', () => {
     const fit = fitColumns([text(30), figure(150), { kind: 'text', need: 90, own: 84 }], 338);
-    expect(fit).toEqual({ widths: [30, 150, 84], total: 264, scrolls: false });
+    expect(fit).toEqual({ widths: [30, 150, 84], total: 264, scrolls: false, sticky: false });
     expect(fitColumns([text(30), figure(220), { kind: 'text', need: 90, own: 84 }], 338).scrolls).toBe(true);
   });
 
@@ -50,7 +55,7 @@ describe('fitColumns', () => {
     // 270 px of figures and a text in 300: the text keeps 100 of its 400, then the edge rule
     // moves the straddling third column past the edge (the text widens by 50).
     const fit = fitColumns([text(400), figure(150), figure(120)], 300);
-    expect(fit).toEqual({ widths: [150, 150, 120], total: 420, scrolls: true });
+    expect(fit).toEqual({ widths: [150, 150, 120], total: 420, scrolls: true, sticky: true });
   });
 
   it('scrolls only when the figures alone are wider than the table, the edge between two columns', () => {
@@ -62,6 +67,9 @@ describe('fitColumns', () => {
     expect(fit.total).toBe(490);
     const edges = fit.widths.reduce<number[]>((at, w) => [...at, (at.at(-1) ?? 0) + w], []);
     expect(edges).toContain(300);
+    expect(fit.sticky).toBe(false);
+    // A first column of at most half the table stays in place.
+    expect(fitColumns([figure(90), figure(110), figure(100), figure(90)], 300).sticky).toBe(true);
   });
 
   it('widens the column before the straddling one when no text column is before it', () => {
@@ -74,6 +82,8 @@ describe('fitColumns', () => {
     const fit = fitColumns([figure(320), figure(40)], 300);
     expect(fit.widths).toEqual([320, 40]);
     expect(fit.scrolls).toBe(true);
+    // Kept in place it would hide the rest for good: it scrolls with them.
+    expect(fit.sticky).toBe(false);
   });
 
   it('rounds fractional needs up, so a measured text is never a pixel short', () => {

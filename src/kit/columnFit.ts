@@ -49,6 +49,8 @@ export interface Fit {
   total: number;
   /** The columns do not fit the table's width: it scrolls sideways. */
   scrolls: boolean;
+  /** Scrolling, the first column stays in place: where it leaves the others half the width. */
+  sticky: boolean;
 }
 
 /** Text columns keep at least this much, a short word's width, whatever their words. */
@@ -76,7 +78,7 @@ export function fitColumns(columns: readonly FitColumn[], width: number): Fit {
   );
   if (leastTotal <= width) {
     const widths = least;
-    return { widths, total: widths.reduce((sum, w) => sum + w, 0), scrolls: false };
+    return { widths, total: widths.reduce((sum, w) => sum + w, 0), scrolls: false, sticky: false };
   }
   const widths = columns.map((column, i) =>
     column.kind === 'figure' ? figures[i] : Math.ceil(Math.max(LEAST_TEXT, Math.min(column.need, width / 3))),
@@ -101,7 +103,7 @@ export function fitColumns(columns: readonly FitColumn[], width: number): Fit {
     }
     start = end;
   }
-  return { widths, total, scrolls: true };
+  return { widths, total, scrolls: true, sticky: widths[0] <= width / 2 };
 }
 
 /** The fonts and paddings a table's cells are drawn with, read after layout. */
@@ -233,6 +235,7 @@ export function useColumnsFit(
       else table.style.removeProperty(name);
     });
     table.classList.toggle('kit-table--wide', fit.scrolls);
+    table.classList.toggle('kit-table--sticky', fit.sticky);
   };
 
   // New rows or columns: their cells are measured afresh.
@@ -270,7 +273,7 @@ export function useColumnsFit(
         foot: fontOf(total ?? probe),
         paddings: Array.from(header?.children ?? [], (cell) => {
           const style = getComputedStyle(cell);
-          return parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+          return (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0);
         }),
         width,
       };
