@@ -378,8 +378,9 @@ export function figureFindings(page: Page, narrow: boolean): Promise<string[]> {
       }
     }
 
-    // A figure keeps its characters on one line.
-    const figure = /[+(]?\d[\d.,:/-]*(?: \d[\d.,:/-]*)*\)?/g;
+    // A figure keeps its characters on one line: a number, a date, a time, a code's digits, and a
+    // phone number with the blanks between its groups.
+    const figure = /\+\d+(?: \d+)+|[+(]?\d[\d.,:/-]*\)?/g;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement;

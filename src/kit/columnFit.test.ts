@@ -21,8 +21,9 @@ describe('columnKind', () => {
 describe('fitColumns', () => {
   it('keeps figures their own width when it holds them and leaves texts the rest', () => {
     const fit = fitColumns([text(90), figure(44, 52), figure(80, 96)], 358);
-    // The text's width is the least it grows from: it takes the 210 px left.
-    expect(fit).toEqual({ widths: [48, 52, 96], total: 196, scrolls: false, sticky: false });
+    // The text's width is the least it grows from: it takes the 210 px left, which holds its
+    // longest word, so the columns' own shares stand.
+    expect(fit).toEqual({ widths: [48, 52, 96], total: 196, scrolls: false, sticky: false, shared: true });
   });
 
   it('widens a figure to its widest cell rather than cutting it', () => {
@@ -38,6 +39,7 @@ describe('fitColumns', () => {
       total: 90,
       scrolls: false,
       sticky: false,
+      shared: true,
     });
     // A 400 px word wraps in the 120 px left rather than pushing the figures out.
     expect(fitColumns([text(400), figure(80), figure(100)], 300).scrolls).toBe(false);
@@ -45,9 +47,22 @@ describe('fitColumns', () => {
     expect(fitColumns([text(20), figure(150), text(20), figure(100)], 300).scrolls).toBe(true);
   });
 
+  it('where equal shares would break a word, grows each text from its longest word', () => {
+    // 133 px left for two names: 66 each would break "SUNDARI" (75); grown from 75 and 40 they
+    // share the 18 px over (and would give way alike, were there less).
+    const fit = fitColumns([text(75), figure(154), figure(51), text(40)], 338);
+    expect(fit).toEqual({
+      widths: [75, 154, 51, 40],
+      total: 320,
+      scrolls: false,
+      sticky: false,
+      shared: false,
+    });
+  });
+
   it('keeps a text column of its own width at it', () => {
     const fit = fitColumns([text(30), figure(150), { kind: 'text', need: 90, own: 84 }], 338);
-    expect(fit).toEqual({ widths: [30, 150, 84], total: 264, scrolls: false, sticky: false });
+    expect(fit).toEqual({ widths: [30, 150, 84], total: 264, scrolls: false, sticky: false, shared: true });
     expect(fitColumns([text(30), figure(220), { kind: 'text', need: 90, own: 84 }], 338).scrolls).toBe(true);
   });
 
@@ -55,7 +70,7 @@ describe('fitColumns', () => {
     // 270 px of figures and a text in 300: the text keeps 100 of its 400, then the edge rule
     // moves the straddling third column past the edge (the text widens by 50).
     const fit = fitColumns([text(400), figure(150), figure(120)], 300);
-    expect(fit).toEqual({ widths: [150, 150, 120], total: 420, scrolls: true, sticky: true });
+    expect(fit).toEqual({ widths: [150, 150, 120], total: 420, scrolls: true, sticky: true, shared: false });
   });
 
   it('scrolls only when the figures alone are wider than the table, the edge between two columns', () => {

@@ -38,7 +38,7 @@ export interface FitColumn {
   kind: ColumnKind;
   /** Its own width in px, when it has one. */
   own?: number;
-  /** What its drawn cells need: a figure's whole width, a text's longest word (padding in). */
+  /** What its drawn cells need: their longest word, padding in (a figure is one word). */
   need: number;
 }
 
@@ -51,6 +51,8 @@ export interface Fit {
   scrolls: boolean;
   /** Scrolling, the first column stays in place: where it leaves the others half the width. */
   sticky: boolean;
+  /** Not scrolling: the texts' equal shares of the width left hold their longest words. */
+  shared: boolean;
 }
 
 /** Text columns keep at least this much, a short word's width, whatever their words. */
@@ -77,8 +79,17 @@ export function fitColumns(columns: readonly FitColumn[], width: number): Fit {
     0,
   );
   if (leastTotal <= width) {
-    const widths = least;
-    return { widths, total: widths.reduce((sum, w) => sum + w, 0), scrolls: false, sticky: false };
+    // Texts grow from their longest word (up to a third of the table), giving way alike where
+    // the width left is less than those words.
+    const widths = columns.map((column, i) =>
+      column.kind === 'figure' ? figures[i] : Math.ceil(column.own ?? Math.min(column.need, width / 3)),
+    );
+    const textWidths = widths.filter((_, i) => columns[i].kind === 'text');
+    const left = width - figures.reduce((sum, w) => sum + w, 0);
+    const shared = textWidths.every((w) => w <= left / textWidths.length);
+    const chosen = shared ? least : widths;
+    const total = chosen.reduce((sum, w) => sum + w, 0);
+    return { widths: chosen, total, scrolls: false, sticky: false, shared };
   }
   const widths = columns.map((column, i) =>
     column.kind === 'figure' ? figures[i] : Math.ceil(Math.max(LEAST_TEXT, Math.min(column.need, width / 3))),
@@ -103,7 +114,7 @@ export function fitColumns(columns: readonly FitColumn[], width: number): Fit {
     }
     start = end;
   }
-  return { widths, total, scrolls: true, sticky: widths[0] <= width / 2 };
+  return { widths, total, scrolls: true, sticky: widths[0] <= width / 2, shared: false };
 }
 
 /** The fonts and paddings a table's cells are drawn with, read after layout. */
@@ -194,14 +205,14 @@ export function useColumnsFit(
         : row.classList.contains('kit-table-total')
           ? metrics.foot
           : metrics.body;
-      const header = row.classList.contains('kit-table-header');
       for (let i = 0; i < count; i++) {
         const cell = row.children[i];
         const text = cell.textContent ?? '';
         if (s.seen.get(cell) === text) continue;
         s.seen.set(cell, text);
-        const words = header || columns[i].kind === 'text';
-        const need = (words ? longestWord(text, font) : textWidth(text, font)) + metrics.paddings[i] + SPARE;
+        // A figure may wrap between its parts ("(REC)" over "25000.00", a date over its time),
+        // never inside one: like a text, it needs its longest word.
+        const need = longestWord(text, font) + metrics.paddings[i] + SPARE;
         s.needs[i] = Math.max(s.needs[i] ?? 0, need);
       }
     }
@@ -221,7 +232,10 @@ export function useColumnsFit(
     );
     // What is written: nothing for a figure its own width holds, so the default size rewrites none.
     const values = columns.map((column, i) => {
-      if (column.kind === 'text') return fit.scrolls ? `1 0 ${fit.widths[i]}px` : '';
+      if (column.kind === 'text') {
+        if (fit.scrolls) return `1 0 ${fit.widths[i]}px`;
+        return fit.shared ? '' : `1 1 ${fit.widths[i]}px`;
+      }
       return typeof column.width === 'number' && fit.widths[i] <= column.width && !fit.scrolls
         ? ''
         : `0 0 ${fit.widths[i]}px`;
