@@ -60,6 +60,14 @@ describe('fitColumns', () => {
     });
   });
 
+  it('takes back from figures wider than they need what the texts lack for their longest words', () => {
+    // 334 px: TagNo 88 (needs 69), Pieces 67, GrossWt 88 (needs 81) leave 91 for a 114 px
+    // "CustomerName": TagNo gives its 19, GrossWt 4 of its 7.
+    const fit = fitColumns([text(114), figure(69, 88), figure(67, 64), figure(81, 88)], 334);
+    expect(fit.widths).toEqual([114, 69, 67, 84]);
+    expect(fit.scrolls).toBe(false);
+  });
+
   it('keeps a text column of its own width at it', () => {
     const fit = fitColumns([text(30), figure(150), { kind: 'text', need: 90, own: 84 }], 338);
     expect(fit).toEqual({ widths: [30, 150, 84], total: 264, scrolls: false, sticky: false, shared: true });

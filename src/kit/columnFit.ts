@@ -79,14 +79,25 @@ export function fitColumns(columns: readonly FitColumn[], width: number): Fit {
     0,
   );
   if (leastTotal <= width) {
-    // Texts grow from their longest word (up to a third of the table), giving way alike where
-    // the width left is less than those words.
+    // Texts grow from their longest word (up to half the table), giving way alike where the
+    // width left is less than those words.
     const widths = columns.map((column, i) =>
-      column.kind === 'figure' ? figures[i] : Math.ceil(column.own ?? Math.min(column.need, width / 3)),
+      column.kind === 'figure' ? figures[i] : Math.ceil(column.own ?? Math.min(column.need, width / 2)),
     );
     const textWidths = widths.filter((_, i) => columns[i].kind === 'text');
     const left = width - figures.reduce((sum, w) => sum + w, 0);
     const shared = textWidths.every((w) => w <= left / textWidths.length);
+    if (!shared) {
+      // Figures wider than they need give that back, so the texts' words need not break.
+      let short = textWidths.reduce((sum, w) => sum + w, 0) - left;
+      columns.forEach((column, i) => {
+        if (column.kind !== 'figure' || short <= 0) return;
+        const spare = Math.max(0, widths[i] - Math.ceil(column.need));
+        const given = Math.min(spare, short);
+        widths[i] -= given;
+        short -= given;
+      });
+    }
     const chosen = shared ? least : widths;
     const total = chosen.reduce((sum, w) => sum + w, 0);
     return { widths: chosen, total, scrolls: false, sticky: false, shared };
@@ -236,7 +247,7 @@ export function useColumnsFit(
         if (fit.scrolls) return `1 0 ${fit.widths[i]}px`;
         return fit.shared ? '' : `1 1 ${fit.widths[i]}px`;
       }
-      return typeof column.width === 'number' && fit.widths[i] <= column.width && !fit.scrolls
+      return typeof column.width === 'number' && fit.widths[i] === column.width && !fit.scrolls
         ? ''
         : `0 0 ${fit.widths[i]}px`;
     });
