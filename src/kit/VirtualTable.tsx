@@ -147,14 +147,24 @@ export function VirtualTable<R>({
       return heights.current.get(itemKey(index)) ?? rowHeight;
     },
   });
-  // Rows of a new height (the text size changed) are placed again.
+  // Rows drawn with the table itself were handed to the virtualizer before it had its window to
+  // observe them in: handed again now it has, so their wrapped heights are heard.
+  const handRows = useCallback(() => {
+    const body = scrollRef.current?.querySelector('.kit-table-body');
+    body?.querySelectorAll('[data-index]').forEach((row) => virtualizer.measureElement(row));
+  }, [virtualizer]);
+  useLayoutEffect(handRows, [handRows]);
+  // Heights heard belong to the rows they were heard for.
+  useLayoutEffect(() => heights.current.clear(), [rows]);
+  // Rows not yet drawn start at a new height (the text size changed); those drawn keep theirs,
+  // as heard, and tell when they change.
   const placedHeight = useRef(rowHeight);
   useLayoutEffect(() => {
     if (placedHeight.current === rowHeight) return;
     placedHeight.current = rowHeight;
-    heights.current.clear();
     virtualizer.measure();
-  }, [virtualizer, rowHeight]);
+    handRows();
+  }, [virtualizer, rowHeight, handRows]);
   // Rows get handlers that live as long as the table and call the latest ones given, so a
   // handler written inline by the screen does not draw every row again.
   const handlers = useRef({ onRowPress, onRowLongPress });
