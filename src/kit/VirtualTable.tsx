@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -134,6 +134,17 @@ export function VirtualTable<R>({
     // Rows coming into view are drawn with the next frame, once for all the scroll events of
     // that frame, not inside each event; the overscan covers the frame they lag.
     useFlushSync: false,
+    // A box once laid out that measures 0 is hidden (its scene put away): the rows in view stay
+    // as they are rather than be drawn again for a box nobody sees.
+    observeElementRect: (instance, cb) => {
+      let seen = false;
+      return observeElementRect(instance, (rect) => {
+        const zero = rect.width === 0 && rect.height === 0;
+        if (zero && seen) return;
+        seen ||= !zero;
+        cb(rect);
+      });
+    },
     // A row is as tall as its wrapped text: heard from the observer once laid out, never read
     // while drawing (until then it is as tall as it last was, or one line of text).
     measureElement: (element, entry) => {

@@ -55,7 +55,8 @@ beforeAll(() => {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
     return this.classList.contains('kit-table-viewport') ? tableWidth : 0;
   });
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+  // A hidden box is 0 high as well as 0 wide.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => (tableWidth ? 400 : 0));
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
     font: '',
     measureText: (text: string) => ({ width: text.length * CHAR_PX }),
@@ -106,6 +107,21 @@ describe('the column fit in a table', () => {
     expect(vars()).toEqual(['--kit-col-0: 1 0 120px', '--kit-col-1: 0 0 80px', '--kit-table-width: 200px']);
     // A first column as wide as the table scrolls with the rest, or the figure could never show.
     expect(table().classList.contains('kit-table--sticky')).toBe(false);
+  });
+
+  it('a table hidden once shown keeps the rows it drew: nothing is drawn for a box nobody sees', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => ({ name: `RING ${i}`, weight: '5.125' }));
+    // The virtualizer hears its box a frame after the observer tells.
+    const frame = () => act(() => new Promise((done) => setTimeout(done, 40)));
+    render(<VirtualTable columns={columns} rows={many} />);
+    layOut(340);
+    await frame();
+    const shown = screen.getAllByRole('row').length;
+    // 400 px of 48 px rows and the overscan on each side: more than the overscan alone.
+    expect(shown).toBeGreaterThan(12);
+    layOut(0);
+    await frame();
+    expect(screen.getAllByRole('row')).toHaveLength(shown);
   });
 
   it('a hidden table (0 wide) measures and writes nothing, and keeps its widths when hidden later', () => {
