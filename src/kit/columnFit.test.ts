@@ -68,6 +68,13 @@ describe('fitColumns', () => {
     expect(fit.scrolls).toBe(false);
   });
 
+  it('keeps a column of controls (no text in its cells) at its own width', () => {
+    // The tick column's heading needs 51 of its 56, but its box needs all 56: it gives nothing.
+    const tick: FitColumn = { kind: 'figure', need: 51, own: 56, keep: true };
+    const fit = fitColumns([tick, text(127), figure(76, 96), figure(80, 84)], 334);
+    expect(fit.widths).toEqual([56, 127, 76, 80]);
+  });
+
   it('keeps a text column of its own width at it', () => {
     const fit = fitColumns([text(30), figure(150), { kind: 'text', need: 90, own: 84 }], 338);
     expect(fit).toEqual({ widths: [30, 150, 84], total: 264, scrolls: false, sticky: false, shared: true });

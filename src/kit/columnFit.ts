@@ -40,6 +40,8 @@ export interface FitColumn {
   own?: number;
   /** What its drawn cells need: their longest word, padding in (a figure is one word). */
   need: number;
+  /** Its cells hold no text (a tick box): it keeps its own width, whatever its heading needs. */
+  keep?: boolean;
 }
 
 export interface Fit {
@@ -92,7 +94,7 @@ export function fitColumns(columns: readonly FitColumn[], width: number): Fit {
       let short = textWidths.reduce((sum, w) => sum + w, 0) - left;
       columns.forEach((column, i) => {
         if (column.kind !== 'figure' || short <= 0) return;
-        const spare = Math.max(0, widths[i] - Math.ceil(column.need));
+        const spare = column.keep ? 0 : Math.max(0, widths[i] - Math.ceil(column.need));
         const given = Math.min(spare, short);
         widths[i] -= given;
         short -= given;
@@ -198,9 +200,11 @@ export function useColumnsFit(
   const state = useRef<{
     metrics: Metrics | null;
     needs: number[];
+    /** Whether a column's drawn cells hold any text. */
+    texts: boolean[];
     seen: WeakMap<Element, string>;
     written: string[];
-  }>({ metrics: null, needs: [], seen: new WeakMap(), written: [] });
+  }>({ metrics: null, needs: [], texts: [], seen: new WeakMap(), written: [] });
 
   const apply = () => {
     const table = tableRef.current;
@@ -211,7 +215,8 @@ export function useColumnsFit(
     const count = columns.length;
     for (const row of rows) {
       if (row.children.length !== count) continue;
-      const font = row.classList.contains('kit-table-header')
+      const header = row.classList.contains('kit-table-header');
+      const font = header
         ? metrics.head
         : row.classList.contains('kit-table-total')
           ? metrics.foot
@@ -225,19 +230,24 @@ export function useColumnsFit(
         // never inside one: like a text, it needs its longest word.
         const need = longestWord(text, font) + metrics.paddings[i] + SPARE;
         s.needs[i] = Math.max(s.needs[i] ?? 0, need);
+        if (!header && text.trim() !== '') s.texts[i] = true;
       }
     }
     const width = metrics.width;
+    const owns = columns.map((column) =>
+      typeof column.width === 'number'
+        ? column.width
+        : typeof column.width === 'string' && column.width.endsWith('%')
+          ? (parseFloat(column.width) / 100) * width
+          : undefined,
+    );
+    const rowsDrawn = rows.length > 1;
     const fit = fitColumns(
       columns.map((column, i) => ({
         kind: column.kind,
-        own:
-          typeof column.width === 'number'
-            ? column.width
-            : typeof column.width === 'string' && column.width.endsWith('%')
-              ? (parseFloat(column.width) / 100) * width
-              : undefined,
+        own: owns[i],
         need: s.needs[i] ?? 0,
+        keep: rowsDrawn && !s.texts[i],
       })),
       width,
     );
@@ -247,7 +257,8 @@ export function useColumnsFit(
         if (fit.scrolls) return `1 0 ${fit.widths[i]}px`;
         return fit.shared ? '' : `1 1 ${fit.widths[i]}px`;
       }
-      return typeof column.width === 'number' && fit.widths[i] === column.width && !fit.scrolls
+      const own = owns[i];
+      return own !== undefined && fit.widths[i] === Math.ceil(own) && !fit.scrolls
         ? ''
         : `0 0 ${fit.widths[i]}px`;
     });
@@ -266,6 +277,7 @@ export function useColumnsFit(
   // New rows or columns: their cells are measured afresh.
   useLayoutEffect(() => {
     state.current.needs = [];
+    state.current.texts = [];
     state.current.seen = new WeakMap();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the reset follows the caller's key
   }, [columns, ...resetKey]);
@@ -307,6 +319,7 @@ export function useColumnsFit(
       state.current.metrics = metrics;
       if (!old || old.body !== metrics.body || old.head !== metrics.head) {
         state.current.needs = [];
+        state.current.texts = [];
         state.current.seen = new WeakMap();
       }
       latest.current();
