@@ -385,8 +385,8 @@ export function figureFindings(page: Page, narrow: boolean): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement;
       const text = node.textContent ?? '';
-      if (!el || !/\d/.test(text) || !shown(el) || el.closest('[aria-hidden="true"], .kit-table-probe'))
-        continue;
+      // What is drawn for the eye alone (a date field's shown date) counts too.
+      if (!el || !/\d/.test(text) || !shown(el) || el.closest('.kit-table-probe')) continue;
       for (const match of text.matchAll(figure)) {
         if (match[0].length < 2) continue;
         const range = document.createRange();
