@@ -4,7 +4,14 @@
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { PHONES, SCENES } from './support/scenes';
-import { coveredControls, notShownWhole, scaleText, unreachableOrClipped } from './support/textScale';
+import {
+  coveredControls,
+  figureFindings,
+  notShownWhole,
+  scaleText,
+  seeEverySection,
+  unreachableOrClipped,
+} from './support/textScale';
 import { MIN_TARGET_PX, smallTargets, touchTargets } from './support/touchTargets';
 
 const SCALES = [1, 1.3, 2];
@@ -33,6 +40,7 @@ for (const scale of SCALES) {
             'test-results/screenshots',
             `text-${scale * 100}-${scene.name.replace(/[^a-z0-9]+/gi, '-')}-${phone.width}x${phone.height}.png`,
           );
+          await seeEverySection(page);
           await page.screenshot({ path: shot });
           await info.attach(`${scene.name} ${scale * 100} %`, { path: shot, contentType: 'image/png' });
           // At the usual size, every control a thumb taps is also big enough to hit (soft, so the
@@ -41,6 +49,7 @@ for (const scale of SCALES) {
             expect.soft(await smallTargets(page), `controls under ${MIN_TARGET_PX} px`).toEqual([]);
           expect(await unreachableOrClipped(page)).toEqual([]);
           expect(await notShownWhole(page, WHOLE[scene.name] ?? [])).toEqual([]);
+          expect(await figureFindings(page, scale === 1 && phone.width === 360)).toEqual([]);
           // Last, as it scrolls each control into view.
           expect(await coveredControls(page)).toEqual([]);
         });

@@ -249,3 +249,229 @@ export function coveredControls(page: Page): Promise<string[]> {
     return covered;
   });
 }
+
+/**
+ * Figures as a person reads them off a table or a field, at rest (nothing scrolled):
+ * - a number-bearing cell shows inside its table's box whole or not at all;
+ * - a figure (digits with their points, commas, dashes and the spaces of a phone number) lies
+ *   on one line;
+ * - a header row is at least one line of its text tall;
+ * - every field shows its whole value, and no label lies over it;
+ * - with `narrow` (the default text size on a small phone), a table scrolls sideways only where
+ *   its number and code columns alone are wider than it.
+ */
+export function figureFindings(page: Page, narrow: boolean): Promise<string[]> {
+  return page.evaluate((narrow) => {
+    const findings: string[] = [];
+    const shown = (el: Element) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+    const short = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    const textWidth = (text: string, style: CSSStyleDeclaration) => {
+      // The shorthand reads "" where a numeric variant is set: built from its parts.
+      canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      canvas.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
+      return canvas.measureText(text).width;
+    };
+    const pad = (style: CSSStyleDeclaration) =>
+      parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+    const lineHeight = (style: CSSStyleDeclaration) =>
+      style.lineHeight === 'normal' ? parseFloat(style.fontSize) * 1.15 : parseFloat(style.lineHeight);
+
+    /** What of the page the element's boxes let show sideways: every clipping box around it. */
+    const visibleSpan = (el: Element) => {
+      let [left, right] = [0, innerWidth];
+      for (
+        let node = el.parentElement;
+        node && node !== document.documentElement;
+        node = node.parentElement
+      ) {
+        const style = getComputedStyle(node);
+        if (style.overflowX !== 'visible') {
+          const r = node.getBoundingClientRect();
+          left = Math.max(left, r.left + node.clientLeft);
+          right = Math.min(right, r.left + node.clientLeft + node.clientWidth);
+        }
+        if (style.position === 'fixed') break;
+      }
+      return [left, right];
+    };
+
+    const tables = Array.from(document.querySelectorAll<HTMLElement>('[role="table"], table')).filter(shown);
+    for (const table of tables) {
+      const name = table.getAttribute('aria-label') || table.className;
+      const cells = Array.from(
+        table.querySelectorAll<HTMLElement>('[role="cell"], [role="columnheader"], td, th'),
+      ).filter((cell) => shown(cell) && !cell.closest('.kit-table-probe, [aria-hidden="true"]'));
+
+      // At rest, a figure in a cell is seen whole or not at all.
+      for (const cell of cells) {
+        const input = cell.querySelector('input');
+        const text = input ? input.value : (cell.textContent ?? '');
+        if (!/\d/.test(text)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(input ?? cell);
+        const r = input ? input.getBoundingClientRect() : range.getBoundingClientRect();
+        if (r.width === 0) continue;
+        const [left, right] = visibleSpan(input ?? cell);
+        const seen = Math.min(r.right, right) - Math.max(r.left, left);
+        if (seen > 1 && seen < r.width - 1)
+          findings.push(
+            `${name}: "${short(text)}" cut at the table's edge (${Math.round(seen)} of ${Math.round(r.width)} px)`,
+          );
+      }
+
+      // A header row holds at least a line of its text.
+      for (const header of Array.from(table.querySelectorAll<HTMLElement>('.kit-table-header, thead tr'))) {
+        const first = header.firstElementChild;
+        if (!first || !shown(header)) continue;
+        const line = lineHeight(getComputedStyle(first));
+        // What shows of it: a box around it that clips may squeeze it.
+        const r = header.getBoundingClientRect();
+        let [top, bottom] = [r.top, r.bottom];
+        for (
+          let node = header.parentElement;
+          node && node !== table.parentElement;
+          node = node.parentElement
+        ) {
+          if (getComputedStyle(node).overflowY === 'visible') continue;
+          const c = node.getBoundingClientRect();
+          [top, bottom] = [
+            Math.max(top, c.top + node.clientTop),
+            Math.min(bottom, c.top + node.clientTop + node.clientHeight),
+          ];
+        }
+        const height = Math.max(0, bottom - top);
+        if (height < line - 1)
+          findings.push(`${name}: header row ${Math.round(height)} px tall, a line is ${Math.round(line)}`);
+      }
+
+      // The small phone at the default text size: sideways only for number and code columns.
+      const viewport = table.querySelector<HTMLElement>('.kit-table-viewport') ?? table.parentElement;
+      if (narrow && viewport && viewport.scrollWidth > viewport.clientWidth + 1) {
+        const rows = Array.from(table.querySelectorAll<HTMLElement>('[role="row"], tr')).filter(
+          (row) => !row.classList.contains('kit-table-probe'),
+        );
+        const columns = Math.max(0, ...rows.map((row) => row.children.length));
+        let needed = 0;
+        for (let i = 0; i < columns; i++) {
+          const body = rows.slice(1).map((row) => row.children[i] as HTMLElement | undefined);
+          const texts = body.map(
+            (cell) => cell?.querySelector('input')?.value ?? cell?.textContent?.trim() ?? '',
+          );
+          const filled = texts.filter((text) => text !== '');
+          // A number or code column: most of its cells hold a figure.
+          if (filled.length === 0 || filled.filter((text) => /\d/.test(text)).length * 2 < filled.length)
+            continue;
+          needed += Math.max(
+            ...body.map((cell, k) =>
+              cell
+                ? textWidth(texts[k], getComputedStyle(cell.querySelector('input') ?? cell)) +
+                  pad(getComputedStyle(cell))
+                : 0,
+            ),
+          );
+        }
+        if (needed <= viewport.clientWidth)
+          findings.push(
+            `${name}: scrolls sideways (${viewport.scrollWidth} in ${viewport.clientWidth} px) though its figures need ${Math.round(needed)} px`,
+          );
+      }
+    }
+
+    // A figure keeps its characters on one line: a number, a date, a time, a code's digits, and a
+    // phone number with the blanks between its groups.
+    const figure = /\+\d+(?: \d+)+|[+(]?\d[\d.,:/-]*\)?/g;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      const text = node.textContent ?? '';
+      // What is drawn for the eye alone (a date field's shown date) counts too.
+      if (!el || !/\d/.test(text) || !shown(el) || el.closest('.kit-table-probe')) continue;
+      for (const match of text.matchAll(figure)) {
+        if (match[0].length < 2) continue;
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = new Set(
+          Array.from(range.getClientRects())
+            .filter((r) => r.width > 0)
+            .map((r) => Math.round(r.top)),
+        );
+        if (tops.size > 1) findings.push(`"${match[0]}" broken across ${tops.size} lines`);
+      }
+    }
+
+    // A field shows its whole value, and nothing of its own lies over the text.
+    for (const input of Array.from(document.querySelectorAll<HTMLInputElement>('input'))) {
+      if (!shown(input) || input.type === 'checkbox' || input.type === 'password' || input.value === '')
+        continue;
+      const style = getComputedStyle(input);
+      // A field that shows its value in a box of its own (a date) is judged by that box.
+      if (style.color === 'rgba(0, 0, 0, 0)') continue;
+      const room = input.clientWidth - pad(style);
+      const need = textWidth(input.value, style);
+      if (need > room + 1)
+        findings.push(
+          `field "${input.getAttribute('aria-label')}" shows ${Math.round(room)} px of "${input.value}" (${Math.round(need)} px)`,
+        );
+      const label = input.parentElement?.querySelector('.kit-field-label');
+      if (label && shown(label)) {
+        const l = label.getBoundingClientRect();
+        const box = input.getBoundingClientRect();
+        const line = lineHeight(style);
+        const [padTop, padBottom] = [parseFloat(style.paddingTop), parseFloat(style.paddingBottom)];
+        const textTop =
+          box.top + input.clientTop + padTop + (input.clientHeight - padTop - padBottom - line) / 2;
+        if (l.bottom > textTop + 1 && l.top < textTop + line)
+          findings.push(`field "${input.getAttribute('aria-label')}": its label lies over the value`);
+      }
+    }
+    // A drop-down shows its chosen option whole.
+    for (const select of Array.from(document.querySelectorAll<HTMLSelectElement>('select'))) {
+      const chosen = select.selectedOptions[0]?.textContent ?? '';
+      if (!shown(select) || chosen === '') continue;
+      const style = getComputedStyle(select);
+      // A choice drawn over the select (the kit's) is judged as the text it is.
+      if (style.color === 'rgba(0, 0, 0, 0)') continue;
+      const room = select.clientWidth - pad(style);
+      const need = textWidth(chosen, style);
+      if (need > room + 1)
+        findings.push(
+          `drop-down "${select.getAttribute('aria-label')}" shows ${Math.round(room)} px of "${chosen}" (${Math.round(need)} px)`,
+        );
+    }
+    return findings;
+  }, narrow);
+}
+
+/**
+ * Lays out what the page draws only once it comes near the screen (`content-visibility: auto`,
+ * the dashboard's sections), as a person scrolling to it would, then puts every scroll back:
+ * what is measured at rest is what each part shows once seen.
+ */
+export async function seeEverySection(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const lazy = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter(
+      (el) => getComputedStyle(el).contentVisibility === 'auto',
+    );
+    if (lazy.length === 0) return;
+    const scrolled = Array.from(document.querySelectorAll<HTMLElement>('body *'))
+      .filter((el) => el.scrollTop !== 0 || el.scrollLeft !== 0)
+      .map((el) => [el, el.scrollTop, el.scrollLeft] as const);
+    const boxes = new Set<HTMLElement>();
+    for (const el of lazy) {
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        if (/auto|scroll/.test(getComputedStyle(node).overflowY)) boxes.add(node);
+      }
+      el.scrollIntoView({ block: 'nearest' });
+      await frame();
+    }
+    for (const box of boxes) box.scrollTop = 0;
+    for (const [el, top, left] of scrolled) {
+      el.scrollTop = top;
+      el.scrollLeft = left;
+    }
+    await frame();
+  });
+}

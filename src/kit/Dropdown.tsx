@@ -42,26 +42,37 @@ export function Dropdown<V extends string | number>({
     if (e.target.value !== '' && chosen) onChange(chosen.value);
   };
 
+  // A native select shows its choice on one line, cut at its width: the choice is shown beside
+  // it instead, wrapping at a large text size, and the select lies under it for the tap.
+  const shown = index === -1 ? (placeholder ?? '') : options[index].label;
   const select = (
-    <select
-      className={className ? `kit-dropdown ${className}` : 'kit-dropdown'}
-      aria-label={label ? undefined : ariaLabel}
-      value={index === -1 ? '' : String(index)}
-      onChange={handleChange}
-      disabled={disabled}
-    >
-      {/* Without a placeholder an unknown value still must not look like the first choice. */}
-      {placeholder !== undefined || index === -1 ? (
-        <option value="" disabled hidden={placeholder === undefined}>
-          {placeholder ?? ''}
-        </option>
-      ) : null}
-      {options.map((option, i) => (
-        <option key={i} value={String(i)}>
-          {option.label}
-        </option>
-      ))}
-    </select>
+    <span className={className ? `kit-dropdown-frame ${className}` : 'kit-dropdown-frame'}>
+      <select
+        className="kit-dropdown"
+        aria-label={label ? undefined : ariaLabel}
+        value={index === -1 ? '' : String(index)}
+        onChange={handleChange}
+        disabled={disabled}
+      >
+        {/* Without a placeholder an unknown value still must not look like the first choice. */}
+        {placeholder !== undefined || index === -1 ? (
+          <option value="" disabled hidden={placeholder === undefined}>
+            {placeholder ?? ''}
+          </option>
+        ) : null}
+        {options.map((option, i) => (
+          <option key={i} value={String(i)}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+      <span
+        className={index === -1 ? 'kit-dropdown-shown kit-dropdown-shown--placeholder' : 'kit-dropdown-shown'}
+        aria-hidden="true"
+      >
+        {shown}
+      </span>
+    </span>
   );
   if (!label) return select;
   return (

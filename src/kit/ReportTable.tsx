@@ -1,8 +1,8 @@
 // Every report screen's table: a heading row, the rows and an optional total row, drawn from
-// texts formatted once per reply (reportTable.ts), on the virtualised table.
+// texts formatted once per reply (reportRows.ts), on the virtualised table.
 import { useMemo } from 'react';
 import type { ReportColumn, ReportData, ReportLine, Tone } from './reportRows';
-import { cellStyle, VirtualTable, type TableColumn } from './VirtualTable';
+import { cellClass, cellStyle, columnSpecs, VirtualTable, type TableColumn } from './VirtualTable';
 
 export interface ReportTableProps<R> {
   columns: readonly ReportColumn<R>[];
@@ -57,6 +57,7 @@ export function ReportTable<R>({
         title: column.title,
         width: column.width,
         align: column.align,
+        kind: column.kind,
         render: (line) => {
           const text = line.cellTones?.[i] ? (
             <span className={`kit-tone-cell${toneClass(line.cellTones[i])}`}>{line.cells[i]}</span>
@@ -84,13 +85,14 @@ export function ReportTable<R>({
       onRowLongPress ? (line: ReportLine<R>, index: number) => onRowLongPress(line.row, index) : undefined,
     [onRowLongPress],
   );
+  const classes = useMemo(() => columnSpecs(columns).map((spec) => cellClass(spec.kind)), [columns]);
   const footer = data.total ? (
     <div role="row" className="kit-table-row kit-table-total">
       {columns.map((column, i) => (
         <div
           key={column.key}
           role="cell"
-          className="kit-table-cell"
+          className={classes[i]}
           style={cellStyle(i, column.width, column.align)}
         >
           {data.total?.[i]}

@@ -200,7 +200,8 @@ describe('VirtualTable', () => {
     try {
       render(<VirtualTable columns={columns} rows={rows.slice(0, 20)} rowHeight={ROW_PX} rowsShown={6} />);
       const drawn = bodyRows();
-      expect(drawn[3].style.height).toBe(`${rowPx}px`);
+      // At least that tall: a row of wrapped text grows.
+      expect(drawn[3].style.minHeight).toBe(`${rowPx}px`);
       expect(drawn[3].style.transform).toBe(`translateY(${3 * rowPx}px)`);
       const viewport = screen.getByRole('table').querySelector('.kit-table-viewport') as HTMLElement;
       expect(viewport.style.height).toBe(`${6 * rowPx}px`);

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -11,7 +11,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { columnFlex, useColumnsFit } from './columnFit';
+import { columnFlex, columnKind, useColumnsFit, type ColumnKind, type ColumnSpec } from './columnFit';
 import './kit.css';
 import { useLongPress } from './useLongPress';
 
@@ -21,6 +21,12 @@ export interface TableColumn<R> {
   /** CSS width (120, "30%"); columns without one share the rest equally. */
   width?: number | string;
   align?: 'left' | 'center' | 'right';
+  /**
+   * Figures and codes never wrap and widen their column to the widest; text wraps in the width
+   * the figures leave. Default: figures when the column has a px width or is aligned right or
+   * centre.
+   */
+  kind?: ColumnKind;
   /** The cell's content; without it the row's field `key` is shown as text. */
   render?: (row: R, index: number) => ReactNode;
 }
@@ -55,7 +61,7 @@ export interface VirtualTableProps<R> {
 }
 
 /**
- * The cell of column `index`: its width, which the table may widen to its text, and alignment;
+ * The cell of column `index`: its width, which the table fits to its figures, and alignment;
  * left, the table's own, goes unsaid (fewer styles per row drawn).
  */
 export function cellStyle(
@@ -67,6 +73,23 @@ export function cellStyle(
   const flex = columnFlex(index, own);
   if (align === undefined || align === 'left') return { flex };
   return { flex, textAlign: align, justifyContent: align === 'right' ? 'flex-end' : 'center' };
+}
+
+/** The class of a column's cells: figures keep to one line, texts wrap. */
+export function cellClass(kind: ColumnKind): string {
+  return kind === 'figure' ? 'kit-table-cell kit-table-cell--figure' : 'kit-table-cell kit-table-cell--text';
+}
+
+/** What the column fit knows of each column. */
+export function columnSpecs(
+  columns: readonly {
+    title: string;
+    width?: number | string;
+    align?: TableColumn<unknown>['align'];
+    kind?: ColumnKind;
+  }[],
+): ColumnSpec[] {
+  return columns.map((c) => ({ kind: columnKind(c.width, c.align, c.kind), width: c.width, title: c.title }));
 }
 
 function plainCell(row: unknown, key: string): ReactNode {
@@ -94,10 +117,12 @@ export function VirtualTable<R>({
   className,
 }: VirtualTableProps<R>) {
   const tableRef = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<string | number, number>());
   const scrollRef = useRef<HTMLDivElement>(null);
   const hintId = useId();
   const rowHeight = Math.max(leastRowHeight, useTextRowHeight(scrollRef));
-  useColumnsFit(tableRef, scrollRef, columns.length, [rows, columns, rowHeight]);
+  const specs = useMemo(() => columnSpecs(columns), [columns]);
+  useColumnsFit(tableRef, scrollRef, specs, [rows]);
   // A new key function makes the virtualizer measure every row again: only when the rows change.
   const itemKey = useCallback((i: number) => (rowKey ? rowKey(rows[i], i) : i), [rowKey, rows]);
   const virtualizer = useVirtualizer({
@@ -109,14 +134,48 @@ export function VirtualTable<R>({
     // Rows coming into view are drawn with the next frame, once for all the scroll events of
     // that frame, not inside each event; the overscan covers the frame they lag.
     useFlushSync: false,
+    // A box once laid out that measures 0 is hidden (its scene put away): the rows in view stay
+    // as they are rather than be drawn again for a box nobody sees.
+    observeElementRect: (instance, cb) => {
+      let seen = false;
+      return observeElementRect(instance, (rect) => {
+        const zero = rect.width === 0 && rect.height === 0;
+        if (zero && seen) return;
+        seen ||= !zero;
+        cb(rect);
+      });
+    },
+    // A row is as tall as its wrapped text: heard from the observer once laid out, never read
+    // while drawing (until then it is as tall as it last was, or one line of text).
+    measureElement: (element, entry) => {
+      const box = entry?.borderBoxSize?.[0];
+      const index = Number(element.getAttribute('data-index'));
+      if (box) {
+        const size = Math.round(box.blockSize);
+        if (size > 0) heights.current.set(itemKey(index), size);
+        return size > 0 ? size : (heights.current.get(itemKey(index)) ?? rowHeight);
+      }
+      return heights.current.get(itemKey(index)) ?? rowHeight;
+    },
   });
-  // Rows of a new height (the text size changed) are placed again.
+  // Rows drawn with the table itself were handed to the virtualizer before it had its window to
+  // observe them in: handed again now it has, so their wrapped heights are heard.
+  const handRows = useCallback(() => {
+    const body = scrollRef.current?.querySelector('.kit-table-body');
+    body?.querySelectorAll('[data-index]').forEach((row) => virtualizer.measureElement(row));
+  }, [virtualizer]);
+  useLayoutEffect(handRows, [handRows]);
+  // Heights heard belong to the rows they were heard for.
+  useLayoutEffect(() => heights.current.clear(), [rows]);
+  // Rows not yet drawn start at a new height (the text size changed); those drawn keep theirs,
+  // as heard, and tell when they change.
   const placedHeight = useRef(rowHeight);
   useLayoutEffect(() => {
     if (placedHeight.current === rowHeight) return;
     placedHeight.current = rowHeight;
     virtualizer.measure();
-  }, [virtualizer, rowHeight]);
+    handRows();
+  }, [virtualizer, rowHeight, handRows]);
   // Rows get handlers that live as long as the table and call the latest ones given, so a
   // handler written inline by the screen does not draw every row again.
   const handlers = useRef({ onRowPress, onRowLongPress });
@@ -132,10 +191,13 @@ export function VirtualTable<R>({
     const viewport = scrollRef.current;
     const Observer = viewport?.ownerDocument.defaultView?.ResizeObserver;
     if (!viewport || !Observer) return;
+    // A hidden table (0 wide, its scene put away) keeps what it had: no drawing for it.
     const observer = new Observer(() =>
-      setScrolls(
-        viewport.scrollHeight > viewport.clientHeight || viewport.scrollWidth > viewport.clientWidth,
-      ),
+      viewport.clientWidth === 0
+        ? undefined
+        : setScrolls(
+            viewport.scrollHeight > viewport.clientHeight || viewport.scrollWidth > viewport.clientWidth,
+          ),
     );
     observer.observe(viewport);
     if (viewport.firstElementChild) observer.observe(viewport.firstElementChild);
@@ -144,18 +206,9 @@ export function VirtualTable<R>({
     if (heading) observer.observe(heading);
     return () => observer.disconnect();
   }, []);
-  // Columns fitted to their text in this drawing may have made the rows overflow just now, before
-  // any observer tells: layout was read for the fit already, so this read costs nothing more.
-  // It runs after every drawing and sets only a changed value, so it settles at once.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    const viewport = scrollRef.current;
-    if (!viewport) return;
-    const now = viewport.scrollHeight > viewport.clientHeight || viewport.scrollWidth > viewport.clientWidth;
-    if (now !== scrolls) setScrolls(now);
-  });
 
   const cellStyles = useMemo(() => columns.map((c, i) => cellStyle(i, c.width, c.align)), [columns]);
+  const cellClasses = useMemo(() => specs.map((spec) => cellClass(spec.kind)), [specs]);
   const items = virtualizer.getVirtualItems();
   const slotOf = useSlots(items.map((item) => item.index));
   const fixedHeight = rowsShown === undefined ? height : Math.min(rows.length, rowsShown) * rowHeight;
@@ -175,7 +228,7 @@ export function VirtualTable<R>({
       <div role="rowgroup" className="kit-table-head">
         <div role="row" aria-rowindex={1} className="kit-table-row kit-table-header">
           {columns.map((c, i) => (
-            <div key={c.key} role="columnheader" className="kit-table-cell" style={cellStyles[i]}>
+            <div key={c.key} role="columnheader" className={cellClasses[i]} style={cellStyles[i]}>
               {c.title}
             </div>
           ))}
@@ -199,6 +252,8 @@ export function VirtualTable<R>({
               index={item.index}
               columns={columns}
               cellStyles={cellStyles}
+              cellClasses={cellClasses}
+              measure={virtualizer.measureElement}
               top={item.start}
               height={rowHeight}
               onPress={onRowPress ? press : undefined}
@@ -264,12 +319,17 @@ function useTextRowHeight(scrollRef: RefObject<HTMLDivElement | null>): number {
   useLayoutEffect(() => {
     const probe = scrollRef.current?.querySelector<HTMLElement>('.kit-table-probe');
     if (!probe) return;
-    const measure = () => {
-      knownTextRowHeight = Math.ceil(probe.getBoundingClientRect().height);
-      setHeight(knownTextRowHeight);
+    // A probe of 0 is a hidden table's (its scene hid): the rows keep the height they have.
+    const take = (measured: number) => {
+      if (measured === 0) return;
+      knownTextRowHeight = measured;
+      setHeight(measured);
     };
-    if (typeof ResizeObserver === 'undefined') return measure();
-    const observer = new ResizeObserver(measure);
+    // A page without observers is read once, as it mounts.
+    if (typeof ResizeObserver === 'undefined') return take(Math.ceil(probe.getBoundingClientRect().height));
+    const observer = new ResizeObserver(([entry]) =>
+      take(Math.ceil(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height)),
+    );
     observer.observe(probe);
     return () => observer.disconnect();
   }, [scrollRef]);
@@ -281,6 +341,8 @@ interface TableRowProps<R> {
   index: number;
   columns: readonly TableColumn<R>[];
   cellStyles: readonly CSSProperties[];
+  cellClasses: readonly string[];
+  measure: (element: Element | null) => void;
   top: number;
   height: number;
   onPress?: (row: R, index: number) => void;
@@ -296,6 +358,8 @@ const TableRow = memo(function TableRow<R>({
   index,
   columns,
   cellStyles,
+  cellClasses,
+  measure,
   top,
   height,
   onPress,
@@ -308,18 +372,23 @@ const TableRow = memo(function TableRow<R>({
     onLongPress ? () => onLongPress(row, index) : undefined,
   );
   const pressable = Boolean(onPress || onLongPress);
+  // A row element handed to another row is measured again for it: its height is that row's.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new index is a new row to measure
+  const ref = useCallback((element: HTMLDivElement | null) => measure(element), [measure, index]);
   return (
     <div
+      ref={ref}
+      data-index={index}
       role="row"
       aria-rowindex={index + 2}
       className={`kit-table-row${index % 2 ? ' kit-table-row--odd' : ''}${pressable ? ' kit-table-row--pressable' : ''}${extraClass ?? ''}`}
-      style={{ transform: `translateY(${top}px)`, height }}
+      style={{ transform: `translateY(${top}px)`, minHeight: height }}
       tabIndex={pressable ? 0 : undefined}
       aria-describedby={pressable ? describedBy : undefined}
       {...(pressable ? press : {})}
     >
       {columns.map((c, i) => (
-        <div key={c.key} role="cell" className="kit-table-cell" style={cellStyles[i]}>
+        <div key={c.key} role="cell" className={cellClasses[i]} style={cellStyles[i]}>
           {c.render ? c.render(row, index) : plainCell(row, c.key)}
         </div>
       ))}

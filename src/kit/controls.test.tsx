@@ -66,6 +66,37 @@ describe('Dropdown', () => {
     expect(select.options).toHaveLength(printers.length + 1);
   });
 
+  it('draws the chosen option as text of its own, which wraps where the select would cut it', () => {
+    const { container, rerender } = render(
+      <Dropdown
+        aria-label="Printer"
+        placeholder="Printer"
+        options={printers}
+        value={null}
+        onChange={() => {}}
+      />,
+    );
+    const shown = () => container.querySelector('.kit-dropdown-shown') as HTMLElement;
+    expect(shown().textContent).toBe('Printer');
+    expect(shown().classList.contains('kit-dropdown-shown--placeholder')).toBe(true);
+    expect(shown().getAttribute('aria-hidden')).toBe('true');
+    rerender(
+      <Dropdown
+        aria-label="Printer"
+        placeholder="Printer"
+        options={printers}
+        value={5}
+        onChange={() => {}}
+      />,
+    );
+    expect(shown().textContent).toBe('Counter 5');
+    expect(shown().classList.contains('kit-dropdown-shown--placeholder')).toBe(false);
+    // The select still answers for itself: readers hear its choice, not the drawn text.
+    expect((screen.getByRole('combobox') as HTMLSelectElement).selectedOptions[0].textContent).toBe(
+      'Counter 5',
+    );
+  });
+
   it('without a placeholder, an unknown value does not show the first choice', () => {
     render(<Dropdown aria-label="Customer" options={printers} value={42} onChange={() => {}} />);
     const select = screen.getByRole('combobox') as HTMLSelectElement;

@@ -3,6 +3,7 @@
 // scrolling back formats nothing again. The totals run over every row once, as the reply comes.
 import { sumExact, toFixedText } from '../lib/numbers';
 import { textOf } from '../lib/text';
+import type { ColumnKind } from './columnFit';
 
 export type Tone = 'coral' | 'lightGreen' | 'paleGreen' | 'white';
 
@@ -21,6 +22,8 @@ export interface ReportColumn<R = Record<string, unknown>> {
   /** CSS width (120, "30%"); columns without one share the rest equally. */
   width?: number | string;
   align?: 'left' | 'center' | 'right';
+  /** Figures never wrap, text wraps (see the table's columns); default by width and alignment. */
+  kind?: ColumnKind;
 }
 
 export interface ReportLine<R> {

@@ -1,4 +1,5 @@
 // The board-rate sheet: every rate of the day in a field, "Update" and "Close" under them.
+import type { CSSProperties } from 'react';
 import { BottomSheet } from '../../../kit/BottomSheet';
 import { Button } from '../../../kit/Button';
 import type { ReportData } from '../../../kit/reportRows';
@@ -17,25 +18,44 @@ export interface BoardRateSheetViewProps {
 }
 
 export function BoardRateSheetView({ sheet, open, report, rateField }: BoardRateSheetViewProps) {
+  // The fields are as wide as the longest rate, typed or received, so none is cut.
+  const longest = Math.max(
+    4,
+    rateField?.text.length ?? 0,
+    ...report.lines.map((line) => line.cells[2].length),
+  );
   return (
     <BottomSheet open={open} onClose={sheet.boradRateClose} title="Board Rate" className="board-rate-sheet">
       <div className="board-rate-scroll" data-kit-no-swipe>
-        <table className="board-rate-table">
-          <thead>
-            <tr>
-              <th scope="col">MetalName</th>
-              <th scope="col">Purity</th>
-              <th scope="col">Rate</th>
+        {/* Laid out in boxes (see the CSS), it says what it is in words of its own. */}
+        <table
+          className="board-rate-table"
+          role="table"
+          style={{ '--board-rate-chars': longest } as CSSProperties}
+        >
+          <thead role="rowgroup">
+            <tr role="row">
+              <th scope="col" role="columnheader">
+                MetalName
+              </th>
+              <th scope="col" role="columnheader">
+                Purity
+              </th>
+              <th scope="col" role="columnheader">
+                Rate
+              </th>
             </tr>
           </thead>
-          <tbody>
+          <tbody role="rowgroup">
             {report.lines.map((line, index) => {
               const [metal, purity, rate] = line.cells;
               return (
-                <tr key={index}>
-                  <td>{metal}</td>
-                  <td className="board-rate-number">{purity}</td>
-                  <td className="board-rate-field">
+                <tr key={index} role="row">
+                  <td role="cell">{metal}</td>
+                  <td role="cell" className="board-rate-number">
+                    {purity}
+                  </td>
+                  <td role="cell" className="board-rate-field">
                     <TextField
                       aria-label={`Rate of ${metal} ${purity}`}
                       inputMode="decimal"

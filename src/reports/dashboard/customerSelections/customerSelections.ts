@@ -23,7 +23,7 @@ export const ITEM_SELECTION_COLUMNS: readonly ReportColumn<Row>[] = [
   { key: 'tokengendrateperson', title: 'Name', text: selectionName },
   { key: 'createdatetime', title: 'Time', width: 88 },
   { key: 'total', title: 'Total', width: 46, align: 'right' },
-  { key: 'EMPNAME', title: 'SendBy', width: 84 },
+  { key: 'EMPNAME', title: 'SendBy', width: 84, kind: 'text' },
 ];
 
 /** A stock-transfer row can open picked items only when it carries a token. */
