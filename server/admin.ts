@@ -4,7 +4,9 @@
 //   npx tsx server/admin.ts revoke <EmpCode>
 //   npx tsx server/admin.ts untie <EmpCode>
 //   npx tsx server/admin.ts designation <e-mail> <letters H, R, E>
-import { isSeeded, openDirectoryDb, openShopDb } from './db';
+import { isSeeded } from './db';
+import { openDirectoryDb } from './directory';
+import { openShopDb } from './shop';
 import { readSettings } from './env';
 import { carryOverPendingTies, pendingTies, type PendingTie } from './shop/signIn';
 

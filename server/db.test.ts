@@ -4,7 +4,9 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { openDirectoryDb, openShopDb, type Db } from './db';
+import type { Db } from './db';
+import { openDirectoryDb } from './directory';
+import { openShopDb } from './shop';
 import { startTestServers, tempDataDir } from './testServer';
 
 const FULL = 2;

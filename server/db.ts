@@ -4,8 +4,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { DIRECTORY_TABLES } from './directory';
-import { SHOP_TABLES } from './shop';
 
 export type Db = Database.Database;
 
@@ -14,7 +12,8 @@ export class DataFolderError extends Error {}
 
 const causeOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-function open(file: string, schema: string): Db {
+/** Opens (or makes) one stand-in's file with its tables; each room brings its own schema. */
+export function openDb(file: string, schema: string): Db {
   const folder = path.dirname(file);
   const refuse = (cause: string) => new DataFolderError(`The data folder ${folder} cannot be used: ${cause}`);
   try {
@@ -48,12 +47,8 @@ export function shopDbFile(dataDir: string): string {
   return path.resolve(dataDir, 'shop.sqlite');
 }
 
-export function openShopDb(dataDir: string): Db {
-  return open(shopDbFile(dataDir), SHOP_TABLES);
-}
-
-export function openDirectoryDb(dataDir: string): Db {
-  return open(path.resolve(dataDir, 'directory.sqlite'), DIRECTORY_TABLES);
+export function directoryDbFile(dataDir: string): string {
+  return path.resolve(dataDir, 'directory.sqlite');
 }
 
 export function isSeeded(db: Db): boolean {

@@ -20,14 +20,14 @@ import {
   normaliseOrigin,
 } from './access';
 import { appFiles } from './appFiles';
-import { isSeeded, openDirectoryDb, openShopDb, type Db } from './db';
-import { CUSTOMER_PAGE, registerDirectoryRoutes, seedDirectory } from './directory';
+import { isSeeded, type Db } from './db';
+import { CUSTOMER_PAGE, openDirectoryDb, registerDirectoryRoutes, seedDirectory } from './directory';
 import { FaultTable, installFaultControl, installFaults } from './faults';
 import { clientKey } from './linkGuard';
 import { clientErrorReply, frameworkErrorReply, installErrorReplies, installJsonBodies } from './replies';
 import { seedShop } from './seed';
 import { installReplyCompression } from './replyCompression';
-import { registerShopRoutes } from './shop';
+import { openShopDb, registerShopRoutes } from './shop';
 
 export interface ServerOptions {
   dataDir: string;

@@ -1,7 +1,7 @@
 // The stand-in ShopServer: every path the app calls, answered from the demo shop's database.
 // Its rooms follow the app's own families; server/README.md maps them.
 import type { FastifyInstance } from 'fastify';
-import type { Db } from './db';
+import { openDb, shopDbFile, type Db } from './db';
 import { COMMON_TABLES } from './shop/common';
 import { COUNTER_TABLES, registerCounter } from './shop/counter';
 import { DASHBOARD_TABLES, registerDashboard } from './shop/dashboard';
@@ -40,4 +40,9 @@ export function registerShopRoutes(app: FastifyInstance, options: ShopOptions): 
   registerDashboard(app, db);
   registerStock(app, db);
   registerReports(app, db);
+}
+
+/** The shop's file in the data folder, with every room's tables. */
+export function openShopDb(dataDir: string): Db {
+  return openDb(shopDbFile(dataDir), SHOP_TABLES);
 }

@@ -2,7 +2,7 @@
 // share, and the customer's web-link page; each operation family in a file of its own here.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { PagePaths } from '../access';
-import type { Db } from '../db';
+import { directoryDbFile, openDb, type Db } from '../db';
 import { LOCKOUT_MS, MISSES_PER_MINUTE, MissCounter } from '../linkGuard';
 import { PAGE, PICTURE, PICTURE_KEY_TABLES, registerCustomerPage } from './customerPage';
 import { PROFILE_TABLES, registerProfiles } from './profiles';
@@ -48,4 +48,9 @@ export function registerDirectoryRoutes(app: FastifyInstance, options: Directory
 /** The directory side of the demo: the links of the seeded web picks. */
 export function seedDirectory(db: Db, shopPort: number): void {
   seedWebLinks(db, shopPort);
+}
+
+/** The directory's file in the data folder, with its operations' tables. */
+export function openDirectoryDb(dataDir: string): Db {
+  return openDb(directoryDbFile(dataDir), DIRECTORY_TABLES);
 }
